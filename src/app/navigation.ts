@@ -1,0 +1,108 @@
+import { useEffect, useRef } from 'react';
+import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
+import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
+
+/**
+ * The app's navigator, reachable from plain code (the request interceptor) as well as from
+ * screens. Routes are named as in the route table ("/home/travel", "splash-screen"); a
+ * route's arguments travel as a plain, structured-clonable value in its history state.
+ */
+
+export type RouteName = string;
+
+interface Binding {
+  navigate: NavigateFunction;
+  ionRouter: UseIonRouterResult;
+}
+
+let binding: Binding | null = null;
+const knownRoutes = new Set<RouteName>();
+/** Arguments of routes entered by replacing the stack (the router takes no state there). */
+const rootArguments = new Map<string, unknown>();
+const listeners = new Set<(name: RouteName) => void>();
+
+export function pathOf(name: RouteName): string {
+  return name.startsWith('/') ? name : '/' + name;
+}
+
+/** Declares the names that the route table handles. */
+export function registerRoutes(names: Iterable<RouteName>): void {
+  for (const name of names) knownRoutes.add(name);
+}
+
+function handled(name: RouteName): boolean {
+  if (knownRoutes.has(name)) return true;
+  console.warn(`Route "${name}" is not in the route table`);
+  return false;
+}
+
+function notify(name: RouteName): void {
+  for (const listener of listeners) listener(name);
+}
+
+/** Observes every navigation started through this module (tests and diagnostics). */
+export function onNavigate(listener: (name: RouteName) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export const navigation = {
+  /** Opens a route on top of the current page. */
+  push(name: RouteName, args?: unknown): void {
+    if (!handled(name) || !binding) return;
+    notify(name);
+    binding.navigate(pathOf(name), { state: { args } });
+  },
+
+  /** Closes the top page. */
+  pop(): void {
+    if (!binding) return;
+    if (binding.ionRouter.canGoBack()) binding.ionRouter.goBack();
+  },
+
+  /** Opens a route and drops every page below it, so back cannot return. */
+  resetTo(name: RouteName, args?: unknown): void {
+    if (!handled(name) || !binding) return;
+    notify(name);
+    const path = pathOf(name);
+    rootArguments.set(path, args);
+    binding.ionRouter.navigateRoot(path);
+  },
+
+  canPop(): boolean {
+    return binding?.ionRouter.canGoBack() ?? false;
+  },
+
+  get ready(): boolean {
+    return binding !== null;
+  },
+};
+
+/** Placed once inside the router by the root app: hands the router to the module. */
+export function NavigationBinder(): null {
+  const navigate = useNavigate();
+  const ionRouter = useIonRouter();
+  binding = { navigate, ionRouter };
+  useEffect(
+    () => () => {
+      binding = null;
+    },
+    [],
+  );
+  return null;
+}
+
+/**
+ * The arguments of the route this page was opened with, read once when the page mounts
+ * (pages stay mounted while others open above them).
+ */
+export function useRouteArguments<T = unknown>(): T | undefined {
+  const location = useLocation();
+  const first = useRef<{ value: T | undefined } | null>(null);
+  if (first.current === null) {
+    const state = location.state as { args?: T } | null;
+    const value = state && 'args' in state ? state.args : (rootArguments.get(location.pathname) as T | undefined);
+    first.current = { value };
+  }
+  return first.current.value;
+}

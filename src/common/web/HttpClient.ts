@@ -1,0 +1,359 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { settings } from '../../config/settings';
+import { filesAdapter } from '../../platform/files';
+import { KelmoraWebException } from './KelmoraWebException';
+import { backgroundJsonDecoder, inlineJsonDecoder, type JsonDecoder } from './jsonDecoder';
+
+/** The request as an interceptor sees it; header names are matched without regard to case. */
+export interface InterceptedRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly data: unknown;
+  header(name: string): string | undefined;
+}
+
+export interface InterceptorHandler {
+  /** Lets the request go out. */
+  next(): void;
+  /** Fails the request; it is not sent. */
+  reject(error: unknown): void;
+}
+
+export interface RequestInterceptor {
+  onRequest(request: InterceptedRequest, handler: InterceptorHandler): void;
+}
+
+export type SendProgress = (sent: number, total: number) => void;
+
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+const UPLOAD_CONTROLLER = 'SubidaImagenController.php';
+const SERVER_TIME_CONTROLLER = 'HoraActualController.php';
+const RECEIVE_TIMEOUT_MS = 90_000;
+const CONNECT_TIMEOUT_MS = 30_000;
+
+/** Raised by a request made before the base address was set; nothing is sent. */
+export class NotInitializedError extends Error {
+  constructor() {
+    super("LateInitializationError: Field 'clientBaseUrl' has not been initialized.");
+    this.name = 'NotInitializedError';
+  }
+}
+
+function isJsonContentType(contentType: string | undefined): boolean {
+  if (!contentType) return false;
+  const mime = contentType.split(';')[0].trim().toLowerCase();
+  return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
+}
+
+/**
+ * The request gate in front of the main client's interceptor. Closed, it holds every request
+ * that reaches it; opened, it lets all of them go on at once, in the order they arrived.
+ */
+class RequestGate {
+  private closed = false;
+  private waiting: Array<() => void> = [];
+
+  close(): void {
+    this.closed = true;
+  }
+
+  open(): void {
+    if (!this.closed) return;
+    this.closed = false;
+    const released = this.waiting;
+    this.waiting = [];
+    for (const go of released) go();
+  }
+
+  pass(): Promise<void> {
+    if (!this.closed) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+}
+
+function extraHeaderEntries(extraHeaders: Record<string, unknown> | undefined): Array<[string, string]> {
+  if (!extraHeaders) return [];
+  return Object.entries(extraHeaders).map(([name, value]) => {
+    if (typeof value !== 'string') {
+      throw new TypeError(`type '${value === null || value === undefined ? 'Null' : typeof value}' is not a subtype of type 'String' (header "${name}")`);
+    }
+    return [name, value];
+  });
+}
+
+/** Header map of one request: authorization, the caller's extra headers, then the content type. */
+function buildHeaders(
+  token: string | null | undefined,
+  extraHeaders: Record<string, unknown> | undefined,
+  options: { capitalised: boolean; json: boolean },
+): AxiosHeaders {
+  const headers = new AxiosHeaders();
+  const entries = extraHeaderEntries(extraHeaders);
+  if (typeof token === 'string' && token !== '') {
+    headers.set(options.capitalised ? 'Authorization' : 'authorization', 'Bearer ' + token);
+  }
+  for (const [name, value] of entries) headers.set(name, value);
+  if (options.json) {
+    headers.delete('content-type');
+    headers.set(options.capitalised ? 'Content-Type' : 'content-type', JSON_CONTENT_TYPE);
+  }
+  return headers;
+}
+
+/** Form-urlencoded query text, keys in the order given, a blank as "+". */
+export function encodeQuery(query: Record<string, unknown>): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) params.append(key, String(value));
+  return params.toString();
+}
+
+/**
+ * The one gateway to the backend: builds each address from the base address and a
+ * controller path, adds the bearer token and the JSON content type, accepts only status 200,
+ * and turns every other outcome into KelmoraWebException.
+ */
+export class HttpClient {
+  private static _instance: HttpClient | undefined;
+
+  static get instance(): HttpClient {
+    return (HttpClient._instance ??= new HttpClient());
+  }
+
+  /** A client of its own, outside the shared one; only for tests of the client itself. */
+  static createDetachedForTests(): HttpClient {
+    return new HttpClient();
+  }
+
+  clientBaseUrl: string | undefined;
+  readonly mainClient: AxiosInstance;
+  readonly plainClient: AxiosInstance;
+
+  private readonly gate = new RequestGate();
+  private interceptor: RequestInterceptor | undefined;
+  private mainDecoder: JsonDecoder = inlineJsonDecoder;
+  private receiveTimeout = 0;
+  private connectTimeoutMs = 0;
+
+  private constructor() {
+    this.mainClient = axios.create();
+    this.plainClient = axios.create();
+    for (const client of [this.mainClient, this.plainClient]) {
+      // Bodies arrive as text; they are decoded by the content-type rule below.
+      client.defaults.responseType = 'text';
+      client.defaults.transformResponse = [(data: unknown) => data];
+    }
+    this.mainClient.interceptors.request.use((config) => this.intercept(config));
+  }
+
+  // ---- configuration -------------------------------------------------------------------
+
+  setBaseUrl(): void {
+    this.clientBaseUrl = settings.backendBaseUrl;
+  }
+
+  /** Overrides the configured base address (tests and tools). */
+  setBaseUrlTo(baseUrl: string): void {
+    this.clientBaseUrl = baseUrl;
+  }
+
+  setReceiveTimeout(): void {
+    this.receiveTimeout = RECEIVE_TIMEOUT_MS;
+    this.applyTimeout();
+  }
+
+  connectTimeout(): void {
+    this.connectTimeoutMs = CONNECT_TIMEOUT_MS;
+    this.applyTimeout();
+  }
+
+  private applyTimeout(): void {
+    // A browser request has one time-out for the whole exchange: it cannot tell the wait for
+    // the connection from the wait for the answer. The nearest equivalent is one limit equal
+    // to both together.
+    this.mainClient.defaults.timeout = this.connectTimeoutMs + this.receiveTimeout;
+  }
+
+  /** Decodes the main client's JSON answers off the page's thread. */
+  setDefaultTransformer(): void {
+    this.mainDecoder = backgroundJsonDecoder();
+  }
+
+  /** Installs the request interceptor, replacing the one installed before. */
+  buildInterceptor(interceptor: RequestInterceptor): void {
+    this.interceptor = interceptor;
+  }
+
+  /** How many interceptors the main client carries (zero or one). */
+  get interceptorCount(): number {
+    return this.interceptor ? 1 : 0;
+  }
+
+  lockClient(): void {
+    this.gate.close();
+  }
+
+  unlockClient(): void {
+    this.gate.open();
+  }
+
+  // ---- requests ------------------------------------------------------------------------
+
+  fetchGet(path: string, query: Record<string, unknown>, token: string | null | undefined, extraHeaders: Record<string, unknown>): Promise<unknown> {
+    return this.run(this.mainClient, this.mainDecoder, () => {
+      const headers = buildHeaders(token, extraHeaders, { capitalised: true, json: true });
+      const search = encodeQuery(query);
+      return { method: 'GET', url: this.address(path) + (search ? '?' + search : ''), headers };
+    });
+  }
+
+  fetchPost(path: string, body: Record<string, unknown>, token: string | null | undefined, extraHeaders: Record<string, unknown>): Promise<unknown> {
+    return this.run(this.mainClient, this.mainDecoder, () => ({
+      method: 'POST',
+      url: this.address(path),
+      headers: buildHeaders(token, extraHeaders, { capitalised: false, json: true }),
+      data: JSON.stringify(body),
+    }));
+  }
+
+  fetchPut(path: string, body: Record<string, unknown>, token?: string | null, extraHeaders?: Record<string, unknown>): Promise<unknown> {
+    return this.run(this.mainClient, this.mainDecoder, () => ({
+      method: 'PUT',
+      url: this.address(path),
+      headers: buildHeaders(token, extraHeaders, { capitalised: false, json: true }),
+      data: JSON.stringify(body),
+    }));
+  }
+
+  singleFileUpload(
+    filePath: string,
+    fileName: string,
+    token: string | null | undefined,
+    onSendProgress: SendProgress,
+    extraHeaders: Record<string, unknown>,
+  ): Promise<unknown> {
+    return this.run(this.mainClient, this.mainDecoder, async () => {
+      const headers = buildHeaders(token, extraHeaders, { capitalised: false, json: false });
+      const url = this.address(UPLOAD_CONTROLLER);
+      const bytes = await filesAdapter.get().readFile(filePath);
+      const form = new FormData();
+      form.append('file', new Blob([bytes as BlobPart], { type: 'application/octet-stream' }), fileName);
+      return {
+        method: 'POST',
+        url,
+        headers,
+        data: form,
+        onUploadProgress: (event: { loaded: number; total?: number }) => onSendProgress(event.loaded, event.total ?? -1),
+      };
+    });
+  }
+
+  /** The server-time request, on the plain client: no token, no interceptor, no gate. */
+  fetchPostInterceptor(body: Record<string, unknown>): Promise<unknown> {
+    return this.run(this.plainClient, inlineJsonDecoder, () => {
+      const headers = new AxiosHeaders();
+      headers.set('content-type', JSON_CONTENT_TYPE);
+      return { method: 'POST', url: this.address(SERVER_TIME_CONTROLLER), headers, data: JSON.stringify(body) };
+    });
+  }
+
+  // ---- internals -----------------------------------------------------------------------
+
+  private address(path: string): string {
+    if (this.clientBaseUrl === undefined) throw new NotInitializedError();
+    return encodeURI(this.clientBaseUrl + path);
+  }
+
+  private async run(
+    client: AxiosInstance,
+    decoder: JsonDecoder,
+    prepare: () => Parameters<AxiosInstance['request']>[0] | Promise<Parameters<AxiosInstance['request']>[0]>,
+  ): Promise<unknown> {
+    let response: AxiosResponse<string>;
+    try {
+      const config = await prepare();
+      response = await client.request<string>(config);
+    } catch (error) {
+      throw await this.handleError(error);
+    }
+    let body: unknown;
+    try {
+      body = await this.decodeBody(response, decoder);
+    } catch (error) {
+      // An answer that claims JSON but is not: reported like a transport failure.
+      throw new KelmoraWebException({ unhandledException: error instanceof Error ? error.message : String(error) });
+    }
+    return this.buildResponse(response.status, body);
+  }
+
+  private async decodeBody(response: Pick<AxiosResponse, 'data' | 'headers'>, decoder: JsonDecoder): Promise<unknown> {
+    const text = typeof response.data === 'string' ? response.data : response.data == null ? '' : String(response.data);
+    const contentType = AxiosHeaders.from(response.headers as Record<string, string>).get('content-type');
+    if (text !== '' && isJsonContentType(typeof contentType === 'string' ? contentType : undefined)) {
+      return decoder.decode(text);
+    }
+    return text;
+  }
+
+  /** Exactly status 200 is a success; anything else raises with the answer's body. */
+  buildResponse(status: number, body: unknown): unknown {
+    if (status === 200) return body;
+    throw new KelmoraWebException(body);
+  }
+
+  /** Maps a transport failure to KelmoraWebException; any other error passes unchanged. */
+  async handleError(error: unknown): Promise<unknown> {
+    if (error instanceof KelmoraWebException) return error;
+    if (axios.isAxiosError(error)) {
+      const response = (error as AxiosError<string>).response;
+      if (response) {
+        let body: unknown;
+        try {
+          body = await this.decodeBody(response, inlineJsonDecoder);
+        } catch {
+          body = response.data;
+        }
+        return new KelmoraWebException(body);
+      }
+      return new KelmoraWebException({ unhandledException: error.message ?? '' });
+    }
+    return error;
+  }
+
+  private async intercept(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    await this.gate.pass();
+    const interceptor = this.interceptor;
+    if (!interceptor) return config;
+    const request: InterceptedRequest = {
+      method: (config.method ?? 'get').toUpperCase(),
+      url: config.url ?? '',
+      data: config.data,
+      header: (name) => {
+        const value = AxiosHeaders.from(config.headers).get(name);
+        return value === undefined || value === null || value === false ? undefined : String(value);
+      },
+    };
+    return new Promise<InternalAxiosRequestConfig>((resolve, reject) => {
+      let settled = false;
+      interceptor.onRequest(request, {
+        next: () => {
+          if (settled) return;
+          settled = true;
+          resolve(config);
+        },
+        reject: (reason) => {
+          if (settled) return;
+          settled = true;
+          const message = reason instanceof Error ? reason.message : String(reason);
+          // A request failed here never reaches the network: reported like a failure without an answer.
+          reject(new AxiosError(message, 'ERR_INTERCEPTED', config));
+        },
+      });
+    });
+  }
+}

@@ -1,0 +1,89 @@
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { Base64Util } from './Base64Util';
+
+/** What went wrong with a token. The messages never include the token or the key. */
+export class JWTError extends Error {
+  constructor(readonly kind: 'invalid token' | 'header is not JSON' | 'hash mismatch' | 'payload is not JSON') {
+    super(kind);
+    this.name = 'JWTError';
+  }
+  toString(): string {
+    return `JWTError: ${this.kind}`;
+  }
+}
+
+/** Claims of a verified token; "iat" and "exp" always dates, "nbf" a date or null. */
+export type JWTClaims = Record<string, unknown> & { iat: Date; exp: Date; nbf: Date | null };
+
+const ONE_DAY_SECONDS = 86_400;
+
+function decodeJsonObject(part: string, kind: JWTError['kind']): Record<string, unknown> {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(Base64Util.decodeUrlToBytes(part));
+  } catch {
+    throw new JWTError('invalid token');
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new JWTError(kind);
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new JWTError(kind);
+  return parsed as Record<string, unknown>;
+}
+
+function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
+  let diff = a.length ^ b.length;
+  for (let i = 0; i < Math.max(a.length, b.length); i++) diff |= (a[i] ?? 0) ^ (b[i] ?? 0);
+  return diff === 0;
+}
+
+function numericDate(value: unknown): Date | undefined {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+  return new Date(value * 1000);
+}
+
+function verify(key: string, token: string): Record<string, unknown> {
+  if (typeof token !== 'string') throw new JWTError('invalid token');
+  const parts = token.split('.');
+  if (parts.length !== 3) throw new JWTError('invalid token');
+  const [headerPart, payloadPart, signaturePart] = parts;
+  const header = decodeJsonObject(headerPart, 'header is not JSON');
+  if ('typ' in header && header.typ !== 'JWT') throw new JWTError('invalid token');
+  if (header.alg !== 'HS256') throw new JWTError('hash mismatch');
+  let signature: Uint8Array;
+  try {
+    signature = Base64Util.decodeUrlToBytes(signaturePart);
+  } catch {
+    throw new JWTError('invalid token');
+  }
+  const encoder = new TextEncoder();
+  const expected = hmac(sha256, encoder.encode(key), encoder.encode(`${headerPart}.${payloadPart}`));
+  if (!constantTimeEqual(expected, signature)) throw new JWTError('hash mismatch');
+  return decodeJsonObject(payloadPart, 'payload is not JSON');
+}
+
+export class JWTUtil {
+  /**
+   * Verifies an HS256 token with the key's characters as key bytes and returns its claims.
+   * Time claims are read, never enforced: an expired token passes.
+   */
+  static processGenericJWTToken(key: string | null | undefined, token: string, options: { base64Encoded?: boolean } = {}): JWTClaims {
+    if (key === null || key === undefined) throw new TypeError('Null check operator used on a null value');
+    const signingKey = options.base64Encoded ? Base64Util.encodeString(key) : key;
+    let payload: Record<string, unknown>;
+    try {
+      payload = verify(signingKey, token);
+    } catch (error) {
+      console.log('Error: bad JWT: ' + String(error));
+      throw error;
+    }
+    const iat = numericDate(payload.iat) ?? new Date();
+    const exp = numericDate(payload.exp) ?? new Date(iat.getTime() + ONE_DAY_SECONDS * 1000);
+    const nbf = numericDate(payload.nbf) ?? null;
+    return { ...payload, iat, exp, nbf };
+  }
+}

@@ -1,0 +1,18 @@
+// Test builds only (vite --mode test): gives the end-to-end tests a handle on the app's
+// services from inside the page. A release build never includes this module.
+import { HttpClient } from '../common/web/HttpClient';
+import { KelmoraWebException } from '../common/web/KelmoraWebException';
+import { JWTUtil } from '../common/web/JWTUtil';
+import { Base64Util } from '../common/web/Base64Util';
+import { SharedPreferencesUtil, flushPreferences } from '../common/storage/SharedPreferencesUtil';
+
+export function exposeForTests(): void {
+  (window as unknown as Record<string, unknown>).__kelmora = {
+    HttpClient,
+    KelmoraWebException,
+    JWTUtil,
+    Base64Util,
+    SharedPreferencesUtil,
+    flushPreferences,
+  };
+}

@@ -1,0 +1,14 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+
+let defined = false;
+
+/** A snack bar at the foot of the screen, like the toolkit's default (4 seconds). */
+export async function showSnackBar(message: string, durationMs = 4000): Promise<void> {
+  if (!defined) {
+    defineCustomElement();
+    defined = true;
+  }
+  const toast = await toastController.create({ message, duration: durationMs, position: 'bottom', cssClass: 'app-snack-bar' });
+  await toast.present();
+}

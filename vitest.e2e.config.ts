@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    testTimeout: 90000,
+    hookTimeout: 120000,
+    fileParallelism: true,
+    passWithNoTests: true,
+    maxWorkers: 4,
+  },
+});
