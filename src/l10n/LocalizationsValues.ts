@@ -1,0 +1,92 @@
+import { useContext } from 'react';
+import { settings } from '../config/settings';
+import { buildCatalog, type Catalog } from './catalog';
+import { LocalizationsContext } from './LocalizationsContext';
+import { languageCodeOf } from './locales';
+import { GETTER_KEYS, getterNameOf, type GetterKey, type LocalizationGetters } from './messageKeys';
+
+// The catalog is a constant of the program, built on the first read through any getter and
+// shared by every instance.
+let localizedValues: Catalog | undefined;
+
+function catalog(): Catalog {
+  localizedValues ??= buildCatalog(settings.contact);
+  return localizedValues;
+}
+
+function lookup(locale: string, key: GetterKey): string | string[] | undefined {
+  const all = catalog();
+  const code = languageCodeOf(locale);
+  if (!Object.hasOwn(all, code)) {
+    throw new Error(`The message catalog has no language "${code}" (locale "${locale}")`);
+  }
+  const messages = all[code as keyof Catalog];
+  if (!Object.hasOwn(messages, key)) return undefined;
+  const value = messages[key];
+  if (key === 'months') {
+    // A copy, so a caller cannot change the shared (frozen) list.
+    return Array.isArray(value) ? [...value] : undefined;
+  }
+  if (typeof value !== 'string') {
+    throw new TypeError(`The catalog value of "${key}" is not a text`);
+  }
+  return value;
+}
+
+/**
+ * The message catalog in the language of one locale, with one getter per key that a screen
+ * reads (`loadingTrips` for "loading_trips"; see `messageKeys.ts` for the names). A getter
+ * answers the key's text in that language, or undefined when the language lacks the key;
+ * there is no fallback to another language. Reading a getter for a language the catalog
+ * does not hold throws.
+ *
+ * Components get the current object with the hook `LocalizationsValues.of()` (or
+ * `useLocalizations()`); plain code receives it as a parameter.
+ */
+export interface LocalizationsValues extends LocalizationGetters {}
+
+export class LocalizationsValues {
+  /** The locale this object was made for; only its language code is used. */
+  readonly locale: string;
+
+  constructor(locale: string) {
+    this.locale = locale;
+  }
+
+  /** The language code of `locale` ("es" for "es-CO"). */
+  get languageCode(): string {
+    return languageCodeOf(this.locale);
+  }
+
+  /**
+   * A React hook: the `LocalizationsValues` of the nearest `LocalizationProvider`.
+   * Throws when called outside one.
+   */
+  static of(): LocalizationsValues {
+    const values = useContext(LocalizationsContext);
+    if (values === null) {
+      throw new Error('LocalizationsValues.of() was called outside a <LocalizationProvider>');
+    }
+    return values;
+  }
+
+  /** The whole catalog (language code to message map), read-only; builds it on first use. */
+  static get localizedValues(): Catalog {
+    return catalog();
+  }
+}
+
+for (const key of GETTER_KEYS) {
+  Object.defineProperty(LocalizationsValues.prototype, getterNameOf(key), {
+    get(this: LocalizationsValues) {
+      return lookup(this.locale, key);
+    },
+    enumerable: false,
+    configurable: false,
+  });
+}
+
+/** The same hook as `LocalizationsValues.of()`, under a hook-style name. */
+export function useLocalizations(): LocalizationsValues {
+  return LocalizationsValues.of();
+}

@@ -1,0 +1,197 @@
+import { languageCodeOf } from './locales';
+
+/**
+ * Texts of the controls that the app draws itself: the clipboard labels of its own
+ * cut/copy/paste/select-all menu, and the buttons of its pickers and alerts. Month and day
+ * names are not here: the pickers take them from `Intl` for the current language.
+ *
+ * The operating system's own text-selection menu (the bubble a long press on a text field
+ * opens, in the WebView as in a browser) is drawn by the system in the device's language;
+ * no web page can relabel it, so these labels only reach menus and buttons that the app
+ * renders itself.
+ */
+export interface ControlTexts {
+  cut: string;
+  copy: string;
+  paste: string;
+  selectAll: string;
+  ok: string;
+  cancel: string;
+  done: string;
+  clear: string;
+}
+
+type ControlLanguage = 'en' | 'es' | 'fr' | 'zh';
+
+/** English is Ionic's own wording; the other three are the usual platform labels. */
+const CONTROL_TEXTS: { readonly [L in ControlLanguage]: Readonly<ControlTexts> } = {
+  en: {
+    cut: 'Cut',
+    copy: 'Copy',
+    paste: 'Paste',
+    selectAll: 'Select all',
+    ok: 'OK',
+    cancel: 'Cancel',
+    done: 'Done',
+    clear: 'Clear',
+  },
+  es: {
+    cut: 'Cortar',
+    copy: 'Copiar',
+    paste: 'Pegar',
+    selectAll: 'Seleccionar todo',
+    ok: 'Aceptar',
+    cancel: 'Cancelar',
+    done: 'Listo',
+    clear: 'Borrar',
+  },
+  fr: {
+    cut: 'Couper',
+    copy: 'Copier',
+    paste: 'Coller',
+    selectAll: 'Tout sélectionner',
+    ok: 'OK',
+    cancel: 'Annuler',
+    done: 'Terminé',
+    clear: 'Effacer',
+  },
+  zh: {
+    cut: '剪切',
+    copy: '复制',
+    paste: '粘贴',
+    selectAll: '全选',
+    ok: '确定',
+    cancel: '取消',
+    done: '完成',
+    clear: '清除',
+  },
+};
+
+function isControlLanguage(code: string): code is ControlLanguage {
+  return Object.hasOwn(CONTROL_TEXTS, code);
+}
+
+/**
+ * The control texts for a language code or locale ("fr", "zh-Hant-TW"); any language
+ * other than Spanish, French and Chinese gets the English default.
+ */
+export function controlTexts(locale: string): ControlTexts {
+  const code = languageCodeOf(locale);
+  return { ...CONTROL_TEXTS[isControlLanguage(code) ? code : 'en'] };
+}
+
+/** Loader of one language's control texts: it serves that language alone. */
+export class ControlLocalizationsDelegate<T extends ControlLocalizations> {
+  constructor(
+    /** The one language code this delegate serves. */
+    readonly languageCode: Exclude<ControlLanguage, 'en'>,
+    private readonly loader: () => Promise<T>,
+  ) {}
+
+  /** True exactly when the locale's language is this delegate's; country and script do not matter. */
+  isSupported(locale: string): boolean {
+    return languageCodeOf(locale) === this.languageCode;
+  }
+
+  /** The texts of this delegate's language; the locale asked for is not consulted. */
+  load(_locale: string): Promise<T> {
+    return this.loader();
+  }
+
+  /** Never: the texts of a language do not change while the app runs. */
+  shouldReload(_old: ControlLocalizationsDelegate<T>): boolean {
+    return false;
+  }
+}
+
+/** The clipboard labels of one language, read from the table above once `init` has run. */
+abstract class ControlLocalizations {
+  private texts: Readonly<ControlTexts> | undefined;
+
+  protected constructor(
+    /** The language code alone: "es", "fr" or "zh". */
+    readonly locale: Exclude<ControlLanguage, 'en'>,
+  ) {}
+
+  /** Reads this language's texts from the table. */
+  init(): Promise<void> {
+    this.texts = CONTROL_TEXTS[this.locale];
+    return Promise.resolve();
+  }
+
+  /** All texts of this language; an error before `init` has completed. */
+  get ml(): Readonly<ControlTexts> {
+    if (this.texts === undefined) throw new Error(`Control texts of "${this.locale}" read before init()`);
+    return this.texts;
+  }
+
+  get cutButtonLabel(): string {
+    return this.ml.cut;
+  }
+
+  get copyButtonLabel(): string {
+    return this.ml.copy;
+  }
+
+  get pasteButtonLabel(): string {
+    return this.ml.paste;
+  }
+
+  get selectAllButtonLabel(): string {
+    return this.ml.selectAll;
+  }
+}
+
+export type { ControlLocalizations };
+
+export class SpanishControlLocalizations extends ControlLocalizations {
+  static readonly delegate = new ControlLocalizationsDelegate('es', () => SpanishControlLocalizations.load());
+
+  private constructor() {
+    super('es');
+  }
+
+  /** A ready instance for Spanish, whatever locale the app asked for. */
+  static async load(): Promise<SpanishControlLocalizations> {
+    const texts = new SpanishControlLocalizations();
+    await texts.init();
+    return texts;
+  }
+}
+
+export class FrenchControlLocalizations extends ControlLocalizations {
+  static readonly delegate = new ControlLocalizationsDelegate('fr', () => FrenchControlLocalizations.load());
+
+  private constructor() {
+    super('fr');
+  }
+
+  /** A ready instance for French, whatever locale the app asked for. */
+  static async load(): Promise<FrenchControlLocalizations> {
+    const texts = new FrenchControlLocalizations();
+    await texts.init();
+    return texts;
+  }
+}
+
+export class ChineseControlLocalizations extends ControlLocalizations {
+  static readonly delegate = new ControlLocalizationsDelegate('zh', () => ChineseControlLocalizations.load());
+
+  private constructor() {
+    super('zh');
+  }
+
+  /** A ready instance for plain Chinese ("zh"), whatever country or script the device has. */
+  static async load(): Promise<ChineseControlLocalizations> {
+    const texts = new ChineseControlLocalizations();
+    await texts.init();
+    return texts;
+  }
+}
+
+/** The three delegates; English needs none, it is the default. */
+export const controlLocalizationsDelegates = [
+  SpanishControlLocalizations.delegate,
+  FrenchControlLocalizations.delegate,
+  ChineseControlLocalizations.delegate,
+] as const;
