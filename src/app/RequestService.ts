@@ -1,0 +1,284 @@
+import { format } from 'date-fns';
+import { HttpClient } from '../common/web/HttpClient';
+import { KelmoraWebException } from '../common/web/KelmoraWebException';
+import { Base64Util } from '../common/web/Base64Util';
+import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
+
+/** A query: sent as form-encoded text, values in their text form, keys in insertion order. */
+export type Query = Record<string, unknown>;
+/** A JSON body: sent unchanged. */
+export type Body = Record<string, unknown>;
+
+export interface GraphicsCountryOptions {
+  /** Origin country; sent as "tori" when given. */
+  tori?: unknown;
+  /** Destination country; sent as "tdes" when given. */
+  tdes?: unknown;
+}
+
+export interface GraphicsOptions {
+  /** Number of months; sent as "mes" when given. */
+  months?: number | null;
+}
+
+const SEAL_DATE_PATTERN = 'yyyy-MM-dd HH:mm:ss';
+const HOUR_MS = 3_600_000;
+/** What "lenguaje" carries when no language is stored: the app's default language. */
+const DEFAULT_LANGUAGE = 'es';
+const UPLOAD_WITHOUT_ANSWER = 'Subida de archivo incorrecta';
+
+/** A new random upload suffix, a whole number from 0 to 998; callers draw one for each upload. */
+export function randomUploadSuffix(random: () => number = Math.random): number {
+  return Math.min(998, Math.max(0, Math.floor(random() * 999)));
+}
+
+/**
+ * The name a picture is uploaded under: the path's base name without its extension (the last
+ * segment up to its last dot; a leading dot is no extension), the suffix's text (nothing when
+ * absent), then ".jpg" whatever the file's real extension.
+ */
+export function uploadFileName(path: string, suffix: unknown = null): string {
+  const segments = path.split('/').filter((segment) => segment !== '');
+  const base = segments.length > 0 ? segments[segments.length - 1] : '';
+  const dot = base.lastIndexOf('.');
+  const stem = dot > 0 ? base.slice(0, dot) : base;
+  const suffixText = suffix === null || suffix === undefined ? '' : String(suffix);
+  return stem + suffixText + '.jpg';
+}
+
+function sealDate(date: Date): string {
+  // Device local time, no zone: the backend reads it as its own wall-clock time.
+  return Base64Util.encodeString(format(date, SEAL_DATE_PATTERN));
+}
+
+/** A one-line account of a failure for the console: its kind and code, never a body or a token. */
+function failureLine(error: unknown): string {
+  let detail: string;
+  if (error instanceof KelmoraWebException) {
+    const cause = error.cause;
+    const map = cause !== null && typeof cause === 'object' && !Array.isArray(cause) ? (cause as Record<string, unknown>) : undefined;
+    if (typeof map?.code_message === 'string') detail = map.code_message;
+    else if (typeof map?.unhandledException === 'string') detail = 'no answer: ' + map.unhandledException;
+    else if (typeof cause === 'string') detail = cause;
+    else detail = 'no error code';
+    detail = 'KelmoraWebException ' + detail;
+  } else if (error instanceof Error) {
+    detail = `${error.name}: ${error.message}`;
+  } else {
+    detail = typeof error;
+  }
+  return detail.length > 160 ? detail.slice(0, 160) + '…' : detail;
+}
+
+/**
+ * The backend façade: one asynchronous operation per backend call. Each adds the stored user
+ * name ("User") and the bearer token, sends through the shared HttpClient and completes with
+ * the decoded answer of a status-200 reply, or fails with what the client raised
+ * (KelmoraWebException for the backend's refusals and transport failures).
+ *
+ * The stored "user" and "locale" are read at each call, never cached. A call made while no
+ * user name is stored fails inside the client with its TypeError before anything is sent.
+ */
+export class RequestService {
+  readonly client: HttpClient = HttpClient.instance;
+  readonly storageUtil: SharedPreferencesUtil = new SharedPreferencesUtil();
+  private token: string | null = null;
+
+  /** The token every later call of this service sends (null or empty: none). */
+  setToken(token: string | null): void {
+    this.token = token;
+  }
+
+  // ---- reference lists -----------------------------------------------------------------
+
+  getResourcesController(): Promise<unknown> {
+    return this.get('RecursoController.php', () => ({}));
+  }
+
+  getContainerSize(): Promise<unknown> {
+    return this.get('TamanoContenedorController.php', () => ({ intl: true }));
+  }
+
+  getCountry(): Promise<unknown> {
+    return this.get('PaisController.php', async () => ({ lenguaje: await this.language() }));
+  }
+
+  getOperationSubgroup(): Promise<unknown> {
+    return this.get('SubgrupoController.php', () => ({}));
+  }
+
+  // ---- assignment and verification -----------------------------------------------------
+
+  getPreassigned(): Promise<unknown> {
+    return this.get('ViajesPreasignadosController.php', () => ({}));
+  }
+
+  /** Sends exactly the caller's map as the query (the unit validation sends "placa"). */
+  getValidateAssignmentUnitController(query: Query): Promise<unknown> {
+    return this.get('ValidarAsignacionUnidadController.php', () => query);
+  }
+
+  /** Seal events of the unit from two hours ago until now (device local time). */
+  getValidationSeal(unit: string): Promise<unknown> {
+    return this.get('ValidacionSelloController.php', () => {
+      const fic = sealDate(new Date(Date.now() - 2 * HOUR_MS));
+      const ffc = sealDate(new Date());
+      return { imei: unit, fic, ffc };
+    });
+  }
+
+  /** Seal events of the unit from the given start until one hour from now (device local time). */
+  getSealValidationInstalled(unit: string, start: Date): Promise<unknown> {
+    return this.get('ValidacionSelloController.php', () => ({
+      imei: unit,
+      fic: sealDate(start),
+      ffc: sealDate(new Date(Date.now() + HOUR_MS)),
+    }));
+  }
+
+  postAsignationController(body: Body): Promise<unknown> {
+    return this.post('AsignacionController.php', body);
+  }
+
+  putUpdatePreassignedTravelController(body: Body): Promise<unknown> {
+    return this.put('ActualizarViajePreasignadoController.php', body);
+  }
+
+  /**
+   * Uploads one picture as the multipart field "file", named by `uploadFileName`. Relies on
+   * the base address set at start-up. A status-200 answer that decodes to no value (a JSON
+   * null) fails with KelmoraWebException("Subida de archivo incorrecta"); any other value,
+   * an empty text included, is the answer.
+   */
+  async uploadImage(path: string, suffix: unknown = null): Promise<unknown> {
+    const headers = await this.userHeaders();
+    const answer = await this.client.singleFileUpload(
+      path,
+      uploadFileName(path, suffix),
+      this.token,
+      (sent, total) => console.debug(`${sent} = ${total}`),
+      headers,
+    );
+    if (answer === null || answer === undefined) throw new KelmoraWebException(UPLOAD_WITHOUT_ANSWER);
+    return answer;
+  }
+
+  /**
+   * Links uploaded pictures to a trip; the body is {"data": LinkImagesData.toJson()}.
+   *
+   * A failed link fails like every other operation, with the same error. It used to print the
+   * error and complete with null, and the photo screens then reported pictures as linked that
+   * never reached the trip. A short line (kind and code only) is still printed first.
+   */
+  async putLinkImageTripController(body: Body): Promise<unknown> {
+    try {
+      return await this.put('VincularImagenViajeController.php', body);
+    } catch (error) {
+      console.error('Photo link failed: ' + failureLine(error));
+      throw error;
+    }
+  }
+
+  // ---- trips ---------------------------------------------------------------------------
+
+  getDataTravel(): Promise<unknown> {
+    return this.get('DatosViajeController.php', () => ({ v2: true }));
+  }
+
+  /** The trip list between two dates, each "yyyy-MM-dd". */
+  getDataFilteredTravel(f1: string, f2: string): Promise<unknown> {
+    return this.get('DatosViajeController.php', () => ({ v2: true, op: 1, f1, f2 }));
+  }
+
+  getDataEditTravel(): Promise<unknown> {
+    return this.get('DatosEditarViajeController.php', () => ({ v2: true }));
+  }
+
+  /** The trip's pictures. Relies on the base address set at start-up. */
+  async getListImages(trip: unknown): Promise<unknown> {
+    const headers = await this.userHeaders();
+    return this.client.fetchGet('ListarViajeController.php', { idviajeimg: trip }, this.token, headers);
+  }
+
+  postHistoricController(body: Body): Promise<unknown> {
+    return this.post('HistoricoController.php', body);
+  }
+
+  // ---- reports -------------------------------------------------------------------------
+
+  /** Completed trips by month; no query at all when months is absent. */
+  getEndedTravelsSummary(months?: number | null): Promise<unknown> {
+    return this.get('ResumenViajesRealizadosController.php', () => {
+      const query: Query = {};
+      if (months !== null && months !== undefined) query.mes = String(months);
+      return query;
+    });
+  }
+
+  getCountrySummary(): Promise<unknown> {
+    return this.get('ResumenPaisController.php', async () => ({ lenguaje: await this.language() }));
+  }
+
+  getOriginCountries(): Promise<unknown> {
+    return this.get('GraficosController2.php', () => ({ tori: 'true' }));
+  }
+
+  getDestinationCountries(): Promise<unknown> {
+    return this.get('GraficosController2.php', () => ({ tdes: 'true' }));
+  }
+
+  /** Trips by country for one origin (tori) or destination (tdes); "tg" is always "2". */
+  getGraphicsCountry({ tori = null, tdes = null }: GraphicsCountryOptions = {}): Promise<unknown> {
+    return this.get('GraficosController2.php', () => {
+      const query: Query = { tg: '2' };
+      if (tori !== null && tori !== undefined) query.tori = String(tori);
+      if (tdes !== null && tdes !== undefined) query.tdes = String(tdes);
+      return query;
+    });
+  }
+
+  /** Chart series of type tg (1: in transit by month, 2: by origin and destination). */
+  getGraphics(tg: number, { months = null }: GraphicsOptions = {}): Promise<unknown> {
+    return this.get('GraficosController2.php', () => {
+      const query: Query = { tg: String(tg) };
+      if (months !== null && months !== undefined) query.mes = String(months);
+      return query;
+    });
+  }
+
+  // ---- common steps --------------------------------------------------------------------
+
+  /** The stored language for "lenguaje", read now; the app's default when none is stored. */
+  private async language(): Promise<string> {
+    const locale = await this.storageUtil.getString('locale');
+    return locale !== null && locale !== '' ? locale : DEFAULT_LANGUAGE;
+  }
+
+  /**
+   * A fresh header map with the stored user name, read now. A missing name is passed through
+   * as is: the client then refuses the request with its TypeError before sending anything.
+   */
+  private async userHeaders(): Promise<Record<string, unknown>> {
+    const user = await this.storageUtil.getString('user');
+    return { User: user };
+  }
+
+  private async get(path: string, buildQuery: () => Query | Promise<Query>): Promise<unknown> {
+    this.client.setBaseUrl();
+    const query = await buildQuery();
+    const headers = await this.userHeaders();
+    return this.client.fetchGet(path, query, this.token, headers);
+  }
+
+  private async post(path: string, body: Body): Promise<unknown> {
+    this.client.setBaseUrl();
+    const headers = await this.userHeaders();
+    return this.client.fetchPost(path, body, this.token, headers);
+  }
+
+  private async put(path: string, body: Body): Promise<unknown> {
+    this.client.setBaseUrl();
+    const headers = await this.userHeaders();
+    return this.client.fetchPut(path, body, this.token, headers);
+  }
+}
