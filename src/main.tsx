@@ -1,29 +1,26 @@
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-
-setupIonicReact();
+import '@fortawesome/fontawesome-free/css/all.min.css';
+import './theme.css';
+import { requestPortrait } from './platform/orientation';
+import { initializeContext } from './app/startup';
+import { MainApp } from './app/MainApp';
 
 async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  requestPortrait();
   if (import.meta.env.MODE === 'test') {
     const { exposeForTests } = await import('./testing/exposeForTests');
     exposeForTests();
   }
-  createRoot(document.getElementById('root')!).render(
-    <IonApp>
-      <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>R7R Kelmora</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding" />
-      </IonPage>
-    </IonApp>,
-  );
+  // Every start passes the gate, whatever address the page was reloaded at.
+  if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+  await initializeContext();
+  createRoot(document.getElementById('root')!).render(<MainApp />);
 }
 
 void main();

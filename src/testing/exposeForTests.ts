@@ -5,6 +5,8 @@ import { KelmoraWebException } from '../common/web/KelmoraWebException';
 import { JWTUtil } from '../common/web/JWTUtil';
 import { Base64Util } from '../common/web/Base64Util';
 import { SharedPreferencesUtil, flushPreferences } from '../common/storage/SharedPreferencesUtil';
+import { MainApp } from '../app/MainApp';
+import { navigation } from '../app/navigation';
 
 export function exposeForTests(): void {
   (window as unknown as Record<string, unknown>).__kelmora = {
@@ -14,5 +16,7 @@ export function exposeForTests(): void {
     Base64Util,
     SharedPreferencesUtil,
     flushPreferences,
+    MainApp,
+    navigation,
   };
 }

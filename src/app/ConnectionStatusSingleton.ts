@@ -1,0 +1,84 @@
+import { networkAdapter } from '../platform/network';
+
+export type ConnectionListener = (connected: boolean) => void;
+
+/** A broadcast stream of truth values; listeners are called in a later turn, never replayed. */
+export class ConnectionStream {
+  private readonly listeners = new Set<ConnectionListener>();
+  private closed = false;
+
+  subscribe(listener: ConnectionListener): () => void {
+    if (this.closed) return () => undefined;
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  emit(value: boolean): void {
+    if (this.closed) return;
+    const targets = [...this.listeners];
+    setTimeout(() => {
+      for (const listener of targets) if (this.listeners.has(listener)) listener(value);
+    }, 0);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+}
+
+const CHECK_DELAY_MS = 1000;
+
+/** The process-wide connectivity monitor: the last known status and a stream of its changes. */
+export class ConnectionStatusSingleton {
+  private static _singleton: ConnectionStatusSingleton | undefined;
+
+  static getInstance(): ConnectionStatusSingleton {
+    return (ConnectionStatusSingleton._singleton ??= new ConnectionStatusSingleton());
+  }
+
+  /** A monitor of its own, for tests. */
+  static createForTests(): ConnectionStatusSingleton {
+    return new ConnectionStatusSingleton();
+  }
+
+  isConnected = false;
+  private readonly changeController = new ConnectionStream();
+
+  private constructor() {}
+
+  get connectionChange(): ConnectionStream {
+    return this.changeController;
+  }
+
+  /** Subscribes to the platform's changes and waits for a first check. */
+  async initialize(): Promise<void> {
+    networkAdapter.get().onChange(() => this._connectionChange());
+    await this.checkConnection();
+  }
+
+  private _connectionChange(): void {
+    void this.checkConnection();
+  }
+
+  /** Waits a second, then probes; emits only when the result differs from the status at its start. */
+  async checkConnection(): Promise<boolean> {
+    const before = this.isConnected;
+    await new Promise((resolve) => setTimeout(resolve, CHECK_DELAY_MS));
+    let now: boolean;
+    try {
+      now = await networkAdapter.get().isReachable();
+    } catch {
+      now = false;
+    }
+    this.isConnected = now;
+    if (now !== before) this.changeController.emit(now);
+    return now;
+  }
+
+  dispose(): void {
+    this.changeController.close();
+  }
+}

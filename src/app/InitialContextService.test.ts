@@ -1,0 +1,92 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpClient } from '../common/web/HttpClient';
+import { KelmoraWebException } from '../common/web/KelmoraWebException';
+import { SharedPreferencesUtil, flushPreferences, resetPreferencesStore } from '../common/storage/SharedPreferencesUtil';
+import { memoryKeyValue, preferencesAdapter, secureStorageAdapter } from '../platform/preferences';
+import { json, startLoopback } from '../test/loopback';
+import { tokenFor } from '../test/tokens';
+import { InitialContextService } from './InitialContextService';
+import { navigation } from './navigation';
+
+let server: Awaited<ReturnType<typeof startLoopback>>;
+let context: InitialContextService;
+const NOW = new Date('2026-12-21T12:00:00Z');
+const minutes = (n: number) => Math.floor((NOW.getTime() + n * 60_000) / 1000);
+
+beforeAll(async () => {
+  server = await startLoopback((_, res) => json(res, 200, { data: [] }));
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  preferencesAdapter.set(memoryKeyValue());
+  secureStorageAdapter.set(null);
+  resetPreferencesStore();
+  server.requests.length = 0;
+  context = new InitialContextService();
+  HttpClient.instance.setBaseUrlTo(server.origin + '/');
+  context.buildInterceptor();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('the token check before each request', () => {
+  it.each([
+    ['21 minutes before expiry', 21, false],
+    ['exactly the margin', 20, false],
+    ['19 minutes before expiry', 19, true],
+    ['already expired', -5, true],
+  ])('%s: request sent, logout and /login only when expired', async (_, expIn, expired) => {
+    const prefs = new SharedPreferencesUtil();
+    await prefs.setString('user', 'demo');
+    await prefs.setString('token', 'kept');
+    const reset = vi.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
+    await HttpClient.instance.fetchGet('PaisController.php', {}, tokenFor('demo', { exp: minutes(expIn) }), { User: 'demo' });
+    await settle();
+    expect(server.requests).toHaveLength(1);
+    expect(reset.mock.calls).toEqual(expired ? [['/login']] : []);
+    expect(await prefs.getString('token')).toBe(expired ? null : 'kept');
+  });
+
+  it('with no user stored, fails a token issued for a user without sending it, then logs out', async () => {
+    const reset = vi.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
+    const error = await HttpClient.instance
+      .fetchGet('PaisController.php', {}, tokenFor('demo', { exp: minutes(60) }), {})
+      .catch((e: unknown) => e);
+    await settle();
+    expect(error).toBeInstanceOf(KelmoraWebException);
+    expect(Object.keys((error as KelmoraWebException).cause as object)).toEqual(['unhandledException']);
+    expect(server.requests).toHaveLength(0);
+    expect(reset).toHaveBeenCalledWith('/login');
+  });
+
+  it('passes a request without a token unchecked, and the gate is open again afterwards', async () => {
+    const reset = vi.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
+    await HttpClient.instance.fetchPut('TokenCreatorController.php', { data: {} });
+    await Promise.all([1, 2, 3].map(() => HttpClient.instance.fetchPost('x.php', {}, null, {})));
+    expect(server.requests).toHaveLength(4);
+    expect(reset).not.toHaveBeenCalled();
+  });
+
+  it('holds requests that arrive during a check until it ends', async () => {
+    await new SharedPreferencesUtil().setString('user', 'demo');
+    const token = tokenFor('demo', { exp: minutes(60) });
+    const all = [1, 2, 3].map((n) => HttpClient.instance.fetchPost('x.php', { n }, token, { User: 'demo' }));
+    await Promise.all(all);
+    expect(server.requests.map((r) => JSON.parse(r.body.toString()).n)).toEqual([1, 2, 3]);
+  });
+
+  it('keeps exactly one interceptor however often it is installed', () => {
+    for (let i = 0; i < 3; i++) context.buildInterceptor();
+    expect(HttpClient.instance.interceptorCount).toBe(1);
+  });
+});
+
+afterAll(() => flushPreferences());

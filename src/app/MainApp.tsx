@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { Route } from 'react-router-dom';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { LocalizationProvider, supportedLocales } from '../l10n';
+import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
+import { OverlayHost } from '../util/overlays';
+import { SplashWidget } from '../screens/splash/SplashWidget';
+import { NavigationBinder, pathOf, registerRoutes } from './navigation';
+import { routes } from './routes';
+import { initialContext } from './startup';
+
+registerRoutes(routes.map((route) => route.name));
+
+/** The toolkit's first choice: the device language that the app supports, else English. */
+function deviceLanguage(): string {
+  const preferred = typeof navigator !== 'undefined' ? navigator.languages ?? [navigator.language] : [];
+  for (const tag of preferred) {
+    const code = tag.slice(0, 2).toLowerCase();
+    if ((supportedLocales as readonly string[]).includes(code)) return code;
+  }
+  return supportedLocales[0];
+}
+
+/** Reads the stored language: "es" when none (or an empty one) is stored. */
+export async function fetchLocale(storage = new SharedPreferencesUtil()): Promise<string> {
+  const stored = await storage.getString('locale').catch(() => null);
+  return stored !== null && stored !== '' ? stored : 'es';
+}
+
+let refresh: ((code: string) => void) | undefined;
+
+/** The root app: language, theme, localization, navigator and the route table. */
+export function MainApp() {
+  const [locale, setLocale] = useState<string | null>(null);
+  refresh = setLocale;
+
+  useEffect(() => {
+    let active = true;
+    void fetchLocale().then((code) => active && setLocale(code));
+    return () => {
+      active = false;
+      refresh = undefined;
+    };
+  }, []);
+
+  // Installed on every build; it replaces the previous one, so exactly one is in place.
+  initialContext().buildInterceptor();
+
+  return (
+    <LocalizationProvider locale={locale ?? deviceLanguage()}>
+      <IonApp>
+        <IonReactRouter>
+          <NavigationBinder />
+          <IonRouterOutlet>
+            <Route path="/" element={<SplashWidget />} />
+            {routes.map(({ name, screen: Screen }) => (
+              <Route key={name} path={pathOf(name)} element={<Screen />} />
+            ))}
+          </IonRouterOutlet>
+        </IonReactRouter>
+        <OverlayHost />
+      </IonApp>
+    </LocalizationProvider>
+  );
+}
+
+/** Switches the running app to another language (a two-letter code) at once. */
+MainApp.setLocale = (code: string): void => {
+  refresh?.(code);
+};

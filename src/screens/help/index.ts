@@ -1,0 +1,7 @@
+// Filled in by the help screens.
+export function HelpTab() {
+  return null;
+}
+export function AskHelpWidget() {
+  return null;
+}

@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { Filesystem } from '@capacitor/filesystem';
+import { LocalizationsValues } from '../../l10n';
+import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
+import { ConnectionStatusSingleton } from '../../app/ConnectionStatusSingleton';
+import { NOT_CONNECTED } from '../../app/DisplaySnackbar';
+import { navigation } from '../../app/navigation';
+import { isNativePlatform } from '../../platform/native';
+import { showSnackBar } from '../../util/snackBar';
+import { showOptionsDialog } from '../../util/OptionsDialog';
+import { cardsFor, type HomeCard } from './homeCards';
+
+async function requestStoragePermission(): Promise<void> {
+  if (!isNativePlatform()) return;
+  await Filesystem.requestPermissions();
+}
+
+function CustomGridCard({ card }: { card: HomeCard }) {
+  const open = () => {
+    if (card.options.length === 1) {
+      navigation.push(card.options[0].route);
+      return;
+    }
+    void showOptionsDialog(card.options.map((option) => ({ label: option.name ?? '', onSelect: () => navigation.push(option.route) })));
+  };
+  return (
+    <button type="button" className="home-card" data-code={card.code} onClick={open}>
+      <i className={`${card.icon} home-card-icon`} aria-hidden="true" />
+      <span className="home-card-title">{card.title}</span>
+    </button>
+  );
+}
+
+/** The feature grid: one card per resource code the user holds, in the stored order. */
+export function HomeTab() {
+  const l10n = LocalizationsValues.of();
+  const [cards, setCards] = useState<HomeCard[] | null>(null);
+  const [, setTick] = useState(0);
+
+  useEffect(() => {
+    let active = true;
+    let unsubscribe: (() => void) | undefined;
+    void (async () => {
+      // The permission's answer is not used; a failed request must not keep the grid empty.
+      await requestStoragePermission().catch((error: unknown) => console.log('Storage permission: ' + String(error)));
+      if (!active) return;
+      unsubscribe = ConnectionStatusSingleton.getInstance().connectionChange.subscribe((connected) => {
+        if (!active) return;
+        setTick((n) => n + 1);
+        if (!connected) void showSnackBar(NOT_CONNECTED);
+      });
+      setCards([]);
+      const codes = await new SharedPreferencesUtil().getList('resources').catch(() => null);
+      if (!active) return;
+      setCards(cardsFor(codes ?? [], l10n));
+    })();
+    return () => {
+      active = false;
+      unsubscribe?.();
+    };
+    // The grid is built once per visit, in the language shown then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <div className="home-grid" data-testid="home-grid">
+      {cards && cards.length > 0 ? (
+        cards.map((card, index) => <CustomGridCard key={index} card={card} />)
+      ) : (
+        <div className="home-card home-no-permission">no tiene permisos</div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
+import { LocalizationsValues } from '../../l10n';
+import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
+import { LoginService } from '../../app/LoginService';
+import { navigation } from '../../app/navigation';
+import { UserData } from '../../model/request/login';
+import { appInfoAdapter } from '../../platform/appInfo';
+import { showSnackBar } from '../../util/snackBar';
+import { timeZoneHours } from './timeZoneHours';
+import './login.css';
+
+function LoginBanner() {
+  return (
+    <div className="login-banner">
+      <img src="/assets/images/LOGO_BANNER.png" width={650} height={175} alt="" />
+    </div>
+  );
+}
+
+interface FieldErrors {
+  user?: string;
+  password?: string;
+}
+
+/** The login screen: user name and password; a completed login goes through the splash gate again. */
+export function LoginWidget() {
+  const l10n = LocalizationsValues.of();
+  const [user, setUser] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [versionText, setVersionText] = useState('');
+  const services = useRef<{ storage: SharedPreferencesUtil; login: LoginService } | null>(null);
+  services.current ??= { storage: new SharedPreferencesUtil(), login: new LoginService() };
+
+  useEffect(() => {
+    let active = true;
+    appInfoAdapter
+      .get()
+      .version()
+      .then((name) => active && setVersionText(name))
+      .catch(() => undefined);
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const onLogin = async (event?: FormEvent) => {
+    event?.preventDefault();
+    const found: FieldErrors = {
+      user: user === '' ? l10n.usernameRequired : undefined,
+      password: password === '' ? l10n.passwordRequired : undefined,
+    };
+    setErrors(found);
+    if (found.user || found.password) return;
+    const record = new UserData();
+    record.user = user;
+    record.password = password;
+    void showSnackBar(l10n.processingData ?? '');
+    const { storage, login } = services.current!;
+    try {
+      const ok = await login.renewToken(record.user, record.password, timeZoneHours());
+      await storage.setString('user', record.user);
+      if (ok) navigation.resetTo('splash-screen');
+      else void showSnackBar(l10n.errorTryAgain ?? '');
+    } catch {
+      void showSnackBar(l10n.errorTryAgain ?? '');
+    }
+  };
+
+  return (
+    <IonPage>
+      <IonContent className="login-content">
+        <LoginBanner />
+        <form className="login-form" onSubmit={(event) => void onLogin(event)} noValidate>
+          <IonInput
+            className="login-field"
+            data-testid="login-user"
+            label={l10n.username}
+            labelPlacement="floating"
+            type="text"
+            autocomplete="username"
+            autocapitalize="off"
+            value={user}
+            onIonInput={(event) => setUser(String(event.detail.value ?? ''))}
+          />
+          {errors.user && <div className="login-error">{errors.user}</div>}
+          <div className="login-password-row">
+            <IonInput
+              className="login-field"
+              data-testid="login-password"
+              label={l10n.password}
+              labelPlacement="floating"
+              type={passwordHidden ? 'password' : 'text'}
+              autocomplete="current-password"
+              value={password}
+              onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
+            />
+            <button
+              type="button"
+              className="login-eye"
+              aria-label="toggle password"
+              data-testid="login-eye"
+              onClick={() => setPasswordHidden((hidden) => !hidden)}
+            >
+              <i className={passwordHidden ? 'fa-solid fa-eye' : 'fa-solid fa-eye-slash'} />
+            </button>
+          </div>
+          {errors.password && <div className="login-error">{errors.password}</div>}
+          <IonButton type="submit" expand="full" className="login-button" data-testid="login-button">
+            {l10n.login}
+          </IonButton>
+          {versionText !== '' && (
+            <div className="login-version">
+              {l10n.version} {versionText}
+            </div>
+          )}
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

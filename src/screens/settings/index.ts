@@ -1,0 +1,4 @@
+// Filled in by the settings tab.
+export function ConfigTab() {
+  return null;
+}

@@ -1,0 +1,56 @@
+import { useEffect, useRef } from 'react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { LocalizationsValues } from '../../l10n';
+import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
+import { LoginService } from '../../app/LoginService';
+import { RequestService } from '../../app/RequestService';
+import { ConnectionStatusSingleton } from '../../app/ConnectionStatusSingleton';
+import { navigation } from '../../app/navigation';
+import { sessionControl, type GateBackend } from './splashGate';
+import './splash.css';
+
+/** The first screen: the logo and a spinner while it decides between login and home. */
+export function SplashWidget() {
+  const l10n = LocalizationsValues.of();
+  const shownLanguage = useRef(l10n.locale);
+  shownLanguage.current = l10n.locale;
+
+  useEffect(() => {
+    let active = true;
+    const service = new LoginService();
+    const requestService = new RequestService();
+    const storage = new SharedPreferencesUtil();
+    const backend: GateBackend = {
+      isTokenExpired: (token, user) => service.isTokenExpired(token, user),
+      setToken: (token) => requestService.setToken(token),
+      getContainerSize: () => requestService.getContainerSize(),
+      getCountry: () => requestService.getCountry(),
+      getOperationSubgroup: () => requestService.getOperationSubgroup(),
+      getResourcesController: () => requestService.getResourcesController(),
+    };
+    void (async () => {
+      requestService.setToken(await storage.getString('token').catch(() => null));
+      const route = await sessionControl({
+        storage,
+        backend,
+        isConnected: () => ConnectionStatusSingleton.getInstance().isConnected,
+        shownLanguage: shownLanguage.current,
+      });
+      if (active) navigation.resetTo(route);
+    })();
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  return (
+    <IonPage className="splash-page">
+      <IonContent fullscreen className="splash-content">
+        <div className="splash-column">
+          <img className="splash-banner" src="/assets/images/LOGO_BANNER.png" width={720} height={194} alt="" />
+          <IonSpinner name="circular" className="splash-spinner" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

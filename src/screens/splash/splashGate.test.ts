@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SharedPreferencesUtil, resetPreferencesStore } from '../../common/storage/SharedPreferencesUtil';
+import { memoryKeyValue, preferencesAdapter, secureStorageAdapter } from '../../platform/preferences';
+import { CACHED_LISTS, sessionControl, type GateBackend } from './splashGate';
+
+const lists = {
+  sizes: { data: [{ tamcontenedor: '20 ft', idtamcontenedor: 1 }, { idtamcontenedor: 20 }] },
+  countries: { data: [{ pais: 'Colombia', idpais: 57 }] },
+  subgroups: { data: [{ subgrupo: 'Norte', idsubgrupo: '3' }] },
+};
+
+function backend(overrides: Partial<Record<keyof GateBackend, () => Promise<unknown>>> = {}, resources = ['r4001', 'r4000', 'r4004']) {
+  const calls: string[] = [];
+  const make = (name: keyof GateBackend, value: unknown) =>
+    vi.fn(async () => {
+      calls.push(name);
+      const override = overrides[name];
+      return override ? override() : value;
+    });
+  const b: GateBackend = {
+    isTokenExpired: make('isTokenExpired', false) as GateBackend['isTokenExpired'],
+    setToken: vi.fn(),
+    getContainerSize: make('getContainerSize', lists.sizes),
+    getCountry: make('getCountry', lists.countries),
+    getOperationSubgroup: make('getOperationSubgroup', lists.subgroups),
+    getResourcesController: make('getResourcesController', { data: resources.map((idrecurso) => ({ idrecurso })) }),
+  };
+  return { b, calls };
+}
+
+let prefs: SharedPreferencesUtil;
+
+beforeEach(() => {
+  preferencesAdapter.set(memoryKeyValue());
+  secureStorageAdapter.set(null);
+  resetPreferencesStore();
+  prefs = new SharedPreferencesUtil();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+async function storeAllLists(resources: string[] | null = ['r4000']) {
+  for (const key of CACHED_LISTS) if (key !== 'resources') await prefs.setList(key, []);
+  if (resources) await prefs.setList('resources', resources);
+}
+
+const run = (b: GateBackend, online: boolean, shownLanguage = 'es-CO') =>
+  sessionControl({ storage: prefs, backend: b, isConnected: () => online, shownLanguage });
+
+describe('the splash decision', () => {
+  it('first start, nothing stored: stores the shown language and goes to /login without a request', async () => {
+    const { b, calls } = backend();
+    expect(await run(b, true, 'fr')).toBe('/login');
+    expect(await prefs.getString('locale')).toBe('fr');
+    expect(calls).toEqual([]);
+  });
+
+  it('keeps a stored language', async () => {
+    await prefs.setString('locale', 'zh');
+    await run(backend().b, false, 'es');
+    expect(await prefs.getString('locale')).toBe('zh');
+  });
+
+  it.each([
+    ['online, token expiring by the server clock', true, { isTokenExpired: async (): Promise<boolean> => true }, true, '/login', ['isTokenExpired']],
+    ['online, valid token, resources with r4000', true, {}, false, '/home', ['isTokenExpired', 'getContainerSize', 'getCountry', 'getOperationSubgroup', 'getResourcesController']],
+    ['online, token check fails, all lists cached', true, { isTokenExpired: async () => Promise.reject(new Error('no time')) }, true, '/home', ['isTokenExpired']],
+    ['online, token check fails, nothing cached', true, { isTokenExpired: async () => Promise.reject(new Error('no time')) }, false, '/login', ['isTokenExpired']],
+    ['online, countries fail after sizes, all cached', true, { getCountry: async () => Promise.reject(new Error('500')) }, true, '/home', ['isTokenExpired', 'getContainerSize', 'getCountry']],
+    ['online, an answer without a data list', true, { getOperationSubgroup: async () => ({}) }, false, '/login', ['isTokenExpired', 'getContainerSize', 'getCountry', 'getOperationSubgroup']],
+    ['offline with all seven lists', false, {}, true, '/home', []],
+    ['offline without the resources', false, {}, false, '/login', []],
+  ] as const)('%s', async (_, online, overrides, cached, route, expectedCalls) => {
+    await prefs.setString('token', 'a.b.c');
+    await prefs.setString('user', 'demo');
+    if (cached) await storeAllLists();
+    else await storeAllLists(null);
+    const { b, calls } = backend(overrides as Parameters<typeof backend>[0]);
+    expect(await run(b, online)).toBe(route);
+    expect(calls).toEqual(expectedCalls);
+  });
+
+  it('no token: /login even with all lists cached and online', async () => {
+    await storeAllLists();
+    expect(await run(backend().b, true)).toBe('/login');
+  });
+
+  it('stores the six lists as text forms and the resources in order', async () => {
+    await prefs.setString('token', 'a.b.c');
+    expect(await run(backend().b, true)).toBe('/home');
+    expect(await prefs.getList('containerSizes')).toEqual(['20 ft', 'null']);
+    expect(await prefs.getList('idContainerSizes')).toEqual(['1', '20']);
+    expect(await prefs.getList('countries')).toEqual(['Colombia']);
+    expect(await prefs.getList('idOperationSubgroups')).toEqual(['3']);
+    expect(await prefs.getList('resources')).toEqual(['r4001', 'r4000', 'r4004']);
+  });
+
+  it('resources without r4000: /login, and the stored resources keep their earlier value', async () => {
+    await prefs.setString('token', 'a.b.c');
+    await prefs.setList('resources', ['r4000', 'r4001']);
+    const { b } = backend({}, ['r4001', 'r4004']);
+    expect(await run(b, true)).toBe('/login');
+    expect(await prefs.getList('resources')).toEqual(['r4000', 'r4001']);
+  });
+});

@@ -1,0 +1,120 @@
+import type { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
+
+/** What the gate needs of the backend: the token's expiry and the four reference lists. */
+export interface GateBackend {
+  isTokenExpired(token: string, user: string | null): Promise<boolean>;
+  setToken(token: string | null): void;
+  getContainerSize(): Promise<unknown>;
+  getCountry(): Promise<unknown>;
+  getOperationSubgroup(): Promise<unknown>;
+  getResourcesController(): Promise<unknown>;
+}
+
+export interface GateContext {
+  storage: SharedPreferencesUtil;
+  backend: GateBackend;
+  /** The connectivity monitor's last known status, read at the moment of asking. */
+  isConnected(): boolean;
+  /** The language in which the splash screen is shown, e.g. "es" or "es-CO". */
+  shownLanguage: string;
+}
+
+export type GateRoute = '/home' | '/login';
+
+/** The seven cached lists that let a user in without the backend. */
+export const CACHED_LISTS = [
+  'containerSizes',
+  'idContainerSizes',
+  'countries',
+  'idCountries',
+  'operationSubgroups',
+  'idOperationSubgroups',
+  'resources',
+] as const;
+
+/** The text form of an answer value: numbers in decimal, texts as they are, absent as "null". */
+export function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function entriesOf(answer: unknown): Array<Record<string, unknown>> {
+  const data = (answer as { data?: unknown } | null)?.data;
+  if (!Array.isArray(data)) throw new TypeError('The answer holds no "data" list');
+  return data.map((entry) => {
+    if (!entry || typeof entry !== 'object') throw new TypeError('An entry of "data" is not a record');
+    return entry as Record<string, unknown>;
+  });
+}
+
+/** Stores one reference list and its ids; the two writes are started, not awaited. */
+async function reloadList(
+  storage: SharedPreferencesUtil,
+  load: () => Promise<unknown>,
+  nameKey: string,
+  idKey: string,
+  namesPref: string,
+  idsPref: string,
+): Promise<void> {
+  const entries = entriesOf(await load());
+  const names = entries.map((entry) => textForm(entry[nameKey]));
+  const ids = entries.map((entry) => textForm(entry[idKey]));
+  void storage.setList(namesPref, names);
+  void storage.setList(idsPref, ids);
+}
+
+/** True when all seven cached lists are present (empty ones count). */
+export async function validateInternalData(storage: SharedPreferencesUtil): Promise<boolean> {
+  for (const key of CACHED_LISTS) {
+    if ((await storage.getList(key)) === null) return false;
+  }
+  return true;
+}
+
+async function reloadData(context: GateContext, token: string): Promise<GateRoute> {
+  const { storage, backend } = context;
+  backend.setToken(token);
+  await reloadList(storage, () => backend.getContainerSize(), 'tamcontenedor', 'idtamcontenedor', 'containerSizes', 'idContainerSizes');
+  await reloadList(storage, () => backend.getCountry(), 'pais', 'idpais', 'countries', 'idCountries');
+  await reloadList(storage, () => backend.getOperationSubgroup(), 'subgrupo', 'idsubgrupo', 'operationSubgroups', 'idOperationSubgroups');
+  const resources = entriesOf(await backend.getResourcesController()).map((entry) => {
+    if (typeof entry.idrecurso !== 'string') throw new TypeError('A resource code is not a text');
+    return entry.idrecurso;
+  });
+  if (!resources.includes('r4000')) return '/login';
+  void storage.setList('resources', resources);
+  return '/home';
+}
+
+/**
+ * Decides where a start leads. Online, the token is checked against the server's clock and
+ * the reference lists and rights are reloaded; offline, or when any online step fails, the
+ * cached lists decide.
+ */
+export async function sessionControl(context: GateContext): Promise<GateRoute> {
+  const { storage, backend } = context;
+  try {
+    const locale = await storage.getString('locale');
+    if (locale === null || locale === '') {
+      void storage.setString('locale', context.shownLanguage.slice(0, 2));
+    }
+    const token = await storage.getString('token');
+    const user = await storage.getString('user');
+    let expired: boolean;
+    if (token === null || token === '') expired = true;
+    else if (context.isConnected()) expired = await backend.isTokenExpired(token, user);
+    else expired = false;
+    if (expired) return '/login';
+    if (context.isConnected()) return await reloadData(context, token!);
+  } catch (error) {
+    console.log(String(error));
+  }
+  try {
+    return (await validateInternalData(storage)) ? '/home' : '/login';
+  } catch (error) {
+    console.log(String(error));
+    return '/login';
+  }
+}

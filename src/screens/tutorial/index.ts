@@ -1,0 +1,4 @@
+// Filled in by the tutorial screen.
+export function PageSelectorTutorialWidget() {
+  return null;
+}
