@@ -12,3 +12,11 @@ export async function showSnackBar(message: string, durationMs = 4000): Promise<
   const toast = await toastController.create({ message, duration: durationMs, position: 'bottom', cssClass: 'app-snack-bar' });
   await toast.present();
 }
+
+/** Closes every snack bar that is shown (a screen that is left takes its snack bars along). */
+export async function dismissSnackBars(): Promise<void> {
+  if (!defined) return;
+  for (let i = 0; i < 10 && (await toastController.getTop()); i++) {
+    await toastController.dismiss().catch(() => undefined);
+  }
+}

@@ -6,7 +6,7 @@ import { LoginService } from '../../app/LoginService';
 import { navigation } from '../../app/navigation';
 import { UserData } from '../../model/request/login';
 import { appInfoAdapter } from '../../platform/appInfo';
-import { showSnackBar } from '../../util/snackBar';
+import { dismissSnackBars, showSnackBar } from '../../util/snackBar';
 import { timeZoneHours } from './timeZoneHours';
 import './login.css';
 
@@ -62,7 +62,10 @@ export function LoginWidget() {
     try {
       const ok = await login.renewToken(record.user, record.password, timeZoneHours());
       await storage.setString('user', record.user);
-      if (ok) navigation.resetTo('splash-screen');
+      if (ok) {
+        void dismissSnackBars();
+        navigation.resetTo('splash-screen');
+      }
       else void showSnackBar(l10n.errorTryAgain ?? '');
     } catch {
       void showSnackBar(l10n.errorTryAgain ?? '');

@@ -1,0 +1,24 @@
+// The standard sample data of the development backend: what `npm start` and the end-to-end
+// tests run against. See README.md for the users, units and trips it holds.
+import { generateSampleData } from './generate';
+import type { SampleData } from './model';
+
+export type { SampleData } from './model';
+
+export const STANDARD_SEED = 4102;
+export const STANDARD_TRIPS = 30;
+export const STANDARD_HISTORY_EVENTS = 450;
+/** The completed trip whose record comes without "eventos_json". */
+export const TRIP_WITHOUT_EVENT_COUNTS = 1004;
+
+/**
+ * The standard set: 30 trips (1001–1030, those whose index modulo 5 is 0 or 1 in transit),
+ * 15 history events each, photos on trips 1001, 1011 and 1021, four pre-assigned trips
+ * (1031–1034) and the sample units. `anchor` fixes the dates (default: the current hour).
+ */
+export function createSampleData(options: { anchor?: number } = {}): SampleData {
+  const data = generateSampleData({ seed: STANDARD_SEED, trips: STANDARD_TRIPS, historyEvents: STANDARD_HISTORY_EVENTS, anchor: options.anchor });
+  const bare = data.trips.find((t) => t.idviaje === TRIP_WITHOUT_EVENT_COUNTS);
+  if (bare) bare.conteoEventos = false;
+  return data;
+}

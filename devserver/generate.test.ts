@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { createSampleData } from './data';
+import { cloneSampleData, generateSampleData } from './generate';
+import { containerNumber, unitNumber } from './reference';
+
+const ANCHOR = Date.UTC(2026, 5, 1, 12);
+
+/** The data as plain JSON, photo bytes as hex, for comparing two sets. */
+const snapshot = (data: ReturnType<typeof generateSampleData>) =>
+  JSON.stringify({ ...data, photos: data.photos.map((p) => ({ ...p, bytes: Buffer.from(p.bytes).toString('hex') })) });
+
+describe('sample data generator', () => {
+  it('gives the same data for the same seed, sizes and anchor, and other data for another seed', () => {
+    const a = generateSampleData({ seed: 7, trips: 200, historyEvents: 1500, anchor: ANCHOR });
+    const b = generateSampleData({ seed: 7, trips: 200, historyEvents: 1500, anchor: ANCHOR });
+    const c = generateSampleData({ seed: 8, trips: 200, historyEvents: 1500, anchor: ANCHOR });
+    expect(snapshot(a)).toBe(snapshot(b));
+    expect(snapshot(a)).not.toBe(snapshot(c));
+  });
+
+  it.each([
+    [10, 0],
+    [10, 7],
+    [300, 4000],
+    [2000, 10000],
+  ])('makes %i trips with %i history events in all', (trips, historyEvents) => {
+    const data = generateSampleData({ seed: 3, trips, historyEvents, anchor: ANCHOR });
+    expect(data.trips).toHaveLength(trips);
+    expect(Object.values(data.history).reduce((n, events) => n + events.length, 0)).toBe(historyEvents);
+    expect(new Set(data.trips.map((t) => t.idviaje)).size).toBe(trips);
+    expect(new Set(data.trips.map((t) => t.contenedor)).size).toBe(trips);
+    const travelling = data.trips.filter((t) => t.estado === 'EN TRÁNSITO');
+    expect(new Set(travelling.map((t) => t.sello)).size).toBe(travelling.length);
+    for (const trip of data.trips) {
+      expect(trip.sello).toMatch(/^35376010\d{7}$/);
+      expect(trip.inicio < (trip.fin ?? '9999')).toBe(true);
+      const events = data.history[trip.idviaje];
+      expect(events.map((e) => e.fecha)).toEqual([...events.map((e) => e.fecha)].sort());
+    }
+    // Pre-assigned ids follow the trips'.
+    expect(data.preassigned[0].idviaje).toBe(1001 + trips);
+  });
+
+  it('dates everything before the anchor and keeps recent events on the trips in transit', () => {
+    const data = createSampleData({ anchor: ANCHOR });
+    const anchorText = '2026-06-01 07:00:00'; // the anchor in Bogotá time
+    for (const trip of data.trips) {
+      const events = data.history[trip.idviaje];
+      expect(events[events.length - 1].fecha <= anchorText).toBe(true);
+      if (trip.estado === 'EN TRÁNSITO') expect(events.some((e) => e.fecha >= '2026-05-31 07:00:00')).toBe(true);
+    }
+  });
+
+  it('copies data so that changes to the copy leave the original alone', () => {
+    const data = createSampleData({ anchor: ANCHOR });
+    const copy = cloneSampleData(data);
+    copy.trips[0].estado = 'FINALIZADO';
+    copy.history[1001].push({ ...copy.history[1001][0] });
+    copy.photos[0].idviaje = null;
+    expect(data.trips[0].estado).toBe('EN TRÁNSITO');
+    expect(data.history[1001]).toHaveLength(15);
+    expect(data.photos[0].idviaje).toBe(1001);
+  });
+});
+
+describe('numbers', () => {
+  it.each([
+    ['CSQU', 305438, 'CSQU3054383'],
+    ['MSCU', 123457, 'MSCU1234571'],
+    ['TCLU', 700001, 'TCLU7000016'],
+  ])('container %s %i has the check digit of ISO 6346', (owner, serial, expected) => {
+    expect(containerNumber(owner, serial)).toBe(expected);
+  });
+
+  it('writes unit numbers as the 8-digit prefix, a group digit and a 6-digit serial', () => {
+    expect(unitNumber(1, 1)).toBe('353760101000001');
+    expect(unitNumber(3, 12)).toBe('353760103000012');
+  });
+});

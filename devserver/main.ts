@@ -1,0 +1,48 @@
+// Command line of the development backend:
+//   npx tsx devserver/main.ts [--port 8787] [--host 127.0.0.1] [--dist dist] [--large] [--seed N] [--no-test-hooks]
+import { parseArgs } from 'node:util';
+import { generateSampleData } from './generate';
+import { startDevServer } from './server';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: '8787' },
+    host: { type: 'string', default: '127.0.0.1' },
+    dist: { type: 'string' },
+    large: { type: 'boolean', default: false },
+    seed: { type: 'string', default: '1' },
+    'no-test-hooks': { type: 'boolean', default: false },
+  },
+});
+
+const port = Number(values.port);
+const seed = Number(values.seed);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Development backend: invalid --port ${values.port}`);
+  process.exit(2);
+}
+if (!Number.isInteger(seed)) {
+  console.error(`Development backend: invalid --seed ${values.seed}`);
+  process.exit(2);
+}
+
+const server = await startDevServer({
+  port,
+  host: values.host,
+  distDir: values.dist,
+  testHooks: !values['no-test-hooks'],
+  data: values.large ? generateSampleData({ seed, trips: 10_000, historyEvents: 50_000 }) : undefined,
+});
+console.log(`Development backend: ${server.url}`);
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

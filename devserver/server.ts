@@ -1,0 +1,382 @@
+// The development backend: the app's backend protocol over in-memory sample data, stand-ins
+// for the map tile and thumbnail servers, test hooks on loopback, and the built app itself.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { CONTROLLERS, type Answer, type Ctx } from './controllers';
+import { createSampleData } from './data';
+import { cloneSampleData } from './generate';
+import { isLoopbackAddress, isLoopbackHost, readBody, Refusal, sendBytes, sendJson, sendText, TooLarge } from './http';
+import type { SampleData } from './model';
+import { MAX_TILE_ZOOM, renderHeading, renderMarker, renderThumbnail, renderTile } from './pictures';
+import { StaticFiles } from './static';
+import { DevStore } from './store';
+import { TokenRegistry } from './tokens';
+
+export type { SampleData } from './model';
+
+export interface DevServerOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the built app to serve at the same origin. */
+  distDir?: string;
+  /** The /__test__/ hooks (loopback peers only). */
+  testHooks?: boolean;
+  tokenLifetimeSeconds?: number;
+  /** The data to start from, and to return to on reset (copied, never changed). */
+  data?: SampleData;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export const CONTROLLER_PREFIX = '/pagos/kelmora/Controller/';
+export const MARKER_PATH = '/pagos/webview/resources/marker.png';
+export const HEADING_PREFIX = '/pagos/webview/resources/heading/';
+const THUMB_PREFIX = '/thumbs/get_georef_thumb/';
+
+const JSON_LIMIT = 1024 * 1024;
+const UPLOAD_LIMIT = 15 * 1024 * 1024;
+const MAX_RECORDED = 2000;
+const MAX_THUMB_PIXELS = 2_000_000;
+
+/** One backend call as the request log keeps it: never a token or a password. */
+export interface RecordedRequest {
+  method: string;
+  controller: string;
+  query: Array<[string, string]>;
+  headers: string[];
+  user: string | null;
+  authorization: boolean;
+  body: unknown;
+  status: number;
+}
+
+interface PendingFailure {
+  status: number;
+  code_message: string;
+  drop: boolean;
+}
+
+/** A copy of a JSON value with every "password" member replaced by "***". */
+export function maskPasswords(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskPasswords);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, k.toLowerCase() === 'password' ? '***' : maskPasswords(v)]));
+  }
+  return value;
+}
+
+/** A small cache of generated pictures that forgets the least recently used. */
+class PictureCache {
+  private readonly entries = new Map<string, Buffer>();
+
+  constructor(private readonly limit: number) {}
+
+  get(key: string, make: () => Buffer): Buffer {
+    let value = this.entries.get(key);
+    if (value) {
+      this.entries.delete(key);
+    } else {
+      value = make();
+      if (this.entries.size >= this.limit) this.entries.delete(this.entries.keys().next().value as string);
+    }
+    this.entries.set(key, value);
+    return value;
+  }
+}
+
+type ThumbRequest = Parameters<typeof renderThumbnail>[0];
+
+/** Reads the thumbnail server's request text; the reason as text when it is not acceptable. */
+export function readThumbRequest(encoded: string): ThumbRequest | string {
+  let text = encoded;
+  if (text.includes('%')) {
+    try {
+      text = decodeURIComponent(text);
+    } catch {
+      return 'bad percent-encoding';
+    }
+  }
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(text) || text.length % 4 !== 0) return 'not Base64';
+  let request: unknown;
+  try {
+    request = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(text, 'base64')));
+  } catch {
+    return 'not JSON';
+  }
+  if (!request || typeof request !== 'object' || Array.isArray(request)) return 'not a JSON object';
+  const r = request as Record<string, unknown>;
+  const keys = ['img', 'widthImg', 'heightImg', 'width', 'height', 'zoom', 'coord'];
+  if (Object.keys(r).join() !== keys.join()) return `members must be ${keys.join(', ')}, in this order`;
+  if (r.img !== null && !(typeof r.img === 'string' && /^https?:\/\/\S+$/.test(r.img))) return 'img must be null or an http(s) address';
+  const whole = (v: unknown, min: number, max: number) => typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
+  if (!whole(r.widthImg, 1, 4096) || !whole(r.heightImg, 1, 4096)) return 'widthImg and heightImg must be whole numbers from 1 to 4096';
+  if ((r.widthImg as number) * (r.heightImg as number) > MAX_THUMB_PIXELS) return 'picture too large';
+  if (r.width !== 24 || r.height !== 24) return 'width and height must be 24';
+  if (r.zoom !== 10) return 'zoom must be 10';
+  const coord = r.coord;
+  if (!Array.isArray(coord) || coord.length !== 2 || !coord.every((c) => typeof c === 'number' && Number.isFinite(c))) return 'coord must be [longitude, latitude]';
+  const [lon, lat] = coord as [number, number];
+  if (lon < -180 || lon > 180 || lat < -90 || lat > 90) return 'coord out of range (longitude first)';
+  return { widthImg: r.widthImg as number, heightImg: r.heightImg as number, width: 24, height: 24, zoom: 10, coord: [lon, lat] };
+}
+
+/** Checks tile coordinates; undefined when they are not a tile of the world. */
+export function tileCoordinates(path: string): { z: number; x: number; y: number } | undefined {
+  const m = /^\/tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/.exec(path);
+  if (!m) return undefined;
+  const [z, x, y] = m.slice(1).map(Number);
+  if (z > MAX_TILE_ZOOM || x >= 2 ** z || y >= 2 ** z) return undefined;
+  return { z, x, y };
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const host = options.host ?? '127.0.0.1';
+  const testHooks = options.testHooks ?? true;
+  const tokenLifetimeSeconds = options.tokenLifetimeSeconds ?? 8 * 3600;
+  const initial = cloneSampleData(options.data ?? createSampleData());
+  const files = options.distDir ? StaticFiles.open(options.distDir) : undefined;
+
+  let store = new DevStore(cloneSampleData(initial));
+  let clockOffsetMs = 0;
+  const now = (): number => Date.now() + clockOffsetMs;
+  const tokens = new TokenRegistry();
+  const failures = new Map<string, PendingFailure[]>();
+  let recorded: RecordedRequest[] = [];
+  const tiles = new PictureCache(2048);
+  const thumbs = new PictureCache(512);
+  const fixed = new PictureCache(32);
+  let selfAddress = '';
+
+  /** Base for addresses the backend hands out, from the Host header when it is a plain host. */
+  const originOf = (req: IncomingMessage): string => {
+    const hostHeader = req.headers.host;
+    const hostOk = typeof hostHeader === 'string' && /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(hostHeader);
+    const scheme = req.headers['x-forwarded-proto'] === 'https' ? 'https' : 'http';
+    return `${scheme}://${hostOk ? hostHeader : selfAddress}`;
+  };
+
+  const record = (entry: RecordedRequest): void => {
+    recorded.push(entry);
+    if (recorded.length > MAX_RECORDED) recorded = recorded.slice(-MAX_RECORDED);
+  };
+
+  /** The user of a token-carrying call, in the order of the protocol's checks. */
+  const authenticate = (req: IncomingMessage, rights: string[] | null, at: number): string => {
+    const authorization = req.headers.authorization;
+    const userHeader = req.headers.user;
+    const bearer = typeof authorization === 'string' ? /^Bearer +(\S+)$/i.exec(authorization) : null;
+    if (!bearer || typeof userHeader !== 'string' || userHeader === '') throw new Refusal(400, 'HEADERS_MISSING');
+    const check = tokens.check(bearer[1], at);
+    if (!check.ok) throw new Refusal(401, check.reason === 'expired' ? 'EXPIRED_TOKEN' : 'UNAUTHORIZED_TOKEN');
+    if (userHeader !== check.user) throw new Refusal(401, 'UNAUTHORIZED_TOKEN');
+    const held = store.user(check.user)?.resources ?? [];
+    if (rights && !rights.some((r) => held.includes(r))) throw new Refusal(403, 'UNAUTHORIZED_TOKEN');
+    return check.user;
+  };
+
+  const backend = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
+    const name = url.pathname.slice(CONTROLLER_PREFIX.length);
+    const controller = Object.hasOwn(CONTROLLERS, name) ? CONTROLLERS[name] : undefined;
+    const entry: RecordedRequest = {
+      method: req.method ?? '',
+      controller: name,
+      query: [...url.searchParams],
+      headers: Object.keys(req.headers),
+      user: typeof req.headers.user === 'string' ? req.headers.user : null,
+      authorization: req.headers.authorization !== undefined,
+      body: null,
+      status: 0,
+    };
+    const answer = (status: number, body: unknown, headers?: Record<string, string>): void => {
+      entry.status = status;
+      sendJson(res, status, body, headers);
+    };
+    try {
+      if (!controller) return answer(404, { code_message: 'NOT_FOUND' });
+      const pending = failures.get(name)?.shift();
+      if (pending) {
+        if (pending.drop) {
+          entry.status = -1;
+          req.socket.destroy();
+          return;
+        }
+        return answer(pending.status, { code_message: pending.code_message });
+      }
+      if (req.method !== controller.method) return answer(405, { code_message: 'METHOD_NOT_ALLOWED' }, { Allow: controller.method });
+      const raw = controller.method === 'GET' ? Buffer.alloc(0) : await readBody(req, name === 'SubidaImagenController.php' ? UPLOAD_LIMIT : JSON_LIMIT);
+      if (raw.length && name !== 'SubidaImagenController.php') {
+        try {
+          entry.body = maskPasswords(JSON.parse(raw.toString('utf8')));
+        } catch {
+          entry.body = null;
+        }
+      }
+      const at = now();
+      const user = controller.token ? authenticate(req, controller.rights, at) : '';
+      const ctx: Ctx = { query: url.searchParams, headers: req.headers, raw, user, now: at, store, tokens, tokenLifetimeSeconds, headingBase: originOf(req) + HEADING_PREFIX };
+      let result: Answer;
+      try {
+        result = await controller.handle(ctx);
+      } finally {
+        if (ctx.recordBody !== undefined) entry.body = ctx.recordBody;
+      }
+      if ('bytes' in result) {
+        entry.status = 200;
+        sendBytes(res, 200, result.contentType, result.bytes, result.headers);
+      } else {
+        answer(200, result.json);
+      }
+    } catch (error) {
+      if (error instanceof Refusal) return answer(error.status, error.body);
+      if (error instanceof TooLarge) return answer(413, { code_message: 'PAYLOAD_TOO_LARGE' }, { Connection: 'close' });
+      console.error(`Development backend: ${name} failed: ${error instanceof Error ? error.message : String(error)}`);
+      answer(500, { code_message: 'INTERNAL_ERROR' });
+    } finally {
+      record(entry);
+    }
+  };
+
+  const hook = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
+    const path = url.pathname;
+    if (req.method === 'GET' && path === '/__test__/requests') {
+      const wanted = url.searchParams.get('controller');
+      return sendJson(res, 200, { requests: recorded.filter((r) => wanted === null || r.controller === wanted) });
+    }
+    if (req.method !== 'POST') return sendJson(res, 404, { error: 'no such hook' });
+    // A JSON content type keeps other web pages from posting here (their browser must ask first).
+    if (!/^application\/json\s*(;|$)/i.test(String(req.headers['content-type'] ?? ''))) return sendJson(res, 415, { error: 'send application/json' });
+    let body: Record<string, unknown> = {};
+    const raw = (await readBody(req, 64 * 1024)).toString('utf8');
+    if (raw.trim() !== '') {
+      try {
+        const parsed: unknown = JSON.parse(raw);
+        if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error();
+        body = parsed as Record<string, unknown>;
+      } catch {
+        return sendJson(res, 400, { error: 'body must be a JSON object' });
+      }
+    }
+    switch (path) {
+      case '/__test__/reset':
+        // Data and clock as at start; issued tokens stay valid.
+        store = new DevStore(cloneSampleData(initial));
+        clockOffsetMs = 0;
+        recorded = [];
+        failures.clear();
+        return sendJson(res, 200, { ok: true });
+      case '/__test__/clock': {
+        const offset = body.offsetMs;
+        if (typeof offset !== 'number' || !Number.isFinite(offset) || Math.abs(offset) > 10 * 366 * 86_400_000) {
+          return sendJson(res, 400, { error: 'offsetMs must be a number of milliseconds' });
+        }
+        clockOffsetMs = Math.round(offset);
+        return sendJson(res, 200, { offsetMs: clockOffsetMs, now: new Date(now()).toISOString() });
+      }
+      case '/__test__/fail-next': {
+        const { controller, status = 500, code_message = 'INTERNAL_ERROR', drop = false } = body;
+        if (typeof controller !== 'string' || !Object.hasOwn(CONTROLLERS, controller)) return sendJson(res, 400, { error: 'unknown controller' });
+        if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) return sendJson(res, 400, { error: 'status must be 400 to 599' });
+        if (typeof code_message !== 'string' || code_message.length > 100) return sendJson(res, 400, { error: 'code_message must be a short text' });
+        if (typeof drop !== 'boolean') return sendJson(res, 400, { error: 'drop must be true or false' });
+        const queue = failures.get(controller) ?? [];
+        queue.push({ status, code_message, drop });
+        failures.set(controller, queue);
+        return sendJson(res, 200, { pending: queue.length });
+      }
+      default:
+        return sendJson(res, 404, { error: 'no such hook' });
+    }
+  };
+
+  const pictures = (res: ServerResponse, path: string): boolean => {
+    const png = (bytes: Buffer) => sendBytes(res, 200, 'image/png', bytes, { 'Cache-Control': 'public, max-age=86400' });
+    if (path === MARKER_PATH) {
+      png(fixed.get('marker', () => renderMarker()));
+      return true;
+    }
+    if (path.startsWith(HEADING_PREFIX)) {
+      const m = /^(\d{1,3})\.png$/.exec(path.slice(HEADING_PREFIX.length));
+      const degrees = m ? Number(m[1]) : NaN;
+      if (!(degrees >= 0 && degrees < 360 && degrees % 45 === 0)) sendText(res, 404, 'no such heading picture');
+      else png(fixed.get(`heading-${degrees}`, () => renderHeading(degrees)));
+      return true;
+    }
+    if (path.startsWith('/tiles/')) {
+      const tile = tileCoordinates(path);
+      if (!tile) sendText(res, 400, 'invalid tile coordinates');
+      else png(tiles.get(`${tile.z}/${tile.x}/${tile.y}`, () => renderTile(tile.z, tile.x, tile.y)));
+      return true;
+    }
+    if (path.startsWith(THUMB_PREFIX)) {
+      // The request text is appended as it is, so it may hold "/" and "+" (never escaped in a path).
+      const encoded = path.slice(THUMB_PREFIX.length);
+      const request = readThumbRequest(encoded);
+      if (typeof request === 'string') sendText(res, 400, `invalid thumbnail request: ${request}`);
+      else png(thumbs.get(encoded, () => renderThumbnail(request)));
+      return true;
+    }
+    return false;
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://devserver.invalid');
+    } catch {
+      return sendText(res, 400, 'bad request');
+    }
+    const path = url.pathname;
+    if (path.startsWith(CONTROLLER_PREFIX)) return backend(req, res, url);
+    if (path.startsWith('/__test__/')) {
+      const allowed = testHooks && isLoopbackAddress(req.socket.remoteAddress) && isLoopbackHost(req.headers.host);
+      return allowed ? hook(req, res, url) : sendText(res, 404, 'not found');
+    }
+    const readOnly = req.method === 'GET' || req.method === 'HEAD';
+    if (path === '/__probe') {
+      if (!readOnly) return sendText(res, 405, 'method not allowed', { Allow: 'GET, HEAD' });
+      res.writeHead(204, { 'Cache-Control': 'no-store' });
+      res.end();
+      return;
+    }
+    if (path.startsWith('/tiles/') || path.startsWith(THUMB_PREFIX) || path.startsWith('/pagos/webview/resources/')) {
+      if (!readOnly) return sendText(res, 405, 'method not allowed', { Allow: 'GET, HEAD' });
+      if (pictures(res, path)) return;
+    }
+    if (path.startsWith('/pagos/') || path.startsWith('/tiles/') || path.startsWith('/thumbs/')) return sendJson(res, 404, { code_message: 'NOT_FOUND' });
+    if (files && readOnly && (await files.serve(res, path))) return;
+    sendText(res, 404, 'not found');
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error(`Development backend: request failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (!res.headersSent) sendText(res, 500, 'internal error');
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  selfAddress = `${urlHost}:${port}`;
+
+  return {
+    url: `http://${selfAddress}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,129 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+// @ts-expect-error plain JavaScript helper shared with the set-up scripts
+import { findChromium } from '../scripts/chromium.mjs';
+import { startDevServer } from '../devserver/server';
+
+export interface AppSession {
+  url: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Calls a loopback-only test hook of the development backend. */
+  hook(path: string, body?: unknown): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+const PHONE = { width: 390, height: 844 };
+
+export interface SessionOptions {
+  extraArgs?: string[];
+  locale?: string;
+  timezoneId?: string;
+  permissions?: string[];
+}
+
+/** Starts a development backend serving the built app and opens it in the system's Chromium. */
+export async function openApp(options: SessionOptions = {}): Promise<AppSession> {
+  const executablePath = findChromium() as string | null;
+  if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH or install chromium');
+  const server = await startDevServer({ distDir: join(process.cwd(), 'dist') });
+  const profile = mkdtempSync(join(tmpdir(), 'kelmora-e2e-'));
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(options.extraArgs ?? []),
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? 'es-CO',
+    timezoneId: options.timezoneId ?? 'America/Bogota',
+    permissions: options.permissions,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.log('[page error]', error.message));
+  const hook = async (path: string, body?: unknown) => {
+    const response = await fetch(server.url + '/__test__/' + path, {
+      method: body === undefined && path.startsWith('requests') ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined && path.startsWith('requests') ? undefined : JSON.stringify(body ?? {}),
+    });
+    const text = await response.text();
+    const parsed: unknown = text ? JSON.parse(text) : null;
+    // The recorded calls come wrapped; hand back the list itself.
+    if (path.startsWith('requests') && parsed && typeof parsed === 'object' && 'requests' in parsed) {
+      return (parsed as { requests: unknown[] }).requests;
+    }
+    return parsed;
+  };
+  return {
+    url: server.url,
+    browser,
+    context,
+    page,
+    hook,
+    close: async () => {
+      await browser.close();
+      await server.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Types into an Ionic input by its test id. */
+export async function fill(page: Page, testId: string, text: string): Promise<void> {
+  const input = page.locator(`[data-testid="${testId}"] input`);
+  await input.click();
+  await input.fill(text);
+}
+
+/** Logs in through the login screen (the app must be showing it). */
+export async function loginAs(app: AppSession, user: string, password = user): Promise<void> {
+  const { page } = app;
+  await page.locator('[data-testid="login-user"] input').waitFor();
+  await fill(page, 'login-user', user);
+  await fill(page, 'login-password', password);
+  await page.locator('[data-testid="login-button"]').click();
+}
+
+/** Opens the app at its start and waits for the login screen. */
+export async function startAtLogin(app: AppSession): Promise<void> {
+  await app.page.goto(app.url + '/');
+  await app.page.locator('[data-testid="login-user"] input').waitFor();
+}
+
+/** A stored preference, read inside the page (test builds only). */
+export async function storedString(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(async (k) => {
+    const util = new (window as unknown as { __kelmora: { SharedPreferencesUtil: new () => { getString(key: string): Promise<string | null> } } }).__kelmora.SharedPreferencesUtil();
+    return util.getString(k);
+  }, key);
+}
+
+/** The titles of the home grid's cards, in order. */
+export async function cardTitles(page: Page): Promise<string[]> {
+  await page.locator('[data-testid="home-grid"]').waitFor();
+  return page.locator('.home-card-title').allTextContents();
+}
+
+/** Snack bar texts currently shown. */
+export async function snackBarTexts(page: Page): Promise<string[]> {
+  return page.locator('ion-toast').evaluateAll((toasts) =>
+    toasts.map((toast) => (toast as HTMLElement & { message?: string }).message ?? '').filter(Boolean),
+  );
+}
+
+export const screenshotDir = join(process.cwd(), 'e2e', '.artifacts');
