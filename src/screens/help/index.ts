@@ -1,7 +1,2 @@
-// Filled in by the help screens.
-export function HelpTab() {
-  return null;
-}
-export function AskHelpWidget() {
-  return null;
-}
+export { HelpTab } from './HelpTab';
+export { AskHelpWidget } from './AskHelpWidget';

@@ -1,4 +1,3 @@
-// Filled in by the settings tab.
-export function ConfigTab() {
-  return null;
-}
+export { ConfigTab, LANGUAGE_CHOICES } from './ConfigTab';
+export { reloadCountries, type CountryBackend } from './reloadCountries';
+export { EntryDivider, EntryRow, SectionHeader } from './SettingsRows';

@@ -1,4 +1,4 @@
-// Filled in by the tutorial screen.
-export function PageSelectorTutorialWidget() {
-  return null;
-}
+export { PageSelectorTutorialWidget } from './PageSelectorTutorialWidget';
+export { TutorialWidget } from './TutorialWidget';
+export { TutorialUniqueWidget } from './TutorialUniqueWidget';
+export { TUTORIAL_PAGES, tutorialPages, frameAsset, frameAt, type Tutorial } from './tutorialPages';

@@ -1,0 +1,21 @@
+import { LocalizationsValues } from '../../l10n';
+import { navigation } from '../../app/navigation';
+import { EntryRow, SectionHeader } from '../settings/SettingsRows';
+
+/** The Help tab: the verification tutorial and the ask-for-help screen, the same for every user. */
+export function HelpTab() {
+  const l10n = LocalizationsValues.of();
+  return (
+    <div className="settings-list" data-testid="help-tab">
+      <SectionHeader>{l10n.tutorials}</SectionHeader>
+      <EntryRow
+        testId="help-tutorial"
+        icon={<i className="fa-solid fa-check" />}
+        title={l10n.tutorialVerification}
+        onTap={() => navigation.push('/home/verification/tutorial')}
+      />
+      <SectionHeader>{l10n.support}</SectionHeader>
+      <EntryRow testId="help-ask" icon={<i className="fa-solid fa-question" />} title={l10n.askHelp} onTap={() => navigation.push('/home/ask_help')} />
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+import { useEffect, useMemo, useState } from 'react';
+import { LocalizationsValues } from '../../l10n';
+import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
+import { ConnectionStatusSingleton } from '../../app/ConnectionStatusSingleton';
+import { NOT_CONNECTED } from '../../app/DisplaySnackbar';
+import { LoginService } from '../../app/LoginService';
+import { MainApp } from '../../app/MainApp';
+import { navigation } from '../../app/navigation';
+import { DialogBox } from '../../util/DialogBox';
+import { showOptionsDialog } from '../../util/OptionsDialog';
+import { showSnackBar } from '../../util/snackBar';
+import { EntryDivider, EntryRow, SectionHeader } from './SettingsRows';
+import { reloadCountries } from './reloadCountries';
+
+/** The language choices, in the order shown; each entry's text is the same in every language. */
+export const LANGUAGE_CHOICES = [
+  { code: 'en', label: (l10n: LocalizationsValues) => l10n.english },
+  { code: 'es', label: (l10n: LocalizationsValues) => l10n.spanish },
+  { code: 'zh', label: (l10n: LocalizationsValues) => l10n.chinese },
+  { code: 'fr', label: (l10n: LocalizationsValues) => l10n.french },
+] as const;
+
+function WifiOffIcon() {
+  return (
+    <span className="settings-wifi-off" data-testid="wifi-off">
+      <i className="fa-solid fa-wifi" />
+      <i className="fa-solid fa-slash" />
+    </span>
+  );
+}
+
+/**
+ * The Settings tab: change the language, look at the connection status, log out. Built anew
+ * each time the tab comes into view (a new login service, a fresh read of the connection
+ * status and a new subscription to its changes).
+ */
+export function ConfigTab() {
+  const l10n = LocalizationsValues.of();
+  const storageUtil = useMemo(() => new SharedPreferencesUtil(), []);
+  const loginService = useMemo(() => new LoginService(), []);
+  const dialogBox = useMemo(() => new DialogBox(), []);
+  const [connectionState, setConnectionState] = useState(() => ConnectionStatusSingleton.getInstance().isConnected);
+
+  useEffect(() => {
+    let mounted = true;
+    const unsubscribe = ConnectionStatusSingleton.getInstance().connectionChange.subscribe((connected) => {
+      if (!mounted) return;
+      setConnectionState(connected);
+      if (!connected) void showSnackBar(NOT_CONNECTED);
+    });
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
+  }, []);
+
+  const changeLanguage = (code: string) => {
+    // The store holds the new value at once, so the reload's request below reads it.
+    void storageUtil.setString('locale', code).catch((error: unknown) => console.log('Storing the language failed: ' + String(error)));
+    MainApp.setLocale(code);
+    void reloadCountries();
+  };
+
+  const optionsDialogBox = () =>
+    showOptionsDialog(LANGUAGE_CHOICES.map((choice) => ({ label: choice.label(l10n) ?? choice.code, onSelect: () => changeLanguage(choice.code) })));
+
+  const connectionStatusDialog = () =>
+    dialogBox.displayDialogAcceptCancel(l10n.connectionStatus ?? '', <span data-testid="connection-status-text">{connectionState ? l10n.connected : l10n.disconnected}</span>, {
+      callbackAccept: () => undefined,
+      acceptFilled: true,
+    });
+
+  const logout = async () => {
+    await loginService.logout();
+    navigation.resetTo('splash-screen');
+  };
+
+  return (
+    <div className="settings-list" data-testid="config-tab">
+      <SectionHeader>{l10n.options}</SectionHeader>
+      <EntryRow testId="settings-language" icon={<i className="fa-solid fa-globe" />} title={l10n.changeLanguage} onTap={() => void optionsDialogBox()} />
+      <EntryDivider />
+      <EntryRow
+        testId="settings-connection"
+        icon={connectionState ? <i className="fa-solid fa-wifi" data-testid="wifi-on" /> : <WifiOffIcon />}
+        title={l10n.connectionStatus}
+        onTap={() => void connectionStatusDialog()}
+      />
+      <SectionHeader>{l10n.security}</SectionHeader>
+      <EntryRow
+        testId="settings-logout"
+        icon={<i className="fa-regular fa-circle-xmark" />}
+        title={l10n.logout}
+        onTap={() => {
+          logout().catch((error: unknown) => console.log('Logout failed: ' + String(error)));
+        }}
+      />
+    </div>
+  );
+}

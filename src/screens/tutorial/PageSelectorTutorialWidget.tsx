@@ -1,0 +1,27 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { LocalizationsValues } from '../../l10n';
+import { TutorialWidget } from './TutorialWidget';
+import { tutorialPages } from './tutorialPages';
+import './tutorial.css';
+
+/** The verification tutorial: nine pages to swipe through, each a title, an animation and a text. */
+export function PageSelectorTutorialWidget() {
+  const l10n = LocalizationsValues.of();
+  // Made afresh at each build, in the language shown: always nine pages.
+  const pages = tutorialPages(l10n);
+  return (
+    <IonPage className="tutorial-screen" data-testid="tutorial-screen">
+      <IonHeader>
+        <IonToolbar className="tutorial-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" />
+          </IonButtons>
+          <IonTitle>{l10n.validationTutorial}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="tutorial-content">
+        <TutorialWidget pages={pages} />
+      </IonContent>
+    </IonPage>
+  );
+}
