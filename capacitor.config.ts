@@ -6,6 +6,11 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: { allowMixedContent: false },
   ios: { contentInset: 'never' },
+  plugins: {
+    // Requests from the device go through the native HTTP stack, as a native app's would:
+    // the backend and the picture servers need no cross-origin headers for the app.
+    CapacitorHttp: { enabled: true },
+  },
 };
 
 export default config;

@@ -7,6 +7,11 @@ import { Base64Util } from '../common/web/Base64Util';
 import { SharedPreferencesUtil, flushPreferences } from '../common/storage/SharedPreferencesUtil';
 import { MainApp } from '../app/MainApp';
 import { navigation } from '../app/navigation';
+import { CameraPickerUtil } from '../common/mobile/CameraPickerUtil';
+import { DialogUtil } from '../common/mobile/DialogUtil';
+import { DatePickerSelector as KitDatePickerSelector } from '../common/mobile/DatePickerSelector';
+import { ShareUtil } from '../common/mobile/ShareUtil';
+import { filesAdapter } from '../platform/files';
 
 export function exposeForTests(): void {
   (window as unknown as Record<string, unknown>).__kelmora = {
@@ -18,5 +23,10 @@ export function exposeForTests(): void {
     flushPreferences,
     MainApp,
     navigation,
+    CameraPickerUtil,
+    DialogUtil,
+    KitDatePickerSelector,
+    ShareUtil,
+    filesAdapter,
   };
 }

@@ -1,10 +1,3 @@
-// Filled in by the placeholder screens.
-export function ProfileWidget() {
-  return null;
-}
-export function NotificationsWidget() {
-  return null;
-}
-export function QkWidget() {
-  return null;
-}
+export { ProfileWidget } from './ProfileWidget';
+export { NotificationsWidget } from './NotificationsWidget';
+export { QkWidget } from './QkWidget';

@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemCameraAdapter, type SystemCamera } from '../../platform/camera';
+import { filesAdapter, memoryFiles, type FilesAdapter } from '../../platform/files';
+import { galleryAdapter, type PickedPicture } from '../../platform/gallery';
+import { imageCompressorAdapter, type CompressionSettings } from '../../platform/imageCompressor';
+import { CameraPickerUtil, COMPRESSION } from './CameraPickerUtil';
+import { KelmoraImagePickerException } from './KelmoraImagePickerException';
+import { LocalFile } from './LocalFile';
+
+const openCameraPage = vi.fn<(request: unknown) => Promise<LocalFile | null>>();
+vi.mock('./CameraWidget', () => ({ openCameraPage: (request: unknown) => openCameraPage(request) }));
+
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+const RAW = new Uint8Array([1, 2, 3, 4, 5, 6]);
+
+let files: ReturnType<typeof memoryFiles>;
+let compressCalls: Array<{ bytes: Uint8Array; settings: CompressionSettings }>;
+let compressResult: () => Promise<Uint8Array | null>;
+
+function camera(...photos: Array<Uint8Array | null | Error>): SystemCamera & { discarded: number } {
+  const double = {
+    discarded: 0,
+    takePhoto: async () => {
+      const next = photos.shift();
+      if (next instanceof Error) throw next;
+      if (!next) return null;
+      return { bytes: next, discard: async () => void double.discarded++ };
+    },
+  };
+  return double;
+}
+
+function gallery(pictures: PickedPicture[] | Error) {
+  galleryAdapter.set({
+    pickImages: async () => {
+      if (pictures instanceof Error) throw pictures;
+      return pictures;
+    },
+  });
+}
+
+const picture = (name: string, bytes: Uint8Array | Error = RAW): PickedPicture => ({
+  name,
+  read: async () => {
+    if (bytes instanceof Error) throw bytes;
+    return bytes;
+  },
+});
+
+/** Paths held by the store, by folder. */
+const inFolder = (folder: string) => [...files.files.keys()].filter((path) => path.startsWith(folder + '/')).sort();
+
+async function failure(promise: Promise<unknown>): Promise<KelmoraImagePickerException> {
+  try {
+    await promise;
+  } catch (error) {
+    expect(error).toBeInstanceOf(KelmoraImagePickerException);
+    return error as KelmoraImagePickerException;
+  }
+  throw new Error('expected a failure');
+}
+
+beforeEach(() => {
+  files = memoryFiles();
+  filesAdapter.set(files);
+  compressCalls = [];
+  compressResult = async () => JPEG;
+  imageCompressorAdapter.set({
+    compress: async (bytes, settings) => {
+      compressCalls.push({ bytes, settings });
+      return compressResult();
+    },
+  });
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  systemCameraAdapter.reset();
+  galleryAdapter.reset();
+  imageCompressorAdapter.reset();
+  filesAdapter.reset();
+  openCameraPage.mockReset();
+  vi.restoreAllMocks();
+});
+
+describe('getSingleResizedImage with the system camera', () => {
+  it('keeps each photo, compressed, under a new name in the photos folder', async () => {
+    const double = camera(RAW, RAW);
+    systemCameraAdapter.set(double);
+    const first = await CameraPickerUtil.getSingleResizedImage();
+    const second = await CameraPickerUtil.getSingleResizedImage();
+    expect(first.path).not.toBe(second.path);
+    expect(inFolder('/documents/photos')).toEqual([first.path, second.path].sort());
+    expect(files.files.get(first.path)).toEqual(JPEG);
+    expect(files.files.get(second.path)).toEqual(JPEG);
+    expect(compressCalls.map((call) => call.bytes)).toEqual([RAW, RAW]);
+    expect(compressCalls[0].settings).toEqual({ minWidth: 1024, minHeight: 768, quality: 0.5 });
+    expect(double.discarded).toBe(2);
+  });
+
+  it.each([
+    ['no photo taken', 'FILE_NOT_PICKED', () => camera(null)],
+    ['a camera failure', 'GENERAL_ERROR', () => camera(new Error('camera unavailable'))],
+  ])('%s fails with %s and leaves no file', async (_, code, make) => {
+    systemCameraAdapter.set(make());
+    const error = await failure(CameraPickerUtil.getSingleResizedImage());
+    expect(error.code).toBe(code);
+    if (code === 'GENERAL_ERROR') expect(error.cause).toMatch(/^Error general en el gestor de galeria y toma de fotos : .*camera unavailable/s);
+    else expect(error.cause).toContain('FILE_NOT_PICKED');
+    expect([...files.files.keys()]).toEqual([]);
+  });
+
+  it.each([
+    ['gives no bytes', 'NSF', /^No ha seleccionado imagen\.$/, async () => null],
+    ['fails', 'GENERAL_ERROR', /^Error general en el gestor de galeria y toma de fotos : .*not a picture/s, async () => Promise.reject(new Error('not a picture'))],
+  ])('when the compressor %s the photo fails with %s and is removed', async (_, code, cause, result) => {
+    systemCameraAdapter.set(camera(RAW));
+    compressResult = result as () => Promise<Uint8Array | null>;
+    const error = await failure(CameraPickerUtil.getSingleResizedImage());
+    expect(error.code).toBe(code);
+    expect(error.cause).toMatch(cause);
+    expect(inFolder('/documents/photos')).toEqual([]);
+  });
+
+  it('moves the photo to the Pictures folder where the platform has one', async () => {
+    files.picturesDirectory = async () => '/pictures';
+    systemCameraAdapter.set(camera(RAW));
+    const photo = await CameraPickerUtil.getSingleResizedImage();
+    expect(photo.path).toMatch(/^\/pictures\/\d+-\d+-[0-9a-z]{6}_\.jpg$/);
+    expect(files.files.get(photo.path)).toEqual(JPEG);
+    expect(inFolder('/documents/photos')).toEqual([]);
+  });
+
+  it('a failed move fails with GENERAL_ERROR', async () => {
+    const broken: FilesAdapter = { ...files, picturesDirectory: async () => '/pictures', copyFile: async () => Promise.reject(new Error('disk full')) };
+    filesAdapter.set(broken);
+    systemCameraAdapter.set(camera(RAW));
+    const error = await failure(CameraPickerUtil.getSingleResizedImage());
+    expect(error.code).toBe('GENERAL_ERROR');
+    expect(error.cause).toContain('disk full');
+  });
+});
+
+describe('getImage with the kit camera page (browser)', () => {
+  beforeEach(() => systemCameraAdapter.set(null));
+
+  it('hands back the accepted photo; the page is asked for the medium size', async () => {
+    openCameraPage.mockResolvedValue(new LocalFile('/documents/photos/1.jpg'));
+    expect((await CameraPickerUtil.getImage())?.path).toBe('/documents/photos/1.jpg');
+    expect(openCameraPage).toHaveBeenCalledWith(expect.objectContaining({ resolution: 'medium' }));
+  });
+
+  it.each([
+    ['left without a photo', 'FILE_NOT_PICKED', () => openCameraPage.mockResolvedValue(null)],
+    ['no camera', 'GENERAL_ERROR', () => openCameraPage.mockRejectedValue(new Error('No camera found on this device.'))],
+  ])('%s fails with %s', async (_, code, arrange) => {
+    arrange();
+    expect((await failure(CameraPickerUtil.getSingleResizedImage())).code).toBe(code);
+  });
+});
+
+describe('multiPickImages', () => {
+  it('copies the picture into the temporary folder under its safe name, holding the compressed bytes', async () => {
+    gallery([picture('photo.png')]);
+    const picked = await CameraPickerUtil.multiPickImages();
+    expect(picked.map((file) => file.path)).toEqual(['/tmp/photo.png']);
+    expect(files.files.get('/tmp/photo.png')).toEqual(JPEG);
+    expect(compressCalls[0].bytes).toEqual(RAW);
+  });
+
+  it('never lets a later pick of the same name replace an earlier one', async () => {
+    files.files.set('/tmp/photo.png', new Uint8Array([9]));
+    gallery([picture('photo.png')]);
+    const [file] = await CameraPickerUtil.multiPickImages();
+    expect(file.path).toBe('/tmp/photo_2.png');
+    expect(files.files.get('/tmp/photo.png')).toEqual(new Uint8Array([9]));
+  });
+
+  it.each([
+    ['../../documents/photos/1.jpg', '/tmp/1.jpg'],
+    ['/etc/passwd', '/tmp/passwd.jpg'],
+    ['..', /^\/tmp\/\d+-\d+-[0-9a-z]{6}\.jpg$/],
+  ])('a picker name %j never becomes a path (%s)', async (name, expected) => {
+    gallery([picture(name)]);
+    const [file] = await CameraPickerUtil.multiPickImages();
+    if (typeof expected === 'string') expect(file.path).toBe(expected);
+    else expect(file.path).toMatch(expected);
+    expect(inFolder('/documents')).toEqual([]);
+  });
+
+  it('takes one picture even when the picker gives more', async () => {
+    gallery([picture('a.jpg'), picture('b.jpg')]);
+    expect((await CameraPickerUtil.multiPickImages()).map((file) => file.name)).toEqual(['a.jpg']);
+  });
+
+  it.each([
+    ['the picker is cancelled', () => gallery([])],
+    ['the picker fails', () => gallery(new Error('no permission'))],
+    ['the picture cannot be read', () => gallery([picture('a.jpg', new Error('gone'))])],
+    [
+      'the compressor gives nothing',
+      () => {
+        gallery([picture('a.jpg')]);
+        compressResult = async () => null;
+      },
+    ],
+    [
+      'the compressor fails',
+      () => {
+        gallery([picture('a.jpg')]);
+        compressResult = async () => Promise.reject(new Error('broken picture'));
+      },
+    ],
+  ])('gives an empty list and leaves no file when %s', async (_, arrange) => {
+    arrange();
+    await expect(CameraPickerUtil.multiPickImages()).resolves.toEqual([]);
+    expect([...files.files.keys()]).toEqual([]);
+  });
+});
+
+describe('writeToFile and compressFile', () => {
+  it('writes only the view range of the buffer', async () => {
+    const buffer = new Uint8Array([0, 1, 2, 3, 4, 5, 6, 7]);
+    const file = await CameraPickerUtil.writeToFile(buffer.subarray(2, 5), 'x.jpg');
+    expect(files.files.get(file.path)).toEqual(new Uint8Array([2, 3, 4]));
+  });
+
+  it('passes a compressor failure to the caller', async () => {
+    files.files.set('/tmp/a.jpg', RAW);
+    compressResult = async () => Promise.reject(new Error('bad'));
+    await expect(CameraPickerUtil.compressFile(new LocalFile('/tmp/a.jpg'))).rejects.toThrow('bad');
+  });
+
+  it('uses the same settings for every picture', () => {
+    expect(COMPRESSION).toEqual({ minWidth: 1024, minHeight: 768, quality: 0.5 });
+    expect(CameraPickerUtil.getResolutionByEnum()).toBe('medium');
+  });
+});

@@ -1,0 +1,170 @@
+import { systemCameraAdapter } from '../../platform/camera';
+import { filesAdapter } from '../../platform/files';
+import { galleryAdapter } from '../../platform/gallery';
+import { imageCompressorAdapter, type CompressionSettings } from '../../platform/imageCompressor';
+import { GallerySaverUtil } from './GallerySaverUtil';
+import { KelmoraImagePickerException, traceText } from './KelmoraImagePickerException';
+import { LocalFile } from './LocalFile';
+import { freePath, newPhotoName, safePictureName } from './pictureNames';
+
+/** Picture sizes the camera page asks for. */
+export type ResolutionPreset = 'low' | 'medium' | 'high' | 'veryHigh' | 'ultraHigh' | 'max';
+
+export const RESOLUTION_SIZES: Readonly<Record<ResolutionPreset, { width: number; height: number }>> = {
+  low: { width: 320, height: 240 },
+  medium: { width: 720, height: 480 },
+  high: { width: 1280, height: 720 },
+  veryHigh: { width: 1920, height: 1080 },
+  ultraHigh: { width: 3840, height: 2160 },
+  max: { width: 3840, height: 2160 },
+};
+
+/** The same for every picture, camera and gallery (see `compressedSize` for the size rule). */
+export const COMPRESSION: Readonly<CompressionSettings> = { minWidth: 1024, minHeight: 768, quality: 0.5 };
+
+/** Folder of the documents folder where photos are taken into. */
+export const PHOTOS_FOLDER = 'photos';
+
+const GENERAL = 'Error general en el gestor de galeria y toma de fotos';
+const NOT_SELECTED = 'No ha seleccionado imagen.';
+
+function generalError(error: unknown): KelmoraImagePickerException {
+  return new KelmoraImagePickerException('GENERAL_ERROR', `${GENERAL} : ${traceText(error)}`);
+}
+
+/** The folder photos are taken into, created when missing. */
+export async function photosFolder(): Promise<string> {
+  const files = filesAdapter.get();
+  const folder = `${await files.documentsDirectory()}/${PHOTOS_FOLDER}`;
+  await files.makeDirectory(folder);
+  return folder;
+}
+
+/** A new, free path for a photo in the photos folder. */
+export async function newPhotoPath(): Promise<string> {
+  const files = filesAdapter.get();
+  return freePath(await photosFolder(), newPhotoName(), (path) => files.exists(path));
+}
+
+async function removeQuietly(path: string): Promise<void> {
+  try {
+    const files = filesAdapter.get();
+    if (await files.exists(path)) await files.deleteFile(path);
+  } catch (error) {
+    console.error('Could not remove', path, error);
+  }
+}
+
+export class CameraPickerUtil {
+  /**
+   * One photo, compressed to JPEG. Fails with KelmoraImagePickerException: "FILE_NOT_PICKED"
+   * when no photo was taken, "NSF" when the capture or the compression gave nothing,
+   * "GENERAL_ERROR" for anything else.
+   */
+  static async getSingleResizedImage(): Promise<LocalFile> {
+    let photo: LocalFile | null = null;
+    try {
+      photo = await CameraPickerUtil.getImage();
+      if (!photo) throw new KelmoraImagePickerException('NSF', NOT_SELECTED);
+      const bytes = await CameraPickerUtil.compressFile(photo);
+      if (!bytes) throw new KelmoraImagePickerException('NSF', NOT_SELECTED);
+      const files = filesAdapter.get();
+      await files.writeFile(photo.path, bytes);
+      // Where the platform has a public Pictures folder the photo goes there.
+      if (await files.picturesDirectory()) {
+        const moved = await GallerySaverUtil.saveImageToGallery(photo.path);
+        return new LocalFile(moved.replaceAll('file://', ''));
+      }
+      return photo;
+    } catch (error) {
+      // A photo that could not be compressed or placed is of no use: it is not left behind.
+      if (photo) await removeQuietly(photo.path);
+      if (error instanceof KelmoraImagePickerException) throw error;
+      throw generalError(error);
+    }
+  }
+
+  /**
+   * The pictures chosen in the gallery (at most one), each copied into the temporary folder
+   * and compressed there. Never fails: a cancelled or failing picker gives an empty list, and
+   * a picture that cannot be read or compressed is left out.
+   */
+  static async multiPickImages(): Promise<LocalFile[]> {
+    let picked;
+    try {
+      picked = await galleryAdapter.get().pickImages();
+    } catch (error) {
+      console.error('Gallery picker failed', error);
+      return [];
+    }
+    const result: LocalFile[] = [];
+    for (const picture of picked.slice(0, 1)) {
+      let written: LocalFile | null = null;
+      try {
+        const bytes = await picture.read();
+        written = await CameraPickerUtil.writeToFile(bytes, picture.name);
+        const compressed = await CameraPickerUtil.compressFile(written);
+        if (!compressed) throw new KelmoraImagePickerException('GENERAL_ERROR', GENERAL);
+        await filesAdapter.get().writeFile(written.path, compressed);
+        result.push(written);
+      } catch (error) {
+        console.error('Gallery picture skipped:', traceText(error));
+        if (written) await removeQuietly(written.path);
+      }
+    }
+    return result;
+  }
+
+  /** The photo as captured (not compressed yet), in the photos folder. */
+  static async getImage(): Promise<LocalFile | null> {
+    try {
+      const camera = systemCameraAdapter.get();
+      let file: LocalFile | null;
+      if (camera) {
+        const photo = await camera.takePhoto();
+        if (photo) {
+          const path = await newPhotoPath();
+          await filesAdapter.get().writeFile(path, photo.bytes);
+          await photo.discard();
+          file = new LocalFile(path);
+        } else file = null;
+      } else {
+        const { openCameraPage } = await import('./CameraWidget');
+        file = await openCameraPage({
+          resolution: CameraPickerUtil.getResolutionByEnum(),
+          onCapture: (captured) => console.log('Path ruta capturada: ' + captured.path),
+        });
+      }
+      if (!file) throw new KelmoraImagePickerException('FILE_NOT_PICKED', 'FILE_NOT_PICKED');
+      return file;
+    } catch (error) {
+      console.error(error);
+      if (error instanceof KelmoraImagePickerException) throw new KelmoraImagePickerException(error.code, traceText(error));
+      throw generalError(error);
+    }
+  }
+
+  /** The compressed JPEG bytes of a picture, or null when the compressor gives none. */
+  static async compressFile(file: LocalFile): Promise<Uint8Array | null> {
+    const bytes = await filesAdapter.get().readFile(file.path);
+    return imageCompressorAdapter.get().compress(bytes, COMPRESSION);
+  }
+
+  /**
+   * Writes picture bytes into the temporary folder. The name is only a wish: it is made safe
+   * (a picker's name never becomes a path) and, when taken, numbered; nothing is replaced.
+   */
+  static async writeToFile(data: ArrayBufferView, fileName: string): Promise<LocalFile> {
+    const files = filesAdapter.get();
+    const folder = await files.temporaryDirectory();
+    const name = safePictureName(fileName) ?? newPhotoName();
+    const path = await freePath(folder, name, (p) => files.exists(p));
+    await files.writeFile(path, new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+    return new LocalFile(path);
+  }
+
+  /** The picture size handed to the camera page. */
+  static getResolutionByEnum(): ResolutionPreset {
+    return 'medium';
+  }
+}

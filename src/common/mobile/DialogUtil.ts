@@ -1,0 +1,177 @@
+import { loadingController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
+
+/** How long the loading pop-up waits for its work: 30 minutes. */
+export const LOADING_TIMEOUT_MS = 30 * 60 * 1000;
+
+export const DEFAULT_LOADING_TEXT = 'Cargando';
+
+/** The work of a loading pop-up did not finish within LOADING_TIMEOUT_MS. */
+export class TimeoutException extends Error {
+  constructor(readonly durationMs: number) {
+    super(`Future not completed within ${durationMs} ms`);
+    this.name = 'TimeoutException';
+  }
+}
+
+/** One shown pop-up; `hide` closes that pop-up only. */
+export interface LoadingHandle {
+  hide(): Promise<void>;
+}
+
+/** Shows the modal spinner with a message. */
+export type LoadingPresenter = (message: string) => Promise<LoadingHandle>;
+
+/** Back requests of Ionic's hardware back button are answered at this priority and dropped. */
+const BACK_GUARD_PRIORITY = 10_000;
+
+let defined = false;
+
+/**
+ * Ionic's loading overlay: modal, no dismissal by a tap outside, the Escape key or the back
+ * button. The message is set as text (Ionic does not parse it as HTML) and wraps when long.
+ * While it is shown, the browser's back navigation is undone before the app's router sees it.
+ */
+export const ionicLoadingPresenter: LoadingPresenter = async (message) => {
+  if (!defined) {
+    defineCustomElement();
+    defined = true;
+  }
+  const guard = installBackGuard();
+  try {
+    const element = await loadingController.create({
+      message,
+      spinner: 'circular',
+      backdropDismiss: false,
+      keyboardClose: true,
+      cssClass: 'kelmora-loading',
+      htmlAttributes: { 'data-testid': 'loading-popup' },
+    });
+    element.style.setProperty('--max-width', 'min(90vw, 420px)');
+    element.style.setProperty('white-space', 'normal');
+    await element.present();
+    return {
+      hide: async () => {
+        try {
+          await element.dismiss();
+        } finally {
+          guard.remove();
+        }
+      },
+    };
+  } catch (error) {
+    guard.remove();
+    throw error;
+  }
+};
+
+/** Ignores the hardware back button and the browser's back navigation until removed. */
+function installBackGuard(): { remove(): void } {
+  const onBackButton = (event: Event) => {
+    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail?.register(BACK_GUARD_PRIORITY, () => undefined);
+  };
+  // A back (or forward) navigation of the browser: the router does not see it, and the
+  // history steps back to where it was. The router keeps its position in the history state
+  // ("idx"); without it the step is taken to have been one back. The returning step's own
+  // event is swallowed too.
+  const positionOf = (state: unknown): number | undefined => {
+    const idx = (state as { idx?: unknown } | null)?.idx;
+    return typeof idx === 'number' ? idx : undefined;
+  };
+  const home = positionOf(history.state);
+  let stepping = false;
+  const onPopState = (event: PopStateEvent) => {
+    event.stopImmediatePropagation();
+    if (stepping) {
+      stepping = false;
+      return;
+    }
+    const now = positionOf(event.state);
+    const delta = home !== undefined && now !== undefined ? home - now : 1;
+    if (delta === 0) return;
+    stepping = true;
+    history.go(delta);
+  };
+  document.addEventListener('ionBackButton', onBackButton);
+  window.addEventListener('popstate', onPopState, { capture: true });
+  return {
+    remove: () => {
+      document.removeEventListener('ionBackButton', onBackButton);
+      // The returning step may still be on its way: it is swallowed too when it arrives.
+      if (stepping) {
+        const late = (event: PopStateEvent) => {
+          event.stopImmediatePropagation();
+          window.removeEventListener('popstate', late, { capture: true });
+        };
+        window.addEventListener('popstate', late, { capture: true });
+        setTimeout(() => window.removeEventListener('popstate', late, { capture: true }), 1000);
+      }
+      window.removeEventListener('popstate', onPopState, { capture: true });
+    },
+  };
+}
+
+let presenter: LoadingPresenter = ionicLoadingPresenter;
+let openCount = 0;
+
+export class DialogUtil {
+  /** True while at least one loading pop-up is shown. */
+  static get loaded(): boolean {
+    return openCount > 0;
+  }
+
+  /** Replaces how the pop-up is shown (tests). */
+  static setPresenter(next: LoadingPresenter | null): void {
+    presenter = next ?? ionicLoadingPresenter;
+  }
+
+  /** The pop-up's message: `loadingText` when given and not empty, otherwise "Cargando". */
+  static buildLoadingMessage(loadingText?: string | null): string {
+    return loadingText ? loadingText : DEFAULT_LOADING_TEXT;
+  }
+
+  /**
+   * Shows a modal loading pop-up while `future` runs, for at most 30 minutes. The pop-up is
+   * closed before this settles: with the future's value, or by rethrowing the very error
+   * object it failed with (or a TimeoutException). Each call closes only its own pop-up.
+   */
+  static async buildLoadingPopup<T>(future: Promise<T> | (() => Promise<T>), options: { loadingText?: string | null } = {}): Promise<T> {
+    const work = typeof future === 'function' ? future() : future;
+    // Nobody else may see an unhandled rejection while the pop-up is still opening.
+    work.catch(() => undefined);
+    openCount++;
+    let handle: LoadingHandle | null = null;
+    let hidden = false;
+    const shown = presenter(DialogUtil.buildLoadingMessage(options.loadingText)).then(
+      (h) => (handle = h),
+      (error: unknown) => {
+        console.error('The loading pop-up could not be shown', error);
+        return null;
+      },
+    );
+    const hide = async () => {
+      if (hidden) return;
+      hidden = true;
+      openCount--;
+      await shown;
+      const h = handle as LoadingHandle | null;
+      if (h) await h.hide().catch((error: unknown) => console.error('The loading pop-up could not be closed', error));
+    };
+
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new TimeoutException(LOADING_TIMEOUT_MS)), LOADING_TIMEOUT_MS);
+    });
+    let value: T;
+    try {
+      value = await Promise.race([work, timeout]);
+    } catch (error) {
+      clearTimeout(timer);
+      await hide();
+      throw error;
+    }
+    clearTimeout(timer);
+    await hide();
+    return value;
+  }
+}

@@ -1,0 +1,12 @@
+export { CameraPickerUtil, COMPRESSION, PHOTOS_FOLDER, RESOLUTION_SIZES, type ResolutionPreset } from './CameraPickerUtil';
+export { CameraWidget, openCameraPage, logError, type CameraWidgetProps } from './CameraWidget';
+export { KelmoraImagePickerException, type ImagePickerCode } from './KelmoraImagePickerException';
+export { LocalFile } from './LocalFile';
+export { GallerySaverUtil } from './GallerySaverUtil';
+export { FileUtil } from './FileUtil';
+export { DialogUtil, TimeoutException, LOADING_TIMEOUT_MS, DEFAULT_LOADING_TEXT, type LoadingPresenter, type LoadingHandle } from './DialogUtil';
+export { CachedImageUtil, CachedImage, downloadProgress } from './CachedImageUtil';
+export { DEFAULT_STALE_PERIOD_MS, MAX_CACHE_OBJECTS } from './imageCacheManager';
+export { ShareUtil } from './ShareUtil';
+export { DatePickerSelector } from './DatePickerSelector';
+export { showDatePicker, showTimePicker, type DatePickerRequest, type TimePickerRequest, type TimeOfDay } from './datePickers';

@@ -1,0 +1,73 @@
+import { adapterSlot } from './adapter';
+
+export interface QrScanOptions {
+  /** Text of the page's cancel button. */
+  cancelText: string;
+  /** Whether the torch button is shown. */
+  showFlash: boolean;
+}
+
+/** The answer a scanner gives when the user cancels. */
+export const SCAN_CANCELLED = '-1';
+
+/** A failure of the scanner itself (no camera, permission refused, a broken decoder). */
+export class QrScannerPlatformError extends Error {
+  constructor(
+    message: string,
+    readonly code = 'SCANNER_ERROR',
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'QrScannerPlatformError';
+  }
+
+  override toString(): string {
+    return `QrScannerPlatformError(${this.code}, ${this.message})`;
+  }
+}
+
+/**
+ * A QR scanner: shows the camera, answers with the first code read, SCAN_CANCELLED when the
+ * user cancels, and fails with QrScannerPlatformError when it cannot scan.
+ */
+export interface QrScannerAdapter {
+  scan(options: QrScanOptions): Promise<string>;
+}
+
+/**
+ * The app's own scanner page (camera through getUserMedia, codes through the bundled ZXing
+ * decoder), on devices as in the browser: the web view has the same camera access. It is
+ * loaded on first use, so the decoder stays out of the start-up bundle.
+ */
+export function pageQrScanner(): QrScannerAdapter {
+  return {
+    scan: async (options) => {
+      let page: typeof import('../common/qr/QrScannerPage');
+      try {
+        page = await import('../common/qr/QrScannerPage');
+      } catch (error) {
+        throw new QrScannerPlatformError(`The scanner could not be loaded: ${String(error)}`, 'LOAD_FAILED', { cause: error });
+      }
+      return page.openQrScannerPage(options);
+    },
+  };
+}
+
+/** A scanner that gives scripted answers and keeps every request; for tests. */
+export function scriptedQrScanner(
+  answers: Array<string | Error | (() => string | Promise<string>)>,
+): QrScannerAdapter & { requests: QrScanOptions[] } {
+  const requests: QrScanOptions[] = [];
+  return {
+    requests,
+    scan: async (options) => {
+      requests.push({ ...options });
+      const next = answers.shift();
+      if (next === undefined) throw new QrScannerPlatformError('No scripted answer left.');
+      if (next instanceof Error) throw next;
+      return typeof next === 'function' ? next() : next;
+    },
+  };
+}
+
+export const qrScannerAdapter = adapterSlot<QrScannerAdapter>(pageQrScanner);
