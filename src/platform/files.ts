@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Base64Util } from '../common/web/Base64Util';
 import { adapterSlot } from './adapter';
 import { isNativePlatform } from './native';
 
@@ -186,22 +187,6 @@ function fromUri(uri: string): string {
   return uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
 }
 
-function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
 async function directoryPath(directory: Directory): Promise<string> {
   const { uri } = await Filesystem.getUri({ directory, path: '' });
   return fromUri(uri).replace(/\/+$/, '');
@@ -226,10 +211,10 @@ export function capacitorFiles(): FilesAdapter {
     readFile: async (path) => {
       if (!(await exists(path))) throw new FileSystemError('File not found.', path);
       const { data } = await Filesystem.readFile({ path: toUri(path) });
-      return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+      return typeof data === 'string' ? Base64Util.decodeBytes(data) : new Uint8Array(await data.arrayBuffer());
     },
     writeFile: async (path, data) => {
-      await Filesystem.writeFile({ path: toUri(path), data: bytesToBase64(data), recursive: true });
+      await Filesystem.writeFile({ path: toUri(path), data: Base64Util.encodeBytes(data), recursive: true });
     },
     deleteFile: async (path) => {
       if (!(await exists(path))) throw new FileSystemError('File not found.', path);

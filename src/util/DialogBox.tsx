@@ -106,13 +106,22 @@ function open(kind: string, body: (dismiss: () => void, labelledBy: string) => R
   return promise;
 }
 
-function MessageBody({ labelledBy, title, message, detail }: { labelledBy: string; title: string; message: string; detail: string }) {
+/** The bold title over a 16-high gap that the message and image dialogs open with. */
+function DialogHeading({ labelledBy, title }: { labelledBy: string; title: string }) {
   return (
-    <div className="app-dialog-scroll">
+    <>
       <div className="app-dialog-strong-title" id={labelledBy}>
         {title}
       </div>
       <div className="app-dialog-gap" aria-hidden="true" />
+    </>
+  );
+}
+
+function MessageBody({ labelledBy, title, message, detail }: { labelledBy: string; title: string; message: string; detail: string }) {
+  return (
+    <div className="app-dialog-scroll">
+      <DialogHeading labelledBy={labelledBy} title={title} />
       <div className="app-dialog-text">{message}</div>
       <div className="app-dialog-text">{detail}</div>
     </div>
@@ -179,10 +188,7 @@ function ImageBody({ labelledBy, title, id }: { labelledBy: string; title: strin
   };
   return (
     <div className="app-dialog-scroll">
-      <div className="app-dialog-strong-title" id={labelledBy}>
-        {title}
-      </div>
-      <div className="app-dialog-gap" aria-hidden="true" />
+      <DialogHeading labelledBy={labelledBy} title={title} />
       <img className="app-dialog-qr" src={assetUrl(WECHAT_QR_IMAGE)} alt="" />
       <div className="app-dialog-text" data-testid="dialog-id-line">
         {(l10n.idWeChat ?? '') + ' ' + id}

@@ -17,15 +17,19 @@ export class Base64Util {
     return bytesToBase64(bytes);
   }
 
+  /** Bytes of a standard Base64 text. */
+  static decodeBytes(text: string): Uint8Array {
+    const binary = atob(text);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    return bytes;
+  }
+
   /** Bytes of a Base64url text (padding optional); throws on characters outside the alphabet. */
   static decodeUrlToBytes(text: string): Uint8Array {
     if (!/^[A-Za-z0-9_-]*={0,2}$/.test(text)) throw new Error('not Base64url');
     const standard = text.replace(/=+$/, '').replace(/-/g, '+').replace(/_/g, '/');
     if (standard.length % 4 === 1) throw new Error('not Base64url');
-    const padded = standard + '='.repeat((4 - (standard.length % 4)) % 4);
-    const binary = atob(padded);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-    return bytes;
+    return Base64Util.decodeBytes(standard + '='.repeat((4 - (standard.length % 4)) % 4));
   }
 }
