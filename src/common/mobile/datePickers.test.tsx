@@ -117,3 +117,24 @@ describe('DatePickerSelector.selectOnlyDate', () => {
     await expect(result).resolves.toBeUndefined();
   });
 });
+
+describe('button texts follow the app language', () => {
+  afterEach(() => {
+    document.documentElement.lang = '';
+  });
+
+  it.each([
+    ['es', 'Aceptar', 'Cancelar'],
+    ['fr', 'OK', 'Annuler'],
+    ['zh', '确定', '取消'],
+    ['en', 'OK', 'Cancel'],
+  ])('%s', async (lang, ok, cancel) => {
+    document.documentElement.lang = lang;
+    await mounted();
+    const result = showTimePicker({ initial: { hours: 9, minutes: 15 } });
+    expect((await screen.findByTestId('picker-ok')).textContent).toBe(ok);
+    expect((await screen.findByTestId('picker-cancel')).textContent).toBe(cancel);
+    await press('picker-cancel');
+    await expect(result).resolves.toBeUndefined();
+  });
+});

@@ -2,6 +2,7 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonDatetime, IonFooter, IonModal, IonToolbar } from '@ionic/react';
 import { format } from 'date-fns';
 import { openOverlay } from '../../util/overlays';
+import { controlTexts } from '../../l10n/controlTexts';
 
 /**
  * The kit's date and time pickers: an Ionic calendar or time wheel in a modal sheet with OK
@@ -31,8 +32,10 @@ export interface TimePickerRequest {
   cancelText?: string;
 }
 
-const DEFAULT_OK = 'OK';
-const DEFAULT_CANCEL = 'Cancel';
+/** The app's current language: the root app keeps it on the document's lang attribute. */
+function currentLanguage(): string {
+  return (typeof document !== 'undefined' && document.documentElement.lang) || 'en';
+}
 
 /** The calendar day of `date`, at 00:00 local time. */
 export function startOfLocalDay(date: Date): Date {
@@ -126,8 +129,8 @@ export function showDatePicker(request: DatePickerRequest): Promise<Date | undef
   const handle = openOverlay<Date>((close) => (
     <PickerSheet
       initialValue={format(initial, DAY_TIME)}
-      okText={request.okText ?? DEFAULT_OK}
-      cancelText={request.cancelText ?? DEFAULT_CANCEL}
+      okText={request.okText ?? controlTexts(currentLanguage()).ok}
+      cancelText={request.cancelText ?? controlTexts(currentLanguage()).cancel}
       onDone={(value) => close(value === undefined ? undefined : parseDatetimeDay(value))}
     >
       {(value, setValue) => (
@@ -158,8 +161,8 @@ export function showTimePicker(request: TimePickerRequest): Promise<TimeOfDay | 
   const handle = openOverlay<TimeOfDay>((close) => (
     <PickerSheet
       initialValue={initialValue}
-      okText={request.okText ?? DEFAULT_OK}
-      cancelText={request.cancelText ?? DEFAULT_CANCEL}
+      okText={request.okText ?? controlTexts(currentLanguage()).ok}
+      cancelText={request.cancelText ?? controlTexts(currentLanguage()).cancel}
       onDone={(value) => close(value === undefined ? undefined : parseDatetimeTime(value))}
     >
       {(value, setValue) => (
