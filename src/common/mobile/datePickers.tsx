@@ -136,6 +136,7 @@ export function showDatePicker(request: DatePickerRequest): Promise<Date | undef
       {(value, setValue) => (
         <IonDatetime
           presentation="date"
+          locale={currentLanguage()}
           value={value}
           min={format(request.min, DAY)}
           max={format(request.max, DAY)}
@@ -168,6 +169,7 @@ export function showTimePicker(request: TimePickerRequest): Promise<TimeOfDay | 
       {(value, setValue) => (
         <IonDatetime
           presentation="time"
+          locale={currentLanguage()}
           hourCycle="h23"
           value={value}
           onIonChange={(event) => {
