@@ -186,7 +186,7 @@ export function CameraWidget({ cameras, onCapture, resolution, onClose, showMess
 
   return (
     <>
-      <IonHeader className="ion-no-border">
+      <IonHeader className="ion-no-border" style={{ background: '#000000' }}>
         <IonToolbar style={{ '--background': 'transparent', '--color': '#FFFFFF' } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton data-testid="camera-back" aria-label="Back" onClick={onClose} style={{ color: '#FFFFFF' }}>
