@@ -53,6 +53,9 @@ describe('headers', () => {
     expect(last().headers.user).toBe('demo');
     await client.fetchPut('ok', {}, 't', { 'content-type': 'text/plain' });
     expect(last().headers['content-type']).toBe('application/json; charset=utf-8');
+    await client.fetchGet('ok', {}, 't', { 'Content-Type': 'text/plain' });
+    expect(last().headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(last().body.length).toBe(0);
   });
 
   it('fails with a type error, before sending, when an extra header has no text', async () => {

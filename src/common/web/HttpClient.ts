@@ -147,6 +147,8 @@ export class HttpClient {
       // Bodies arrive as text; they are decoded by the content-type rule below.
       client.defaults.responseType = 'text';
       client.defaults.transformResponse = [(data: unknown) => data];
+      // Bodies go out as given: JSON texts made here, or the upload's form.
+      client.defaults.transformRequest = [(data: unknown) => data];
     }
     this.mainClient.interceptors.request.use((config) => this.intercept(config));
   }
@@ -208,7 +210,8 @@ export class HttpClient {
     return this.run(this.mainClient, this.mainDecoder, () => {
       const headers = buildHeaders(token, extraHeaders, { capitalised: true, json: true });
       const search = encodeQuery(query);
-      return { method: 'GET', url: this.address(path) + (search ? '?' + search : ''), headers };
+      // An empty body keeps the transport from dropping the JSON content type of a GET.
+      return { method: 'GET', url: this.address(path) + (search ? '?' + search : ''), headers, data: '' };
     });
   }
 
