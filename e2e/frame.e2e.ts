@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cardTitles, loginAs, openApp, screenshotDir, snackBarTexts, startAtLogin, storedString, type AppSession } from './harness';
+import { cardTitles, loginAs, openApp, screenshotDir, snackBarTexts, startAtLogin, storedString, swipeAcross, type AppSession } from './harness';
 
 let app: AppSession;
 
@@ -86,5 +86,20 @@ describe('start-up, login and the home grid', () => {
     await app.page.reload();
     await app.page.locator('[data-testid="login-user"] input').waitFor();
     expect(await app.page.locator('[data-testid="home-grid"]').count()).toBe(0);
+  });
+
+  it('the tab pages swipe, and the grid is built anew when it comes back into view', async () => {
+    await startAtLogin(app);
+    await loginAs(app, 'demo');
+    await home(app.page);
+    const pager = app.page.locator('[data-testid="home-pager"]');
+    await swipeAcross(app, pager, -300);
+    await expect.poll(() => app.page.locator('[data-testid="tab-help"]').getAttribute('aria-selected')).toBe('true');
+    await app.page.locator('[data-testid="help-tab"]').waitFor();
+    expect(await app.page.locator('[data-testid="home-grid"]').count()).toBe(0);
+    await app.page.evaluate(() => (window as any).__kelmora.MainApp.setLocale('en'));
+    await swipeAcross(app, pager, 300);
+    await home(app.page);
+    expect(await cardTitles(app.page)).toEqual(['Device Verification', 'Assign device to trip', 'Reports', 'Dashboard', 'Edit travel']);
   });
 });

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 // @ts-expect-error plain JavaScript helper shared with the set-up scripts
 import { findChromium } from '../scripts/chromium.mjs';
 import { startDevServer } from '../devserver/server';
@@ -127,3 +127,24 @@ export async function snackBarTexts(page: Page): Promise<string[]> {
 }
 
 export const screenshotDir = join(process.cwd(), 'e2e', '.artifacts');
+
+/**
+ * A finger swipe across an element, as a phone sends it (touch events through the DevTools
+ * protocol; headless Chromium ignores synthetic scroll gestures). A negative distance moves
+ * to the next page.
+ */
+export async function swipeAcross(app: AppSession, target: Locator, xDistance: number): Promise<void> {
+  const page = app.page;
+  const box = (await target.boundingBox())!;
+  const y = Math.round(box.y + box.height / 3);
+  const startX = Math.round(box.x + box.width / 2 - xDistance / 2);
+  const cdp = await app.context.newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] });
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(startX + (xDistance * i) / steps), y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

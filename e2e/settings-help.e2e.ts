@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { loginAs, openApp, screenshotDir, snackBarTexts, startAtLogin, storedString, type AppSession } from './harness';
+import { loginAs, openApp, screenshotDir, snackBarTexts, startAtLogin, storedString, swipeAcross, type AppSession } from './harness';
 
 let app: AppSession;
 let consoleLines: string[];
@@ -58,19 +58,8 @@ async function selectedDot(page: Page): Promise<number> {
 }
 
 /** A finger swipe across the pager (touch events, as a phone sends them): negative distance moves to the next page. */
-async function swipe(page: Page, xDistance: number): Promise<void> {
-  const box = (await page.locator('[data-testid="tutorial-pager"]').boundingBox())!;
-  const y = Math.round(box.y + box.height / 3);
-  const startX = Math.round(box.x + box.width / 2 - xDistance / 2);
-  const cdp = await app.context.newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] });
-  const steps = 10;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(startX + (xDistance * i) / steps), y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+function swipe(page: Page, xDistance: number): Promise<void> {
+  return swipeAcross(app, page.locator('[data-testid="tutorial-pager"]'), xDistance);
 }
 
 /** The page the pager has come to rest on (scroll snapping done, the position still for a moment). */
