@@ -26,16 +26,13 @@ function CustomAppBar() {
  * bar. A tab page is built anew each time it comes into view and dropped when it leaves.
  */
 export function MyHome() {
-  const [index, setIndex] = useState(0);
-  const [visit, setVisit] = useState(0);
+  // The shown tab, and a count of visits that gives each new visit a fresh page.
+  const [{ index, visit }, setShown] = useState({ index: 0, visit: 0 });
   const pager = useRef<HTMLDivElement>(null);
   const settling = useRef<number | undefined>(undefined);
 
   const show = useCallback((next: number) => {
-    setIndex((current) => {
-      if (current !== next) setVisit((n) => n + 1);
-      return next;
-    });
+    setShown((shown) => (shown.index === next ? shown : { index: next, visit: shown.visit + 1 }));
   }, []);
 
   const goTo = (next: number) => {
