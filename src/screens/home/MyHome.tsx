@@ -3,6 +3,7 @@ import { IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
 import { HomeTab } from './HomeTab';
 import { HelpTab } from '../help';
 import { ConfigTab } from '../settings';
+import '../../util/snapPager.css';
 import './home.css';
 
 const TABS: Array<{ id: string; icon: string; render: () => ReactNode }> = [
@@ -62,9 +63,9 @@ export function MyHome() {
     <IonPage className="home-page">
       <CustomAppBar />
       <IonContent scrollY={false} className="home-content">
-        <div className="home-pager" ref={pager} data-testid="home-pager">
+        <div className="snap-pager home-pager" ref={pager} data-testid="home-pager">
           {TABS.map((tab, i) => (
-            <section key={tab.id} className="home-pane" data-tab={tab.id} aria-hidden={i !== index}>
+            <section key={tab.id} className="snap-pager-page home-pane" data-tab={tab.id} aria-hidden={i !== index}>
               {i === index ? <div key={visit} className="home-pane-scroll">{tab.render()}</div> : null}
             </section>
           ))}

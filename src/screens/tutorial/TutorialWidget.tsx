@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { TutorialUniqueWidget } from './TutorialUniqueWidget';
 import type { Tutorial } from './tutorialPages';
+import '../../util/snapPager.css';
 
 /** The pages a horizontal position shows, fully or partly: `position` is scrollLeft / page width. */
 export function pagesInView(position: number, count: number): number[] {
@@ -82,7 +83,7 @@ export function TutorialWidget({ pages }: { pages: Tutorial[] }) {
   return (
     <div className="tutorial-pager-column">
       <div
-        className="tutorial-pager"
+        className="snap-pager tutorial-pager"
         ref={pager}
         onScroll={measure}
         onTouchStart={() => (target.current = null)}
@@ -91,7 +92,7 @@ export function TutorialWidget({ pages }: { pages: Tutorial[] }) {
         {pages.map((tutorial, index) => (
           <section
             key={index}
-            className="tutorial-page"
+            className="snap-pager-page tutorial-page"
             data-testid="tutorial-page"
             aria-hidden={index !== current}
             aria-label={`${index + 1} / ${count}`}
