@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
@@ -7,10 +7,11 @@ import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { OverlayHost } from '../util/overlays';
 import { SplashWidget } from '../screens/splash/SplashWidget';
 import { NavigationBinder, pathOf, registerRoutes } from './navigation';
-import { routes } from './routes';
+import { routes, ScreenLoading } from './routes';
 import { initialContext } from './startup';
+import { appLocale } from './appLocale';
 
-registerRoutes(routes.map((route) => route.name));
+registerRoutes(routes);
 
 /** The toolkit's first choice: the device language that the app supports, else English. */
 function deviceLanguage(): string {
@@ -28,19 +29,17 @@ export async function fetchLocale(storage = new SharedPreferencesUtil()): Promis
   return stored !== null && stored !== '' ? stored : 'es';
 }
 
-let refresh: ((code: string) => void) | undefined;
-
 /** The root app: language, theme, localization, navigator and the route table. */
 export function MainApp() {
   const [locale, setLocale] = useState<string | null>(null);
-  refresh = setLocale;
 
   useEffect(() => {
     let active = true;
-    void fetchLocale().then((code) => active && setLocale(code));
+    const stopListening = appLocale.listen(setLocale);
+    void fetchLocale().then((code) => active && setLocale((shown) => shown ?? code));
     return () => {
       active = false;
-      refresh = undefined;
+      stopListening();
     };
   }, []);
 
@@ -55,7 +54,15 @@ export function MainApp() {
           <IonRouterOutlet>
             <Route path="/" element={<SplashWidget />} />
             {routes.map(({ name, screen: Screen }) => (
-              <Route key={name} path={pathOf(name)} element={<Screen />} />
+              <Route
+                key={name}
+                path={pathOf(name)}
+                element={
+                  <Suspense fallback={<ScreenLoading />}>
+                    <Screen />
+                  </Suspense>
+                }
+              />
             ))}
           </IonRouterOutlet>
         </IonReactRouter>
@@ -66,6 +73,4 @@ export function MainApp() {
 }
 
 /** Switches the running app to another language (a two-letter code) at once. */
-MainApp.setLocale = (code: string): void => {
-  refresh?.(code);
-};
+MainApp.setLocale = (code: string): void => appLocale.set(code);

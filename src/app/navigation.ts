@@ -16,7 +16,7 @@ interface Binding {
 }
 
 let binding: Binding | null = null;
-const knownRoutes = new Set<RouteName>();
+const knownRoutes = new Map<RouteName, (() => Promise<unknown>) | undefined>();
 /** Arguments of routes entered by replacing the stack (the router takes no state there). */
 const rootArguments = new Map<string, unknown>();
 const listeners = new Set<(name: RouteName) => void>();
@@ -25,9 +25,12 @@ export function pathOf(name: RouteName): string {
   return name.startsWith('/') ? name : '/' + name;
 }
 
-/** Declares the names that the route table handles. */
-export function registerRoutes(names: Iterable<RouteName>): void {
-  for (const name of names) knownRoutes.add(name);
+/** Declares the names that the route table handles, with the loader of each screen's code. */
+export function registerRoutes(entries: Iterable<RouteName | { name: RouteName; preload?: () => Promise<unknown> }>): void {
+  for (const entry of entries) {
+    if (typeof entry === 'string') knownRoutes.set(entry, undefined);
+    else knownRoutes.set(entry.name, entry.preload);
+  }
 }
 
 function handled(name: RouteName): boolean {
@@ -67,6 +70,16 @@ export const navigation = {
     const path = pathOf(name);
     rootArguments.set(path, args);
     binding.ionRouter.navigateRoot(path);
+  },
+
+  /** Fetches the code of the named routes' screens when the browser is idle. */
+  preload(names: readonly RouteName[]): void {
+    const run = () => {
+      for (const name of names) void knownRoutes.get(name)?.().catch(() => undefined);
+    };
+    if (typeof window === 'undefined') return;
+    if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 });
+    else setTimeout(run, 500);
   },
 
   canPop(): boolean {

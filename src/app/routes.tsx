@@ -1,36 +1,51 @@
 import type { ComponentType } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { LoginWidget } from '../screens/login/LoginWidget';
-import { MyHome } from '../screens/home/MyHome';
 import { SplashWidget } from '../screens/splash/SplashWidget';
-import { AskHelpWidget, HelpTab } from '../screens/help';
-import { PageSelectorTutorialWidget } from '../screens/tutorial';
-import { NotificationsWidget, ProfileWidget, QkWidget } from '../screens/placeholders';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 
-/** The help tab opened by its route: the same list, without an app bar. */
-function HelpPage() {
+/** Shown while a screen's code arrives. */
+export function ScreenLoading() {
   return (
     <IonPage>
       <IonContent>
-        <HelpTab />
+        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: '40vh' }}>
+          <IonSpinner name="crescent" aria-label="…" />
+        </div>
       </IonContent>
     </IonPage>
   );
 }
 
 /**
- * The named routes. Each entry builds its screen with no arguments; a screen that needs data
- * reads its route's arguments itself. The feature screens of verification, assignment, trips
- * and reports join this table as they are built.
+ * The screens that arrive with their route. Each entry is fetched when its route opens, or
+ * earlier when the home grid preloads it.
  */
-export const routes: ReadonlyArray<{ name: string; screen: ComponentType }> = [
+export const lazyScreens = {
+  home: lazyScreen(() => import('../screens/home/MyHome'), (m) => m.MyHome),
+  tutorial: lazyScreen(() => import('../screens/tutorial/PageSelectorTutorialWidget'), (m) => m.PageSelectorTutorialWidget),
+  help: lazyScreen(() => import('../screens/help/HelpPage'), (m) => m.HelpPage),
+  askHelp: lazyScreen(() => import('../screens/help/AskHelpWidget'), (m) => m.AskHelpWidget),
+  qk: lazyScreen(() => import('../screens/placeholders/QkWidget'), (m) => m.QkWidget),
+  profile: lazyScreen(() => import('../screens/placeholders/ProfileWidget'), (m) => m.ProfileWidget),
+  notifications: lazyScreen(() => import('../screens/placeholders/NotificationsWidget'), (m) => m.NotificationsWidget),
+} satisfies Record<string, LazyScreen>;
+
+/**
+ * The named routes. Each entry builds its screen with no arguments; a screen that needs data
+ * reads its route's arguments itself. The frame, the login screen and the splash gate are in
+ * the first page; every other screen names its own chunk.
+ */
+export const routes: ReadonlyArray<{ name: string; screen: ComponentType; preload?: () => Promise<unknown> }> = [
   { name: '/login', screen: LoginWidget },
-  { name: '/home', screen: MyHome },
-  { name: '/home/verification/tutorial', screen: PageSelectorTutorialWidget },
   { name: 'splash-screen', screen: SplashWidget },
-  { name: '/home/help', screen: HelpPage },
-  { name: '/home/ask_help', screen: AskHelpWidget },
-  { name: '/home/qk', screen: QkWidget },
-  { name: '/home/profile', screen: ProfileWidget },
-  { name: '/home/notifications', screen: NotificationsWidget },
+  ...Object.entries({
+    '/home': lazyScreens.home,
+    '/home/verification/tutorial': lazyScreens.tutorial,
+    '/home/help': lazyScreens.help,
+    '/home/ask_help': lazyScreens.askHelp,
+    '/home/qk': lazyScreens.qk,
+    '/home/profile': lazyScreens.profile,
+    '/home/notifications': lazyScreens.notifications,
+  }).map(([name, screen]) => ({ name, screen: screen.component, preload: screen.preload })),
 ];

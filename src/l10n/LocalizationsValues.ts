@@ -1,7 +1,6 @@
-import { useContext } from 'react';
+import { createContext, useContext } from 'react';
 import { settings } from '../config/settings';
 import { buildCatalog, type Catalog } from './catalog';
-import { LocalizationsContext } from './LocalizationsContext';
 import { languageCodeOf } from './locales';
 import { GETTER_KEYS, getterNameOf, type GetterKey, type LocalizationGetters } from './messageKeys';
 
@@ -43,6 +42,11 @@ function lookup(locale: string, key: GetterKey): string | string[] | undefined {
  * Components get the current object with the hook `LocalizationsValues.of()` (or
  * `useLocalizations()`); plain code receives it as a parameter.
  */
+/** The localization scope: the catalog object of the current language, set at the app's root. */
+// eslint-disable-next-line @typescript-eslint/no-use-before-define
+export const LocalizationsContext = createContext<LocalizationsValues | null>(null);
+LocalizationsContext.displayName = 'LocalizationsContext';
+
 export interface LocalizationsValues extends LocalizationGetters {}
 
 export class LocalizationsValues {

@@ -34,25 +34,6 @@ export interface QrScannerAdapter {
   scan(options: QrScanOptions): Promise<string>;
 }
 
-/**
- * The app's own scanner page (camera through getUserMedia, codes through the bundled ZXing
- * decoder), on devices as in the browser: the web view has the same camera access. It is
- * loaded on first use, so the decoder stays out of the start-up bundle.
- */
-export function pageQrScanner(): QrScannerAdapter {
-  return {
-    scan: async (options) => {
-      let page: typeof import('../common/qr/QrScannerPage');
-      try {
-        page = await import('../common/qr/QrScannerPage');
-      } catch (error) {
-        throw new QrScannerPlatformError(`The scanner could not be loaded: ${String(error)}`, 'LOAD_FAILED', { cause: error });
-      }
-      return page.openQrScannerPage(options);
-    },
-  };
-}
-
 /** A scanner that gives scripted answers and keeps every request; for tests. */
 export function scriptedQrScanner(
   answers: Array<string | Error | (() => string | Promise<string>)>,
@@ -70,4 +51,8 @@ export function scriptedQrScanner(
   };
 }
 
-export const qrScannerAdapter = adapterSlot<QrScannerAdapter>(pageQrScanner);
+/**
+ * The device's scanner, when one is put in place; none by default, so the kit's own scanner
+ * page serves on devices as in the browser.
+ */
+export const qrScannerAdapter = adapterSlot<QrScannerAdapter | null>(() => null);

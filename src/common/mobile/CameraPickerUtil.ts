@@ -6,44 +6,21 @@ import { GallerySaverUtil } from './GallerySaverUtil';
 import { KelmoraImagePickerException, traceText } from './KelmoraImagePickerException';
 import { LocalFile } from './LocalFile';
 import { freePath, newPhotoName, safePictureName } from './pictureNames';
+import { newPhotoPath } from './photoPaths';
+import type { ResolutionPreset } from './resolution';
 
-/** Picture sizes the camera page asks for. */
-export type ResolutionPreset = 'low' | 'medium' | 'high' | 'veryHigh' | 'ultraHigh' | 'max';
-
-export const RESOLUTION_SIZES: Readonly<Record<ResolutionPreset, { width: number; height: number }>> = {
-  low: { width: 320, height: 240 },
-  medium: { width: 720, height: 480 },
-  high: { width: 1280, height: 720 },
-  veryHigh: { width: 1920, height: 1080 },
-  ultraHigh: { width: 3840, height: 2160 },
-  max: { width: 3840, height: 2160 },
-};
+export { PHOTOS_FOLDER, photosFolder, newPhotoPath } from './photoPaths';
+export { RESOLUTION_SIZES, type ResolutionPreset } from './resolution';
 
 /** The same for every picture, camera and gallery (see `compressedSize` for the size rule). */
 export const COMPRESSION: Readonly<CompressionSettings> = { minWidth: 1024, minHeight: 768, quality: 0.5 };
 
-/** Folder of the documents folder where photos are taken into. */
-export const PHOTOS_FOLDER = 'photos';
 
 const GENERAL = 'Error general en el gestor de galeria y toma de fotos';
 const NOT_SELECTED = 'No ha seleccionado imagen.';
 
 function generalError(error: unknown): KelmoraImagePickerException {
   return new KelmoraImagePickerException('GENERAL_ERROR', `${GENERAL} : ${traceText(error)}`);
-}
-
-/** The folder photos are taken into, created when missing. */
-export async function photosFolder(): Promise<string> {
-  const files = filesAdapter.get();
-  const folder = `${await files.documentsDirectory()}/${PHOTOS_FOLDER}`;
-  await files.makeDirectory(folder);
-  return folder;
-}
-
-/** A new, free path for a photo in the photos folder. */
-export async function newPhotoPath(): Promise<string> {
-  const files = filesAdapter.get();
-  return freePath(await photosFolder(), newPhotoName(), (path) => files.exists(path));
 }
 
 async function removeQuietly(path: string): Promise<void> {

@@ -5,7 +5,8 @@ import { mediaCaptureAdapter, type CameraDescription, type LiveCamera } from '..
 import { filesAdapter } from '../../platform/files';
 import { openOverlay } from '../../util/overlays';
 import { showSnackBar } from '../../util/snackBar';
-import { RESOLUTION_SIZES, newPhotoPath, type ResolutionPreset } from './CameraPickerUtil';
+import { RESOLUTION_SIZES, type ResolutionPreset } from './resolution';
+import { newPhotoPath } from './photoPaths';
 import { LocalFile } from './LocalFile';
 
 /** Prints a camera error to the console. */

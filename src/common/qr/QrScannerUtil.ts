@@ -1,4 +1,5 @@
 import { QrScannerPlatformError, SCAN_CANCELLED, qrScannerAdapter } from '../../platform/qrScanner';
+import { pageQrScanner } from './pageQrScanner';
 import { FormatError, KelmoraQrException } from './KelmoraQrException';
 
 /** The group separator that some seal labels append to their code. */
@@ -28,7 +29,7 @@ export class QrScannerUtil {
     try {
       let answer: string;
       try {
-        answer = (await qrScannerAdapter.get().scan({ cancelText: 'CANCEL', showFlash: true })) ?? '';
+        answer = (await (qrScannerAdapter.get() ?? pageQrScanner()).scan({ cancelText: 'CANCEL', showFlash: true })) ?? '';
       } catch (error) {
         if (isProgramError(error) || error instanceof QrScannerPlatformError) throw error;
         throw new QrScannerPlatformError(textForm(error));

@@ -52,7 +52,10 @@ export function HomeTab() {
       setCards([]);
       const codes = await new SharedPreferencesUtil().getList('resources').catch(() => null);
       if (!active) return;
-      setCards(cardsFor(codes ?? [], l10n));
+      const shown = cardsFor(codes ?? [], l10n);
+      setCards(shown);
+      // The screens the cards open are fetched while the person reads the grid.
+      navigation.preload(shown.flatMap((card) => card.options.map((option) => option.route)));
     })();
     return () => {
       active = false;

@@ -19,7 +19,7 @@ const fakes = vi.hoisted(() => ({
   logout: vi.fn<() => Promise<boolean>>(),
 }));
 
-vi.mock('../../app/MainApp', () => ({ MainApp: { setLocale: (code: string) => fakes.setLocale(code) } }));
+vi.mock('../../app/appLocale', () => ({ appLocale: { set: (code: string) => fakes.setLocale(code) } }));
 vi.mock('../../app/navigation', () => ({ navigation: { resetTo: (name: string) => fakes.resetTo(name), push: vi.fn() } }));
 vi.mock('../../util/snackBar', () => ({ showSnackBar: async (text: string) => void fakes.snackBars.push(text) }));
 vi.mock('../../app/LoginService', () => ({ LoginService: class { logout = () => fakes.logout(); } }));
@@ -45,7 +45,7 @@ beforeAll(() => setupIonicReact({ mode: 'md' }));
 
 const monitor = ConnectionStatusSingleton.getInstance();
 
-/** The root app's part in a language change: MainApp.setLocale rebuilds everything in the new language. */
+/** The root app's part in a language change: appLocale.set rebuilds everything in the new language. */
 function App({ initial }: { initial: string }) {
   const [locale, setLocale] = useState(initial);
   fakes.setLocale.mockImplementation((code) => setLocale(code));

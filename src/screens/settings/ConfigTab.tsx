@@ -4,7 +4,7 @@ import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUti
 import { ConnectionStatusSingleton } from '../../app/ConnectionStatusSingleton';
 import { NOT_CONNECTED } from '../../app/DisplaySnackbar';
 import { LoginService } from '../../app/LoginService';
-import { MainApp } from '../../app/MainApp';
+import { appLocale } from '../../app/appLocale';
 import { navigation } from '../../app/navigation';
 import { DialogBox } from '../../util/DialogBox';
 import { showOptionsDialog } from '../../util/OptionsDialog';
@@ -57,7 +57,7 @@ export function ConfigTab() {
   const changeLanguage = (code: string) => {
     // The store holds the new value at once, so the reload's request below reads it.
     void storageUtil.setString('locale', code).catch((error: unknown) => console.log('Storing the language failed: ' + String(error)));
-    MainApp.setLocale(code);
+    appLocale.set(code);
     void reloadCountries();
   };
 
