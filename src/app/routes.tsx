@@ -29,6 +29,9 @@ export const lazyScreens = {
   qk: lazyScreen(() => import('../screens/placeholders/QkWidget'), (m) => m.QkWidget),
   profile: lazyScreen(() => import('../screens/placeholders/ProfileWidget'), (m) => m.ProfileWidget),
   notifications: lazyScreen(() => import('../screens/placeholders/NotificationsWidget'), (m) => m.NotificationsWidget),
+  travelsByCountry: lazyScreen(() => import('../screens/reports/TravelsByCountryWidget'), (m) => m.TravelsByCountryWidget),
+  travelsByMonth: lazyScreen(() => import('../screens/reports/TravelsByMonthWidget'), (m) => m.TravelsByMonthWidget),
+  travelsByOriginDestination: lazyScreen(() => import('../screens/reports/TravelsByOriginDestinationWidget'), (m) => m.TravelsByOriginDestinationWidget),
 } satisfies Record<string, LazyScreen>;
 
 /**
@@ -47,5 +50,8 @@ export const routes: ReadonlyArray<{ name: string; screen: ComponentType; preloa
     '/home/qk': lazyScreens.qk,
     '/home/profile': lazyScreens.profile,
     '/home/notifications': lazyScreens.notifications,
+    '/home/travel/travels_by_country_widget': lazyScreens.travelsByCountry,
+    '/home/travel/travels_by_month_widget': lazyScreens.travelsByMonth,
+    '/home/travel/travels_by_origin_destination_widget': lazyScreens.travelsByOriginDestination,
   }).map(([name, screen]) => ({ name, screen: screen.component, preload: screen.preload })),
 ];
