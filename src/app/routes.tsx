@@ -1,20 +1,15 @@
 import type { ComponentType } from 'react';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { LoginWidget } from '../screens/login/LoginWidget';
 import { SplashWidget } from '../screens/splash/SplashWidget';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
-/** Shown while a screen's code arrives. */
+/**
+ * Stands in while a screen's code arrives: nothing, so the page below stays in view. Ionic's
+ * router animates the first page element a route shows and never the one that replaces it, so
+ * a stand-in page here would leave the arriving screen invisible.
+ */
 export function ScreenLoading() {
-  return (
-    <IonPage>
-      <IonContent>
-        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: '40vh' }}>
-          <IonSpinner name="crescent" aria-label="…" />
-        </div>
-      </IonContent>
-    </IonPage>
-  );
+  return null;
 }
 
 /**
