@@ -13,8 +13,8 @@ export function isReportSample(value: unknown): value is ReportSample {
   return typeof value === 'string' && (REPORT_SAMPLES as readonly string[]).includes(value);
 }
 
-/** A count that is never 0, so every bar of a wide chart is drawn. */
-const wideCount = (i: number) => ((i * 7) % 23) + 1;
+/** A count that is never 0, so every bar of a wide chart is drawn: 1 for the first row, 20 for the last. */
+const wideCount = (i: number) => (i % 20) + 1;
 
 /**
  * The rows of the chosen sample for one report answer, or undefined where the sample keeps the

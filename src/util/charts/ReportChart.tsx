@@ -178,7 +178,7 @@ export function ReportChart({ seriesList, rowCount, visibleBars }: ReportChartPr
           type: 'linear',
           bounds: 'data',
           offset: false,
-          grid: { drawOnChartArea: false, drawTicks: true, tickLength: 4 },
+          grid: { offset: false, drawOnChartArea: false, drawTicks: true, tickLength: 4 },
           ticks: {
             color: AXIS_COLOUR,
             font: AXIS_FONT,
