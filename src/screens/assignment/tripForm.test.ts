@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AssignationData, AssignationModel } from '../../model/request/assignation';
 import {
-  EMPTY_LISTS,
   EMPTY_VALUES,
   NO_IDS,
   clearedForm,
@@ -9,36 +8,23 @@ import {
   containerText,
   fillFromPreassigned,
   idForName,
-  loadReferenceLists,
   pickerStart,
-  referenceList,
   saveTripForm,
   validateTripForm,
   wholeNumberOf,
   type TripFormValues,
 } from './tripForm';
+import { EMPTY_REFERENCE_LISTS, pairReferenceList as referenceList } from './referenceLists';
 
 const lists = {
   containerSizes: referenceList(['20 pies', '40 pies'], ['1', '2']),
   countries: referenceList(['Colombia', 'Ecuador', 'Perú', 'Chile'], ['50', '12', '34', '51']),
-  subgroups: referenceList(['Exportación', 'Importación'], ['101', '102']),
+  operationSubgroups: referenceList(['Exportación', 'Importación'], ['101', '102']),
 };
 
 const wire = (data: AssignationData) => JSON.stringify(new AssignationModel({ data }).toJson());
 
 describe('reference lists', () => {
-  it('maps ids to names, the last name of a repeated id winning, and reads the six stored lists in order', async () => {
-    const read: string[] = [];
-    const stored: Record<string, string[]> = {
-      containerSizes: ['A', 'B'], idContainerSizes: ['1', '1'],
-      countries: ['Colombia'], idCountries: ['50'],
-    };
-    const loaded = await loadReferenceLists({ getList: async (key) => (read.push(key), stored[key] ?? null) });
-    expect(read).toEqual(['containerSizes', 'idContainerSizes', 'countries', 'idCountries', 'operationSubgroups', 'idOperationSubgroups']);
-    expect([...loaded.containerSizes.byId]).toEqual([['1', 'B']]);
-    expect(loaded.subgroups.names).toEqual([]);
-  });
-
   it.each<[string, string[], string[], string, number | null]>([
     ['the id at the name', ['A', 'B'], ['1', '2'], 'B', 2],
     ['the first of two equal names', ['A', 'B', 'A'], ['1', '2', '3'], 'A', 1],
@@ -172,7 +158,7 @@ describe('clear and the date pickers', () => {
     const { values, ids } = clearedForm(lists, { idContainerSize: 2, idOriginCountry: 12, idDestinationCountry: 34, idSubgroup: 101 });
     expect(values).toEqual({ ...EMPTY_VALUES, originCountry: 'Colombia' });
     expect(ids).toEqual({ idContainerSize: 2, idOriginCountry: 50, idDestinationCountry: 34, idSubgroup: 101 });
-    expect(clearedForm(EMPTY_LISTS, NO_IDS).values.originCountry).toBe('');
+    expect(clearedForm(EMPTY_REFERENCE_LISTS, NO_IDS).values.originCountry).toBe('');
   });
 
   const now = new Date(2026, 11, 21, 10, 30, 0);

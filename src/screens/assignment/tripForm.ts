@@ -1,6 +1,7 @@
 import { isValid, parse } from 'date-fns';
 import { AssignationData } from '../../model/request/assignation';
 import type { LocalizationGetters } from '../../l10n';
+import { DEFAULT_ORIGIN_COUNTRY_ID, type AssignmentReferenceLists, type ReferenceList } from './referenceLists';
 
 /**
  * The trip form of the assignment screen as plain data: the twelve field texts, the ids picked
@@ -9,44 +10,6 @@ import type { LocalizationGetters } from '../../l10n';
  */
 
 // ---- reference lists ---------------------------------------------------------------------
-
-/** A stored list of names with its parallel list of ids (texts of whole numbers). */
-export interface ReferenceList {
-  readonly names: readonly string[];
-  readonly ids: readonly string[];
-  /** Id to name; when an id repeats, the last name wins. */
-  readonly byId: ReadonlyMap<string, string>;
-}
-
-export interface ReferenceLists {
-  readonly containerSizes: ReferenceList;
-  readonly countries: ReferenceList;
-  readonly subgroups: ReferenceList;
-}
-
-export function referenceList(names: readonly string[] = [], ids: readonly string[] = []): ReferenceList {
-  const byId = new Map<string, string>();
-  // Positions without an id (a shorter id list) give no entry.
-  names.forEach((name, i) => {
-    if (i < ids.length) byId.set(ids[i], name);
-  });
-  return { names, ids, byId };
-}
-
-export const EMPTY_LISTS: ReferenceLists = {
-  containerSizes: referenceList(),
-  countries: referenceList(),
-  subgroups: referenceList(),
-};
-
-/** Reads the six stored lists, one after the other; a missing list reads as empty. */
-export async function loadReferenceLists(storage: { getList(key: string): Promise<string[] | null> }): Promise<ReferenceLists> {
-  const pair = async (names: string, ids: string) => referenceList((await storage.getList(names)) ?? [], (await storage.getList(ids)) ?? []);
-  const containerSizes = await pair('containerSizes', 'idContainerSizes');
-  const countries = await pair('countries', 'idCountries');
-  const subgroups = await pair('operationSubgroups', 'idOperationSubgroups');
-  return { containerSizes, countries, subgroups };
-}
 
 /** A whole number written in plain decimal digits (a sign allowed), else null. */
 export function wholeNumberOf(value: unknown): number | null {
@@ -116,9 +79,6 @@ export const EMPTY_VALUES: TripFormValues = {
 
 export const NO_IDS: PickedIds = { idContainerSize: null, idOriginCountry: null, idDestinationCountry: null, idSubgroup: null };
 
-/** The origin country a new form starts with. */
-export const DEFAULT_ORIGIN_COUNTRY = 50;
-
 export const CONTAINER_MAX_LENGTH = 11;
 
 type MessageName = keyof LocalizationGetters;
@@ -166,12 +126,12 @@ export function containerText(typed: string): string {
  * The form's save step: the given trip data (a picked trip's "idviaje" and "idpuertocontrol"
  * stay) with the unit number, the typed texts and the picked ids written in.
  */
-export function saveTripForm(base: AssignationData, placa: string | null, values: TripFormValues, ids: PickedIds, lists: ReferenceLists): AssignationData {
+export function saveTripForm(base: AssignationData, placa: string | null, values: TripFormValues, ids: PickedIds, lists: AssignmentReferenceLists): AssignationData {
   const data = new AssignationData({ ...base });
   data.placa = placa;
   data.contenedor = values.container.toUpperCase();
   data.idsubgrupo = ids.idSubgroup;
-  data.subgrupo = ids.idSubgroup === null ? null : (lists.subgroups.byId.get(String(ids.idSubgroup)) ?? null);
+  data.subgrupo = ids.idSubgroup === null ? null : (lists.operationSubgroups.byId.get(String(ids.idSubgroup)) ?? null);
   data.idtamcontenedor = ids.idContainerSize;
   data.sellosmecanicos = values.mechanicalSeal;
   data.motonave = values.vessel;
@@ -223,9 +183,9 @@ function knownId(list: ReferenceList, value: unknown): number | null {
  * stored lists do not hold, leave the value unset and its field empty. "iddestino" becomes
  * "idpaisdestino", "sellos_mecanicos" "sellosmecanicos"; "placa" and "estado" are not read.
  */
-export function fillFromPreassigned(trip: Readonly<Record<string, unknown>>, lists: ReferenceLists): FilledForm {
+export function fillFromPreassigned(trip: Readonly<Record<string, unknown>>, lists: AssignmentReferenceLists): FilledForm {
   const idContainerSize = knownId(lists.containerSizes, trip.idtamcontenedor);
-  const idSubgroup = knownId(lists.subgroups, trip.idsubgrupo);
+  const idSubgroup = knownId(lists.operationSubgroups, trip.idsubgrupo);
   const idOriginCountry = knownId(lists.countries, trip.idpaisorigen);
   const idDestinationCountry = knownId(lists.countries, trip.iddestino);
   const data = new AssignationData({
@@ -263,11 +223,11 @@ export function fillFromPreassigned(trip: Readonly<Record<string, unknown>>, lis
 }
 
 /** The form after Clear: every field empty but the origin country, back at the default. */
-export function clearedForm(lists: ReferenceLists, kept: PickedIds): { values: TripFormValues; ids: PickedIds } {
+export function clearedForm(lists: AssignmentReferenceLists, kept: PickedIds): { values: TripFormValues; ids: PickedIds } {
   return {
-    values: { ...EMPTY_VALUES, originCountry: nameForId(lists.countries, DEFAULT_ORIGIN_COUNTRY) },
+    values: { ...EMPTY_VALUES, originCountry: nameForId(lists.countries, DEFAULT_ORIGIN_COUNTRY_ID) },
     // The other picked ids stay; their fields are empty and required, so a new pick must replace them.
-    ids: { ...kept, idOriginCountry: DEFAULT_ORIGIN_COUNTRY },
+    ids: { ...kept, idOriginCountry: DEFAULT_ORIGIN_COUNTRY_ID },
   };
 }
 
