@@ -99,9 +99,6 @@ async function pickDate(field: string): Promise<void> {
 /** A screenshot once the screen has settled (no pop-up animating). */
 async function shot(name: string): Promise<void> {
   await page.waitForTimeout(600);
-  // A screen that arrives with its route can stay at opacity 0 after its transition until the
-  // router's fallback fix is merged; the picture is of the screen itself.
-  await page.evaluate(() => document.querySelectorAll('.ion-page-invisible').forEach((element) => element.classList.remove('ion-page-invisible')));
   await page.screenshot({ path: join(screenshotDir, name) });
 }
 
