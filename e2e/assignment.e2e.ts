@@ -312,6 +312,42 @@ describe('pre-assigned trips', () => {
     await page.locator('[data-testid="picker-cancel"]').last().click();
     await expect.poll(() => page.locator('ion-modal.kelmora-picker').count()).toBe(0);
     expect(await fieldValue('loadingDate')).toBe('');
+
+    // Deleting asks first; the grid stays, empty, when the last photo goes.
+    await byTestId('photo-delete').click();
+    await dialogWith('¿Desea borrar esta imágen?');
+    await byTestId('dialog-cancel').click();
+    expect(await tileStates()).toEqual(['waiting']);
+    await byTestId('photo-delete').click();
+    await byTestId('dialog-accept').click();
+    await expect.poll(tileStates).toEqual([]);
+    expect(await byTestId('photo-grid').count()).toBe(1);
+    expect(await requests(UPLOAD)).toEqual([]);
+  });
+});
+
+describe('clear', () => {
+  it("the app bar's Clear after a picked trip empties the form and the photos; the next create is a new trip from origin 50", async () => {
+    await acceptedUnit();
+    await byTestId('assignment-load-trips').click();
+    await page.locator('[data-testid="preassigned-tile"]', { hasText: '1034' }).click();
+    await expect.poll(() => fieldValue('originCountry')).not.toBe('Colombia');
+    await addFromGallery('first.png', renderSamplePhoto(5));
+    await closePhotoSource();
+    await byTestId('assignment-clear').click();
+    await expect.poll(() => fieldValue('container')).toBe('');
+    expect(await fieldValue('originCountry')).toBe('Colombia');
+    expect(await fieldValue('vessel')).toBe('');
+    expect(await page.locator('[data-testid="photo-tile"]').count()).toBe(0);
+    expect(await byTestId('assignment-photo-area').textContent()).toContain('Ninguna imagen seleccionada');
+
+    await fillNewTrip('MSCU7000044');
+    await byTestId('assignment-create').click();
+    await dialogWith('Asignación exitosa');
+    expect(await requests(PUT)).toEqual([]);
+    const [post] = await requests(POST);
+    expect(post.body.data).toMatchObject({ idviaje: null, idpuertocontrol: null, idpaisorigen: 50, contenedor: 'MSCU7000044' });
+    expect(await requests(UPLOAD)).toEqual([]);
   });
 });
 
