@@ -145,7 +145,6 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
     if (frame.clearCount === firstClear.current) return;
     firstClear.current = frame.clearCount;
     clearForm(true);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [frame.clearCount]);
 
   const setText = (field: TripField, text: string) => setValues((current) => ({ ...current, [field]: text }));

@@ -72,6 +72,17 @@ export function TripFormFields({ values, errors, onText, onPick, onDate }: TripF
         key={spec.field}
         className={tappable ? 'trip-field trip-field-tappable' : 'trip-field'}
         onClick={tappable ? open : undefined}
+        onKeyDown={
+          tappable
+            ? (event) => {
+                if (event.key === 'Enter' || event.key === ' ') {
+                  event.preventDefault();
+                  open();
+                }
+              }
+            : undefined
+        }
+        tabIndex={tappable ? 0 : undefined}
         role={tappable ? 'button' : undefined}
         aria-label={tappable ? label : undefined}
         data-testid={tappable ? `${testId}-tap` : undefined}
