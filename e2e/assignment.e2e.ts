@@ -152,6 +152,7 @@ describe('creating a trip', () => {
     expect(await fieldValue('originCountry')).toBe('Colombia');
     await byTestId('assignment-create').click();
     await dialogWith('Asignación exitosa');
+    await page.screenshot({ path: join(screenshotDir, 'assignment-success.png') });
     await expect.poll(moves).toHaveLength(1);
 
     const [post] = await requests(POST);
