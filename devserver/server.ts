@@ -59,6 +59,10 @@ interface PendingFailure {
   status: number;
   code_message: string;
   drop: boolean;
+  /** Calls of the controller still to be served normally before this one applies. */
+  after: number;
+  /** When set, the call is answered with status 200 and this body instead. */
+  answer?: Record<string, unknown>;
 }
 
 /** A copy of a JSON value with every "password" member replaced by "***". */
@@ -198,13 +202,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     };
     try {
       if (!controller) return answer(404, { code_message: 'NOT_FOUND' });
-      const pending = failures.get(name)?.shift();
+      const queue = failures.get(name);
+      const head = queue?.[0];
+      const pending = head && head.after > 0 ? (head.after--, undefined) : queue?.shift();
       if (pending) {
         if (pending.drop) {
           entry.status = -1;
           req.socket.destroy();
           return;
         }
+        if (pending.answer) return answer(200, pending.answer);
         return answer(pending.status, { code_message: pending.code_message });
       }
       if (req.method !== controller.method) return answer(405, { code_message: 'METHOD_NOT_ALLOWED' }, { Allow: controller.method });
@@ -278,13 +285,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         return sendJson(res, 200, { offsetMs: clockOffsetMs, now: new Date(now()).toISOString() });
       }
       case '/__test__/fail-next': {
-        const { controller, status = 500, code_message = 'INTERNAL_ERROR', drop = false } = body;
+        const { controller, status = 500, code_message = 'INTERNAL_ERROR', drop = false, after = 0, answer: scripted } = body;
         if (typeof controller !== 'string' || !Object.hasOwn(CONTROLLERS, controller)) return sendJson(res, 400, { error: 'unknown controller' });
         if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) return sendJson(res, 400, { error: 'status must be 400 to 599' });
+        if (typeof after !== 'number' || !Number.isInteger(after) || after < 0 || after > 1000) return sendJson(res, 400, { error: 'after must be a whole number from 0 to 1000' });
+        if (scripted !== undefined && (!scripted || typeof scripted !== 'object' || Array.isArray(scripted))) return sendJson(res, 400, { error: 'answer must be a JSON object' });
         if (typeof code_message !== 'string' || code_message.length > 100) return sendJson(res, 400, { error: 'code_message must be a short text' });
         if (typeof drop !== 'boolean') return sendJson(res, 400, { error: 'drop must be true or false' });
         const queue = failures.get(controller) ?? [];
-        queue.push({ status, code_message, drop });
+        queue.push({ status, code_message, drop, after, ...(scripted ? { answer: scripted as Record<string, unknown> } : {}) });
         failures.set(controller, queue);
         return sendJson(res, 200, { pending: queue.length });
       }
