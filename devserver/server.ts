@@ -2,7 +2,7 @@
 // for the map tile and thumbnail servers, test hooks on loopback, and the built app itself.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { CONTROLLERS, type Answer, type Ctx } from './controllers';
+import { CONTROLLERS, uploadRecordOf, type Answer, type Ctx } from './controllers';
 import { createSampleData } from './data';
 import { cloneSampleData } from './generate';
 import { isLoopbackAddress, isLoopbackHost, readBody, Refusal, sendBytes, sendJson, sendText, TooLarge } from './http';
@@ -58,6 +58,10 @@ interface PendingFailure {
   status: number;
   code_message: string;
   drop: boolean;
+  /** Sent as the answer's "data" when given. */
+  data?: unknown;
+  /** Calls of the controller to let through before this failure. */
+  after: number;
 }
 
 /** A copy of a JSON value with every "password" member replaced by "***". */
@@ -197,14 +201,23 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     };
     try {
       if (!controller) return answer(404, { code_message: 'NOT_FOUND' });
-      const pending = failures.get(name)?.shift();
+      const queue = failures.get(name);
+      let pending: PendingFailure | undefined;
+      if (queue?.length) {
+        if (queue[0].after > 0) queue[0].after--;
+        else pending = queue.shift();
+      }
       if (pending) {
         if (pending.drop) {
           entry.status = -1;
           req.socket.destroy();
           return;
         }
-        return answer(pending.status, { code_message: pending.code_message });
+        // The log still names the refused upload's file.
+        if (name === 'SubidaImagenController.php' && req.method === 'POST') {
+          entry.body = await uploadRecordOf(await readBody(req, UPLOAD_LIMIT), req.headers['content-type']);
+        }
+        return answer(pending.status, { code_message: pending.code_message, ...(pending.data !== undefined ? { data: pending.data } : {}) });
       }
       if (req.method !== controller.method) return answer(405, { code_message: 'METHOD_NOT_ALLOWED' }, { Allow: controller.method });
       const raw = controller.method === 'GET' ? Buffer.alloc(0) : await readBody(req, name === 'SubidaImagenController.php' ? UPLOAD_LIMIT : JSON_LIMIT);
@@ -277,13 +290,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         return sendJson(res, 200, { offsetMs: clockOffsetMs, now: new Date(now()).toISOString() });
       }
       case '/__test__/fail-next': {
-        const { controller, status = 500, code_message = 'INTERNAL_ERROR', drop = false } = body;
+        const { controller, status = 500, code_message = 'INTERNAL_ERROR', drop = false, data, after = 0 } = body;
         if (typeof controller !== 'string' || !Object.hasOwn(CONTROLLERS, controller)) return sendJson(res, 400, { error: 'unknown controller' });
         if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) return sendJson(res, 400, { error: 'status must be 400 to 599' });
         if (typeof code_message !== 'string' || code_message.length > 100) return sendJson(res, 400, { error: 'code_message must be a short text' });
         if (typeof drop !== 'boolean') return sendJson(res, 400, { error: 'drop must be true or false' });
+        if (typeof after !== 'number' || !Number.isInteger(after) || after < 0 || after > 1000) return sendJson(res, 400, { error: 'after must be a whole number from 0 to 1000' });
         const queue = failures.get(controller) ?? [];
-        queue.push({ status, code_message, drop });
+        queue.push({ status, code_message, drop, after, ...(data !== undefined ? { data } : {}) });
         failures.set(controller, queue);
         return sendJson(res, 200, { pending: queue.length });
       }
