@@ -1,0 +1,5 @@
+export * from './unitNumber';
+export * from './scannedText';
+export * from './sealEvents';
+export * from './eventCard';
+export { EventCard } from './EventCard';
