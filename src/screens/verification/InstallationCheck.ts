@@ -89,9 +89,12 @@ export class InstallationCheck {
 
   // ---- operations ------------------------------------------------------------------------
 
-  /** After the first frame: the unit number from the route (empty without one) and the placeholder cards. */
-  start(unitText: string): void {
-    this.set({ unitText, cards: this.placeholders() });
+  /**
+   * After the first frame: the unit number from the route and the placeholder cards. A screen
+   * opened without its argument starts with an empty number and the status line.
+   */
+  start(unitText: string, { loaded = true }: { loaded?: boolean } = {}): void {
+    this.set({ unitText, cards: this.placeholders(), loaded });
   }
 
   /**
