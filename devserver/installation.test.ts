@@ -39,8 +39,8 @@ function upload(seed: number, filename: string) {
 
 describe('units with other events once assigned', () => {
   it.each([
-    ['353760105000001', 'TGHU1234563', [10065]],
-    ['353760105000002', 'MSCU7654325', [9706, 10065]],
+    ['353760106000001', 'TGHU1234563', [10065]],
+    ['353760106000002', 'MSCU7654325', [9706, 10065]],
   ])('unit %s is fit before its assignment and then reports %j', async (unit, container, after) => {
     expect(fitForInstallation(await events(unit))).toBe(true);
     expect((await assign(unit, container)).status).toBe(200);

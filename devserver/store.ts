@@ -400,7 +400,7 @@ export function sealEventsInWindow(unit: Unit | undefined, fromWall: number, toW
     const at = Math.floor((fromWall + ((toWall - fromWall) * (i + 1)) / (n + 1)) / 1000) * 1000;
     return {
       idevento: e.idevento,
-      eventof: EVENT_NAMES[e.idevento] ?? `Evento ${e.idevento}`,
+      eventof: EVENT_NAMES[Number(e.idevento)] ?? `Evento ${e.idevento}`,
       localizacion: unit.place,
       fecha: formatWall(at),
       bateria: e.bateria,

@@ -29,6 +29,8 @@ export const lazyScreens = {
   qk: lazyScreen(() => import('../screens/placeholders/QkWidget'), (m) => m.QkWidget),
   profile: lazyScreen(() => import('../screens/placeholders/ProfileWidget'), (m) => m.ProfileWidget),
   notifications: lazyScreen(() => import('../screens/placeholders/NotificationsWidget'), (m) => m.NotificationsWidget),
+  verification: lazyScreen(() => import('../screens/verification/VerificationWidget'), (m) => m.VerificationWidget),
+  assignment: lazyScreen(() => import('../screens/assignment/AssignmentWidget'), (m) => m.AssignmentWidget),
   verificationAfterAssignation: lazyScreen(() => import('../screens/verification/VerificationAfterAssignationWidget'), (m) => m.VerificationAfterAssignationWidget),
   assignationVerification: lazyScreen(() => import('../screens/verification/AssignationVerificationWidget'), (m) => m.AssignationVerificationWidget),
 } satisfies Record<string, LazyScreen>;
@@ -49,6 +51,8 @@ export const routes: ReadonlyArray<{ name: string; screen: ComponentType; preloa
     '/home/qk': lazyScreens.qk,
     '/home/profile': lazyScreens.profile,
     '/home/notifications': lazyScreens.notifications,
+    '/home/verification': lazyScreens.verification,
+    '/home/assignment': lazyScreens.assignment,
     '/home/verificationafterassignation': lazyScreens.verificationAfterAssignation,
     '/home/assignationverification': lazyScreens.assignationVerification,
   }).map(([name, screen]) => ({ name, screen: screen.component, preload: screen.preload })),
