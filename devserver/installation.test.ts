@@ -72,6 +72,14 @@ describe('the Nth upload failing on demand', () => {
     expect(log.map((r: { body: { file: { filename: string } } }) => r.body.file.filename)).toEqual(['IMG_a1.jpg', 'IMG_b2.jpg', 'IMG_c3.jpg']);
   });
 
+  it('keeps the body of a refused link in the log', async () => {
+    await backend.hook('fail-next', { controller: 'VincularImagenViajeController.php' });
+    const body = { data: { imagen_list: [{ idimagensecuencia: '501', filename: 'IMG_142.jpg' }] } };
+    expect((await demo.call('PUT', 'VincularImagenViajeController.php', { body })).status).toBe(500);
+    const log = (await backend.raw('/__test__/requests?controller=VincularImagenViajeController.php')).body.requests;
+    expect(log.map((r: { body: unknown; status: number }) => [r.body, r.status])).toEqual([[body, 500]]);
+  });
+
   it.each([
     ['a negative count', { after: -1 }],
     ['a count that is not whole', { after: 1.5 }],

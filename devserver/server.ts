@@ -64,6 +64,15 @@ interface PendingFailure {
   after: number;
 }
 
+/** A JSON body as the request log keeps it: passwords masked; null when it is not JSON. */
+function recordedJson(raw: Buffer): unknown {
+  try {
+    return maskPasswords(JSON.parse(raw.toString('utf8')));
+  } catch {
+    return null;
+  }
+}
+
 /** A copy of a JSON value with every "password" member replaced by "***". */
 export function maskPasswords(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskPasswords);
@@ -213,21 +222,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           req.socket.destroy();
           return;
         }
-        // The log still names the refused upload's file.
-        if (name === 'SubidaImagenController.php' && req.method === 'POST') {
-          entry.body = await uploadRecordOf(await readBody(req, UPLOAD_LIMIT), req.headers['content-type']);
+        // The log still holds what the refused call sent.
+        if (req.method !== 'GET') {
+          const raw = await readBody(req, name === 'SubidaImagenController.php' ? UPLOAD_LIMIT : JSON_LIMIT);
+          if (name === 'SubidaImagenController.php') entry.body = await uploadRecordOf(raw, req.headers['content-type']);
+          else if (raw.length) entry.body = recordedJson(raw);
         }
         return answer(pending.status, { code_message: pending.code_message, ...(pending.data !== undefined ? { data: pending.data } : {}) });
       }
       if (req.method !== controller.method) return answer(405, { code_message: 'METHOD_NOT_ALLOWED' }, { Allow: controller.method });
       const raw = controller.method === 'GET' ? Buffer.alloc(0) : await readBody(req, name === 'SubidaImagenController.php' ? UPLOAD_LIMIT : JSON_LIMIT);
-      if (raw.length && name !== 'SubidaImagenController.php') {
-        try {
-          entry.body = maskPasswords(JSON.parse(raw.toString('utf8')));
-        } catch {
-          entry.body = null;
-        }
-      }
+      if (raw.length && name !== 'SubidaImagenController.php') entry.body = recordedJson(raw);
       const at = now();
       const user = controller.token ? authenticate(req, controller.rights, at) : '';
       const ctx: Ctx = { query: url.searchParams, headers: req.headers, raw, user, now: at, store, tokens, tokenLifetimeSeconds, headingBase: originOf(req) + HEADING_PREFIX };

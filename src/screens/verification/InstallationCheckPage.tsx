@@ -1,6 +1,5 @@
 import { useEffect, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { navigation } from '../../app/navigation';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { DisplaySnackbar } from '../../app/DisplaySnackbar';
 import type { RequestService } from '../../app/RequestService';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
@@ -10,9 +9,8 @@ import { EventCard } from '../../util/seal';
 import { InstallationCheck, type InstallationCheckState, type InstallationSlot } from './InstallationCheck';
 import type { ValidezReading } from './installationEvents';
 import { showDoorWarning } from './installationDialogs';
+import { TutorialsAction } from './TutorialsAction';
 import './installationCheck.css';
-
-export const TUTORIAL_ROUTE = '/home/verification/tutorial';
 
 export interface InstallationCheckConfig {
   service: RequestService;
@@ -104,13 +102,13 @@ export function InstallationCheckPage({
   return (
     <IonPage data-testid={testId}>
       <IonHeader>
-        <IonToolbar className="installation-toolbar">
-          <IonTitle>{l10n.verification}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton data-testid="tutorials" onClick={() => navigation.push(TUTORIAL_ROUTE)}>
-              {l10n.tutorials}
-            </IonButton>
+        <IonToolbar>
+          {/* Shown only when there is a page to go back to: none after an assignment. */}
+          <IonButtons slot="start">
+            <IonBackButton />
           </IonButtons>
+          <IonTitle>{l10n.verification}</IonTitle>
+          <TutorialsAction />
         </IonToolbar>
       </IonHeader>
       <IonContent>
