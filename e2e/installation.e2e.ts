@@ -8,9 +8,8 @@ import { loginAs, openApp, screenshotDir, startAtLogin, type AppSession } from '
 // The installation checks in Chromium against the development backend: the verification after
 // an assignment with its photos, and the stand-alone check.
 //
-// Each test assigns a unit on the backend (the assignment's own request, made here) and opens
-// the verification with the model the assignment hands over, through the test build's
-// navigation handle.
+// Each test first assigns a unit on the assignment screen (a pre-assigned trip taken over),
+// which moves on to the verification with its model.
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -41,49 +40,49 @@ async function signedIn(): Promise<Page> {
   return app.page;
 }
 
-/** Assigns the unit to a new trip on the backend, as the assignment screen's create request does; the new trip's id. */
-async function assign(unit: string, container: string): Promise<string> {
-  const controller = app!.url + '/pagos/kelmora/Controller/';
-  const login = await fetch(controller + 'TokenCreatorController.php', {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ data: { user: 'demo', password: 'demo', ip: 'e2e.example.com', zh: '-5' } }),
-  });
-  const token = ((await login.json()) as { data: string }).data;
-  const reply = await fetch(controller + 'AsignacionController.php', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, User: 'demo' },
-    body: JSON.stringify({
-      data: {
-        idviaje: null, placa: unit, contenedor: container, idtamcontenedor: 2, subgrupo: 'Exportación', idsubgrupo: 101,
-        idpuertocontrol: null, sellosmecanicos: '', motonave: '', eta: null, f_cargue: '2026-12-21 08:00:00', fecha_despacho: null,
-        direccion_origen: 'Bodega 1', idpaisorigen: 50, idpaisdestino: 51, estado: '', observaciones: null,
-      },
-      v2: null,
-    }),
-  });
-  expect(reply.status).toBe(200);
-  return String(((await reply.json()) as { data: { secuencia: number } }).data.secuencia);
+/** Closes the dialog shown on top (a tap outside it). */
+async function tapOutsideDialog(page: Page): Promise<void> {
+  const dialog = page.locator('ion-modal.app-dialog').last();
+  await dialog.waitFor();
+  await page.mouse.click(10, 10);
+  await expect.poll(() => page.locator('ion-modal.app-dialog').count()).toBe(0);
 }
 
-async function openAfterAssignment(page: Page, unit: string, container: string): Promise<string> {
-  const tripId = await assign(unit, container);
-  await page.evaluate(
-    (model) => (window as unknown as { __kelmora: Kit }).__kelmora.navigation.resetTo('/home/verificationafterassignation', model),
-    { unitNumber: unit, tripId, containerNumber: container },
-  );
-  await page.locator(`${SCREEN} [data-testid="event-card-1"]`).waitFor();
-  return tripId;
+/**
+ * A real assignment on the assignment screen: the unit checked, a pre-assigned trip taken over
+ * and updated, then the move to the verification with its model. The trip's id and container.
+ */
+async function assignOnScreen(page: Page, shortUnit: string, preassignedTrip = '1031'): Promise<{ tripId: string; container: string }> {
+  await page.evaluate(() => (window as unknown as { __kelmora: Kit }).__kelmora.navigation.push('/home/assignment'));
+  const field = page.locator('[data-testid="assignment-page"] [data-testid="assignment-field"] input');
+  await field.waitFor();
+  await field.fill(shortUnit);
+  await page.locator('[data-testid="assignment-validate"]').click();
+  await page.locator('[data-testid="assignment-trip-area"]').waitFor();
+  await idle(page);
+  await tapOutsideDialog(page);
+  await page.locator('[data-testid="assignment-load-trips"]').click();
+  const tile = page.locator('[data-testid="preassigned-tile"]').filter({ has: page.locator('[data-testid="preassigned-trip-id"]', { hasText: preassignedTrip }) });
+  await tile.click();
+  await expect.poll(() => page.locator('ion-modal.app-dialog').count()).toBe(0);
+  await page.locator('[data-testid="assignment-create"]').click();
+  await page.locator(`${SCREEN} [data-testid="event-card-1"]`).waitFor({ timeout: 20_000 });
+  const [update] = await recorded('ActualizarViajePreasignadoController.php');
+  expect(update.status).toBe(200);
+  return { tripId: String(update.body.data.idviaje), container: String(update.body.data.contenedor) };
 }
 
 const recorded = async (controller: string) => (await app!.hook(`requests?controller=${controller}`)) as Recorded[];
 const uploads = async () => (await recorded('SubidaImagenController.php')).map((r) => ({ name: r.body?.file?.filename as string, status: r.status }));
+/** The photo links sent from the verification: one photo each (the assignment's own, empty, link left out). */
 const links = async () =>
-  (await recorded('VincularImagenViajeController.php')).map((r) => {
-    const entries = r.body.data.imagen_list as Array<Record<string, string>>;
-    expect(entries).toHaveLength(1);
-    return { ...entries[0], status: r.status } as Record<string, string> & { status: number };
-  });
+  (await recorded('VincularImagenViajeController.php'))
+    .filter((r) => r.body.data.imagen_list.length > 0)
+    .map((r) => {
+      const entries = r.body.data.imagen_list as Array<Record<string, string>>;
+      expect(entries).toHaveLength(1);
+      return { ...entries[0], status: r.status } as Record<string, string> & { status: number };
+    });
 
 const cards = (page: Page, scope: string) =>
   page.locator(`${scope} .event-card`).evaluateAll((nodes) =>
@@ -155,23 +154,28 @@ const decode = (text: string) => Buffer.from(text, 'base64').toString('utf8');
 describe('the verification after an assignment', () => {
   it('Validate asks from the opening time and fills both cards; Accept goes home with no way back', async () => {
     const page = await signedIn();
+    const { tripId } = await assignOnScreen(page, '1000004');
     const opened = Date.now();
-    await openAfterAssignment(page, '353760101000004', 'TGHU1234563');
+    expect(tripId).toBe('1031');
     expect(await page.locator(`${SCREEN} [data-testid="unit-number"]`).textContent()).toBe('353760101000004');
+    expect(await canGoBack(page)).toBe(false);
     expect(await cards(page, SCREEN)).toEqual([
       ['Puerta Cerrada Contenedor', 'grey', 'Falso'],
       ['Equipo instalado', 'grey', 'Falso'],
     ]);
     expect(await page.locator(`${SCREEN} [data-testid="status-line"]`).count()).toBe(0);
-    expect(await recorded('ValidacionSelloController.php')).toEqual([]);
+    // The assignment's own unit check was the last request of the seal events.
+    const checks = (await recorded('ValidacionSelloController.php')).length;
+    await page.waitForTimeout(300);
+    expect((await recorded('ValidacionSelloController.php')).length).toBe(checks);
 
     await validate(page, SCREEN);
-    const [request] = await recorded('ValidacionSelloController.php');
+    const request = (await recorded('ValidacionSelloController.php')).at(-1)!;
     const query = Object.fromEntries(request.query);
     expect(query.imei).toBe('353760101000004');
     const fic = new Date(decode(query.fic).replace(' ', 'T') + '-05:00').getTime();
     const ffc = new Date(decode(query.ffc).replace(' ', 'T') + '-05:00').getTime();
-    expect(Math.abs(fic - opened)).toBeLessThan(15_000);
+    expect(Math.abs(fic - opened)).toBeLessThan(5_000);
     expect(Math.abs(ffc - fic - 3_600_000)).toBeLessThan(15_000);
     expect((await cards(page, SCREEN)).map(([, colour, validity]) => [colour, validity])).toEqual([
       ['green', 'true'],
@@ -187,7 +191,8 @@ describe('the verification after an assignment', () => {
 
   it('with only the closed door since the assignment: the door warning, whose "validate" asks again and "accept" goes home', async () => {
     const page = await signedIn();
-    await openAfterAssignment(page, '353760106000001', 'MSCU7654325');
+    await assignOnScreen(page, '6000001');
+    const checks = (await recorded('ValidacionSelloController.php')).length;
     await validate(page, SCREEN);
     expect((await cards(page, SCREEN)).map(([, colour]) => colour)).toEqual(['green', 'grey']);
 
@@ -198,7 +203,7 @@ describe('the verification after an assignment', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(screenshotDir, 'installation-door-warning.png') });
     await warning.locator('[data-testid="dialog-accept"]').click();
-    await expect.poll(async () => (await recorded('ValidacionSelloController.php')).length).toBe(2);
+    await expect.poll(async () => (await recorded('ValidacionSelloController.php')).length).toBe(checks + 2);
     await idle(page);
     expect(await page.locator(SCREEN).isVisible()).toBe(true);
 
@@ -210,7 +215,7 @@ describe('the verification after an assignment', () => {
 
   it('both events in reversed order confirm the installation', async () => {
     const page = await signedIn();
-    await openAfterAssignment(page, '353760106000002', 'MSCU7654325');
+    await assignOnScreen(page, '6000002');
     await validate(page, SCREEN);
     expect((await cards(page, SCREEN)).map(([, colour]) => colour)).toEqual(['green', 'green']);
     await page.locator(`${SCREEN} [data-testid="accept"]`).click();
@@ -219,7 +224,7 @@ describe('the verification after an assignment', () => {
 
   it('two photos, the second upload failing: the error shows and the second stays; Accept stays while it is unsent; the next pass sends only it, under a new number', async () => {
     const page = await signedIn();
-    const tripId = await openAfterAssignment(page, '353760101000005', 'TGHU1234563');
+    const { tripId, container } = await assignOnScreen(page, '1000005');
     await validate(page, SCREEN);
     await pickPhoto(page, 'IMG_1.jpeg', 1);
     await pickPhoto(page, 'IMG_2.jpeg', 2);
@@ -250,15 +255,15 @@ describe('the verification after an assignment', () => {
     expect(new Set(sent.slice(1).map((u) => u.name)).size).toBe(3);
     const linked = await links();
     expect(linked.map((l) => [l.filename, l.idviaje, l.contenedor, l.status])).toEqual([
-      [sent[0].name, tripId, 'TGHU1234563', 200],
-      [sent[3].name, tripId, 'TGHU1234563', 200],
+      [sent[0].name, tripId, container, 200],
+      [sent[3].name, tripId, container, 200],
     ]);
     expect(linked.every((l) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(l.fcontrol))).toBe(true);
   });
 
   it('a failed link is linked again on the next pass without a new upload', async () => {
     const page = await signedIn();
-    await openAfterAssignment(page, '353760101000006', 'TGHU1234563');
+    await assignOnScreen(page, '1000006');
     await pickPhoto(page, 'IMG_7.jpeg', 7);
     await app!.hook('fail-next', { controller: 'VincularImagenViajeController.php' });
     await openPreview(page, 1);
@@ -284,7 +289,7 @@ describe('the verification after an assignment', () => {
 
   it('removing the second of three photos in the preview keeps the order of the others', async () => {
     const page = await signedIn();
-    await openAfterAssignment(page, '353760101000001', 'TGHU1234563');
+    await assignOnScreen(page, '1000001');
     await pickPhoto(page, 'IMG_A.jpeg', 11);
     await pickPhoto(page, 'IMG_B.jpeg', 12);
     await pickPhoto(page, 'IMG_C.jpeg', 13);
@@ -307,7 +312,7 @@ describe('the verification after an assignment', () => {
 
   it('an upload the backend already holds is linked under the id it names; without that id the photo stays', async () => {
     const page = await signedIn();
-    await openAfterAssignment(page, '353760101000002', 'TGHU1234563');
+    await assignOnScreen(page, '1000002');
     await pickPhoto(page, 'IMG_8.jpeg', 8);
     await pickPhoto(page, 'IMG_9.jpeg', 9);
     await app!.hook('fail-next', { controller: 'SubidaImagenController.php', status: 409, code_message: 'FILE_ALREADY_UPLOADED', data: { exdata: 501 } });

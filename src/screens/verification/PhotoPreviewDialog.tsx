@@ -22,7 +22,7 @@ function LocalPicture({ path }: { path: string }): ReactNode {
       active = false;
     };
   }, [path]);
-  return src ? <img className="photo-tile-picture" src={src} alt="" /> : <div className="photo-tile-picture" />;
+  return src ? <img className="install-photo-tile-picture" src={src} alt="" /> : <div className="install-photo-tile-picture" />;
 }
 
 /** Whether a photo's last upload or link failed (it stays until it is sent or removed). */
@@ -31,14 +31,14 @@ const hasFailed = (record: PhotoRecord) => record.failure !== null && record.sta
 /** One tile: the picture stretched over it, a small round red remove button at its top right. */
 function PhotoTile({ record, tag, onRemove, removeLabel }: { record: PhotoRecord; tag: string; onRemove: () => void; removeLabel: string }): ReactNode {
   return (
-    <div className="photo-tile" data-testid="photo-tile" data-tag={tag} data-file={record.file} data-status={record.status}>
+    <div className="install-photo-tile" data-testid="photo-tile" data-tag={tag} data-file={record.file} data-status={record.status}>
       <LocalPicture path={record.file} />
       {hasFailed(record) ? (
-        <span className="photo-tile-failed" data-testid="photo-tile-failed">
+        <span className="install-photo-tile-failed" data-testid="photo-tile-failed">
           <Icon icon={faCircleExclamation} size={18} color="#C62828" />
         </span>
       ) : null}
-      <button type="button" className="photo-tile-remove" data-testid="photo-tile-remove" aria-label={removeLabel} onClick={onRemove}>
+      <button type="button" className="install-photo-tile-remove" data-testid="photo-tile-remove" aria-label={removeLabel} onClick={onRemove}>
         <Icon icon={faXmark} size={14} color="#FFFFFF" />
       </button>
     </div>
@@ -58,17 +58,17 @@ function PhotoPreview({
   // The screen's one photo list: a removal here is a removal there.
   const { records } = useSyncExternalStore(sender.subscribe, () => sender.snapshot);
   return (
-    <div className="photo-preview" data-testid="photo-preview">
-      <div className="photo-preview-grid" data-testid="photo-preview-grid">
+    <div className="install-photo-preview" data-testid="photo-preview">
+      <div className="install-photo-preview-grid" data-testid="photo-preview-grid">
         {records.map((record, index) => (
           <PhotoTile key={record.id} record={record} tag={String(index)} removeLabel={l10n.deleteImage ?? ''} onRemove={() => sender.remove(record.id)} />
         ))}
       </div>
-      <div className="photo-preview-actions">
-        <button type="button" className="photo-preview-upload" data-testid="preview-upload" onClick={() => void onUpload(requestClose)}>
+      <div className="install-photo-preview-actions">
+        <button type="button" className="install-photo-preview-upload" data-testid="preview-upload" onClick={() => void onUpload(requestClose)}>
           {l10n.uploadImages}
         </button>
-        <button type="button" className="photo-preview-accept" data-testid="preview-accept" onClick={requestClose}>
+        <button type="button" className="install-photo-preview-accept" data-testid="preview-accept" onClick={requestClose}>
           {l10n.accept}
         </button>
       </div>
@@ -85,7 +85,7 @@ export function showPhotoPreviewDialog(sender: PhotoSender, onUpload: (closeDial
   function Dialog({ onClosed }: { onClosed: () => void }) {
     const [open, setOpen] = useState(true);
     return (
-      <IonModal isOpen={open} backdropDismiss={false} className="photo-preview-dialog" onDidDismiss={onClosed}>
+      <IonModal isOpen={open} backdropDismiss={false} className="install-photo-preview-dialog" onDidDismiss={onClosed}>
         <PhotoPreview sender={sender} onUpload={onUpload} requestClose={() => setOpen(false)} />
       </IonModal>
     );
