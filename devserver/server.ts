@@ -58,10 +58,12 @@ interface PendingFailure {
   status: number;
   code_message: string;
   drop: boolean;
-  /** Sent as the answer's "data" when given. */
-  data?: unknown;
-  /** Calls of the controller to let through before this failure. */
+  /** Calls of the controller still to be served normally before this one applies. */
   after: number;
+  /** When set, the call is answered with status 200 and this body instead. */
+  answer?: Record<string, unknown>;
+  /** Sent as the refusal's "data" when given. */
+  data?: unknown;
 }
 
 /** A JSON body as the request log keeps it: passwords masked; null when it is not JSON. */
@@ -211,23 +213,21 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     try {
       if (!controller) return answer(404, { code_message: 'NOT_FOUND' });
       const queue = failures.get(name);
-      let pending: PendingFailure | undefined;
-      if (queue?.length) {
-        if (queue[0].after > 0) queue[0].after--;
-        else pending = queue.shift();
-      }
+      const head = queue?.[0];
+      const pending = head && head.after > 0 ? (head.after--, undefined) : queue?.shift();
       if (pending) {
         if (pending.drop) {
           entry.status = -1;
           req.socket.destroy();
           return;
         }
-        // The log still holds what the refused call sent.
+        // The log still holds what the scripted call sent.
         if (req.method !== 'GET') {
           const raw = await readBody(req, name === 'SubidaImagenController.php' ? UPLOAD_LIMIT : JSON_LIMIT);
           if (name === 'SubidaImagenController.php') entry.body = await uploadRecordOf(raw, req.headers['content-type']);
           else if (raw.length) entry.body = recordedJson(raw);
         }
+        if (pending.answer) return answer(200, pending.answer);
         return answer(pending.status, { code_message: pending.code_message, ...(pending.data !== undefined ? { data: pending.data } : {}) });
       }
       if (req.method !== controller.method) return answer(405, { code_message: 'METHOD_NOT_ALLOWED' }, { Allow: controller.method });
@@ -295,14 +295,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         return sendJson(res, 200, { offsetMs: clockOffsetMs, now: new Date(now()).toISOString() });
       }
       case '/__test__/fail-next': {
-        const { controller, status = 500, code_message = 'INTERNAL_ERROR', drop = false, data, after = 0 } = body;
+        const { controller, status = 500, code_message = 'INTERNAL_ERROR', drop = false, after = 0, answer: scripted, data } = body;
         if (typeof controller !== 'string' || !Object.hasOwn(CONTROLLERS, controller)) return sendJson(res, 400, { error: 'unknown controller' });
         if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) return sendJson(res, 400, { error: 'status must be 400 to 599' });
+        if (typeof after !== 'number' || !Number.isInteger(after) || after < 0 || after > 1000) return sendJson(res, 400, { error: 'after must be a whole number from 0 to 1000' });
+        if (scripted !== undefined && (!scripted || typeof scripted !== 'object' || Array.isArray(scripted))) return sendJson(res, 400, { error: 'answer must be a JSON object' });
         if (typeof code_message !== 'string' || code_message.length > 100) return sendJson(res, 400, { error: 'code_message must be a short text' });
         if (typeof drop !== 'boolean') return sendJson(res, 400, { error: 'drop must be true or false' });
-        if (typeof after !== 'number' || !Number.isInteger(after) || after < 0 || after > 1000) return sendJson(res, 400, { error: 'after must be a whole number from 0 to 1000' });
         const queue = failures.get(controller) ?? [];
-        queue.push({ status, code_message, drop, after, ...(data !== undefined ? { data } : {}) });
+        queue.push({ status, code_message, drop, after, ...(scripted ? { answer: scripted as Record<string, unknown> } : {}), ...(data !== undefined ? { data } : {}) });
         failures.set(controller, queue);
         return sendJson(res, 200, { pending: queue.length });
       }
