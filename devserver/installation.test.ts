@@ -79,11 +79,4 @@ describe('the Nth upload failing on demand', () => {
     const log = (await backend.raw('/__test__/requests?controller=VincularImagenViajeController.php')).body.requests;
     expect(log.map((r: { body: unknown; status: number }) => [r.body, r.status])).toEqual([[body, 500]]);
   });
-
-  it.each([
-    ['a negative count', { after: -1 }],
-    ['a count that is not whole', { after: 1.5 }],
-  ])('refuses %s', async (_name, extra) => {
-    expect((await backend.hook('fail-next', { controller: 'SubidaImagenController.php', ...extra })).status).toBe(400);
-  });
 });

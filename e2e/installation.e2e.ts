@@ -40,12 +40,19 @@ async function signedIn(): Promise<Page> {
   return app.page;
 }
 
-/** Closes the dialog shown on top (a tap outside it). */
-async function tapOutsideDialog(page: Page): Promise<void> {
-  const dialog = page.locator('ion-modal.app-dialog').last();
-  await dialog.waitFor();
-  await page.mouse.click(10, 10);
-  await expect.poll(() => page.locator('ion-modal.app-dialog').count()).toBe(0);
+/** Closes the dialogs shown (taps outside them), once the loading pop-up has gone. */
+async function tapOutsideDialogs(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      await idle(page);
+      const open = await page.locator('ion-modal.app-dialog.show-modal').count();
+      if (open > 0) {
+        await page.mouse.click(10, 10);
+        await page.waitForTimeout(300);
+      }
+      return page.locator('ion-modal.app-dialog').count();
+    })
+    .toBe(0);
 }
 
 /**
@@ -59,14 +66,17 @@ async function assignOnScreen(page: Page, shortUnit: string, preassignedTrip = '
   await field.fill(shortUnit);
   await page.locator('[data-testid="assignment-validate"]').click();
   await page.locator('[data-testid="assignment-trip-area"]').waitFor();
-  await idle(page);
-  await tapOutsideDialog(page);
+  // The verdict of the unit check.
+  await page.locator('ion-modal.app-dialog').first().waitFor();
+  await tapOutsideDialogs(page);
   await page.locator('[data-testid="assignment-load-trips"]').click();
   const tile = page.locator('[data-testid="preassigned-tile"]').filter({ has: page.locator('[data-testid="preassigned-trip-id"]', { hasText: preassignedTrip }) });
   await tile.click();
   await expect.poll(() => page.locator('ion-modal.app-dialog').count()).toBe(0);
   await page.locator('[data-testid="assignment-create"]').click();
   await page.locator(`${SCREEN} [data-testid="event-card-1"]`).waitFor({ timeout: 20_000 });
+  // The assignment's success message may still be shown over the new screen.
+  await tapOutsideDialogs(page);
   const [update] = await recorded('ActualizarViajePreasignadoController.php');
   expect(update.status).toBe(200);
   return { tripId: String(update.body.data.idviaje), container: String(update.body.data.contenedor) };
