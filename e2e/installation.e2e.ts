@@ -334,15 +334,21 @@ describe('the verification after an assignment', () => {
     expect((await links()).map((l) => [l.idimagensecuencia, l.status])).toEqual([['501', 200]]);
   });
 
-  it('opened without its model (a reload or a typed address): empty values and the status line; Validate sends nothing', async () => {
+  it('opened without its model, or with one of the wrong shape: empty values and the status line; Validate sends nothing', async () => {
     const page = await signedIn();
-    await page.evaluate(() => (window as unknown as { __kelmora: Kit }).__kelmora.navigation.resetTo('/home/verificationafterassignation'));
-    await page.locator(`${SCREEN} [data-testid="status-line"]`).waitFor();
-    expect(await page.locator(`${SCREEN} [data-testid="unit-number"]`).textContent()).toBe('');
-    await page.locator(`${SCREEN} [data-testid="validate"]`).click();
-    await page.waitForTimeout(300);
-    expect(await recorded('ValidacionSelloController.php')).toEqual([]);
-    expect(await page.locator(`${SCREEN} [data-testid="photo-source"]`).isDisabled()).toBe(true);
+    for (const model of [undefined, { unitNumber: 353760101000001, tripId: '1031' }, 'text']) {
+      await page.evaluate((m) => (window as unknown as { __kelmora: Kit }).__kelmora.navigation.resetTo('/home/verificationafterassignation', m), model);
+      await page.locator(`${SCREEN} [data-testid="status-line"]`).waitFor();
+      expect(await page.locator(`${SCREEN} [data-testid="unit-number"]`).textContent()).toBe('');
+      await page.locator(`${SCREEN} [data-testid="validate"]`).click();
+      await page.waitForTimeout(300);
+      expect(await recorded('ValidacionSelloController.php')).toEqual([]);
+      expect(await page.locator(`${SCREEN} [data-testid="photo-source"]`).isDisabled()).toBe(true);
+      // Accept (nothing confirmed) warns, and its "accept" goes home.
+      await page.locator(`${SCREEN} [data-testid="accept"]`).click();
+      await page.locator('ion-modal.app-dialog [data-testid="dialog-cancel"]').click();
+      await page.locator('[data-testid="home-grid"]').waitFor();
+    }
   });
 });
 
@@ -364,11 +370,19 @@ describe('the stand-alone installation check', () => {
     expect(await canGoBack(page)).toBe(false);
   });
 
-  it('opened without its argument it shows an empty field and the status line', async () => {
+  it('opened without its argument, or with one that is not a text, it shows an empty field and the status line', async () => {
     const page = await signedIn();
-    await page.evaluate(() => (window as unknown as { __kelmora: Kit }).__kelmora.navigation.push('/home/assignationverification'));
-    await page.locator(`${STAND_ALONE} [data-testid="status-line"]`).waitFor();
-    expect(await page.locator(`${STAND_ALONE} [data-testid="status-line"]`).textContent()).toBe('La información no pudo ser cargada');
-    expect(await page.locator(`${STAND_ALONE} [data-testid="unit-field"] input`).inputValue()).toBe('');
+    for (const argument of [undefined, 1000003]) {
+      await page.evaluate((a) => (window as unknown as { __kelmora: Kit }).__kelmora.navigation.resetTo('/home/assignationverification', a), argument);
+      await page.locator(`${STAND_ALONE} [data-testid="status-line"]`).waitFor();
+      expect(await page.locator(`${STAND_ALONE} [data-testid="status-line"]`).textContent()).toBe('La información no pudo ser cargada');
+      expect(await page.locator(`${STAND_ALONE} [data-testid="unit-field"] input`).inputValue()).toBe('');
+      await page.locator(`${STAND_ALONE} [data-testid="validate"]`).click();
+      await page.waitForTimeout(300);
+      expect(await recorded('ValidacionSelloController.php')).toEqual([]);
+      await page.locator(`${STAND_ALONE} [data-testid="accept"]`).click();
+      await page.locator('ion-modal.app-dialog [data-testid="dialog-cancel"]').click();
+      await page.locator('[data-testid="home-grid"]').waitFor();
+    }
   });
 });
