@@ -86,6 +86,7 @@ describe('the assignment screen', () => {
     await page.locator('[data-testid="assignment-validate"]').click();
     await expect.poll(() => page.locator('[data-testid="assignment-error"]').textContent()).toBe(es.device_number_required);
     expect(await validationCalls()).toEqual([]);
+    await page.screenshot({ path: join(screenshotDir, 'assignment-unit-required.png') });
 
     await fill(page, 'assignment-field', '353760103000001');
     await page.locator('[data-testid="assignment-validate"]').click();

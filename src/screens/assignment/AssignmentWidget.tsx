@@ -183,6 +183,7 @@ export function AssignmentWidget(): ReactNode {
             testId="assignment"
             value={unit}
             hint={l10n.deviceNumber ?? ''}
+            labelled
             error={fieldError}
             readOnly={unitAccepted}
             maxLength={FULL_UNIT_LENGTH}

@@ -12,6 +12,8 @@ export interface UnitNumberFieldProps {
   onScan(): void;
   /** The hint (and the field's name for assistive technology). */
   hint: string;
+  /** With it, the hint is also the field's floating label, in the accent colour. */
+  labelled?: boolean;
   /** Shown under the field in the error colour; nothing when absent. */
   error?: string | null;
   readOnly?: boolean;
@@ -22,14 +24,16 @@ export interface UnitNumberFieldProps {
 }
 
 /** The unit number row: the numeric field (its key a search key) and the black QR button after it. */
-export function UnitNumberField({ value, onChange, onSubmit, onScan, hint, error, readOnly, maxLength, testId }: UnitNumberFieldProps): ReactNode {
+export function UnitNumberField({ value, onChange, onSubmit, onScan, hint, labelled, error, readOnly, maxLength, testId }: UnitNumberFieldProps): ReactNode {
   return (
     <div className="unit-number-row">
       <div className="unit-number-input">
         <IonInput
           data-testid={`${testId}-field`}
           className="unit-number-field"
-          aria-label={hint}
+          aria-label={labelled ? undefined : hint}
+          label={labelled ? hint : undefined}
+          labelPlacement={labelled ? 'floating' : undefined}
           placeholder={hint}
           inputmode="numeric"
           enterkeyhint="search"

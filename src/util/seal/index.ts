@@ -3,3 +3,4 @@ export * from './scannedText';
 export * from './sealEvents';
 export * from './eventCard';
 export { EventCard } from './EventCard';
+export { UnitNumberField, type UnitNumberFieldProps } from './UnitNumberField';
