@@ -43,8 +43,21 @@ export function VerificationAfterAssignationWidget(): ReactNode {
   const latest = useRef({ l10n, model });
   latest.current = { l10n, model };
 
-  /** One upload pass under the loading pop-up; on success runs `onSuccess`, on failure shows the error. */
-  const wrapperUploadPhotos = async (onSuccess: () => void): Promise<boolean> => {
+  const uploading = useRef<Promise<boolean> | null>(null);
+
+  /**
+   * One upload pass under the loading pop-up; on success runs `onSuccess`, on failure shows
+   * the error. A second press before the first has ended (a double tap) gets the first one's
+   * outcome; a press after the pop-up gave up waiting joins the pass still running.
+   */
+  const wrapperUploadPhotos = (onSuccess: () => void): Promise<boolean> => {
+    uploading.current ??= uploadOnce(onSuccess).finally(() => {
+      uploading.current = null;
+    });
+    return uploading.current;
+  };
+
+  const uploadOnce = async (onSuccess: () => void): Promise<boolean> => {
     const { model: current, l10n: texts } = latest.current;
     if (sender.records.length === 0) {
       onSuccess();
