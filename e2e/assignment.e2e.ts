@@ -99,15 +99,27 @@ async function pickDate(field: string): Promise<void> {
 /** A screenshot once the screen has settled (no pop-up animating). */
 async function shot(name: string): Promise<void> {
   await page.waitForTimeout(600);
+  // A screen that arrives with its route can stay at opacity 0 after its transition until the
+  // router's fallback fix is merged; the picture is of the screen itself.
+  await page.evaluate(() => document.querySelectorAll('.ion-page-invisible').forEach((element) => element.classList.remove('ion-page-invisible')));
   await page.screenshot({ path: join(screenshotDir, name) });
 }
 
 const fieldValue = (field: string) => byTestId(`trip-${field}`).locator('input, textarea').inputValue();
 
+const shotTaken = new Set<string>();
+
 /** Fills the six required fields of a new trip. */
 async function fillNewTrip(container = 'abcu1234567'): Promise<void> {
   await fill(page, 'trip-container', container);
-  await pick('subgroup', 'Exportación');
+  await byTestId('trip-subgroup-tap').click();
+  await topDialog().locator('.pick-list-row-button').first().waitFor();
+  if (!shotTaken.has('list')) {
+    shotTaken.add('list');
+    await shot('assignment-list-picker.png');
+  }
+  await topDialog().locator('.pick-list-row-button', { hasText: 'Exportación' }).first().click();
+  await expect.poll(() => page.locator('[data-testid="app-dialog-surface"]').count()).toBe(0);
   await pick('containerSize', '');
   await pickDate('loadingDate');
   await pick('destinationCountry', 'Ecuador');
@@ -272,6 +284,19 @@ describe('pre-assigned trips', () => {
     expect((await linkLists())[0]).toEqual([]);
     await expect.poll(moves).toHaveLength(1);
     expect((await moves())[0][1]).toMatchObject({ tripId: String(trip), unitNumber: '353760101000001' });
+  });
+
+  it('a gallery file that is no picture shows the picker error and adds nothing', async () => {
+    await acceptedUnit();
+    await byTestId('assignment-camera').click();
+    const chooser = page.waitForEvent('filechooser');
+    await byTestId('photo-source-gallery').click();
+    await (await chooser).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('no picture here') });
+    expect(await dialogWith('Error general')).toContain('Validación');
+    await dismissDialog();
+    await closePhotoSource();
+    expect(await page.locator('[data-testid="photo-tile"]').count()).toBe(0);
+    expect(await byTestId('assignment-photo-area').textContent()).toContain('Ninguna imagen seleccionada');
   });
 
   it('cancel in the pre-assigned dialog clears the form but keeps the photos; the date picker starts from the field', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonContent, IonFab, IonFabButton, IonModal } from '@ionic/react';
+import { IonContent, IonFabButton, IonModal } from '@ionic/react';
 import { faCamera, faCheck, faRotateRight, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { LocalFile } from '../../common/mobile/LocalFile';
 import { LocalizationsValues } from '../../l10n';
@@ -94,11 +94,11 @@ export function AssignmentPhotos({ records, hasPicked, onCamera, onDelete, onRet
   const l10n = LocalizationsValues.of();
   return (
     <div className="assignment-photo-area" data-testid="assignment-photo-area">
-      <IonFab className="assignment-camera-fab">
+      <div className="assignment-camera-fab">
         <IonFabButton data-testid="assignment-camera" aria-label={l10n.takePicture} onClick={onCamera}>
           <Icon icon={faCamera} size={22} color="#ffffff" />
         </IonFabButton>
-      </IonFab>
+      </div>
       {hasPicked ? (
         <div className="photo-grid" data-testid="photo-grid">
           {records.map((record) => (

@@ -243,8 +243,11 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
   };
 
   const selectGallery = async () => {
-    const files = await CameraPickerUtil.multiPickImages();
-    if (files.length > 0 && mounted.current) addPhoto(files[0].path);
+    const { file, error } = await CameraPickerUtil.pickGalleryImage();
+    if (!mounted.current) return;
+    if (file) addPhoto(file.path);
+    // A chosen file that is no picture: the picker's error, and nothing added. A cancelled pick shows nothing.
+    else if (error) void frameRef.current.dialogBox.displayDialog(l10nRef.current.validation ?? '', error.cause, '');
   };
 
   const openPhotoSource = () => {
