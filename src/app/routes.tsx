@@ -29,6 +29,8 @@ export const lazyScreens = {
   travelsByCountry: lazyScreen(() => import('../screens/reports/TravelsByCountryWidget'), (m) => m.TravelsByCountryWidget),
   travelsByMonth: lazyScreen(() => import('../screens/reports/TravelsByMonthWidget'), (m) => m.TravelsByMonthWidget),
   travelsByOriginDestination: lazyScreen(() => import('../screens/reports/TravelsByOriginDestinationWidget'), (m) => m.TravelsByOriginDestinationWidget),
+  verificationAfterAssignation: lazyScreen(() => import('../screens/verification/VerificationAfterAssignationWidget'), (m) => m.VerificationAfterAssignationWidget),
+  assignationVerification: lazyScreen(() => import('../screens/verification/AssignationVerificationWidget'), (m) => m.AssignationVerificationWidget),
 } satisfies Record<string, LazyScreen>;
 
 /**
@@ -52,5 +54,7 @@ export const routes: ReadonlyArray<{ name: string; screen: ComponentType; preloa
     '/home/travel/travels_by_country_widget': lazyScreens.travelsByCountry,
     '/home/travel/travels_by_month_widget': lazyScreens.travelsByMonth,
     '/home/travel/travels_by_origin_destination_widget': lazyScreens.travelsByOriginDestination,
+    '/home/verificationafterassignation': lazyScreens.verificationAfterAssignation,
+    '/home/assignationverification': lazyScreens.assignationVerification,
   }).map(([name, screen]) => ({ name, screen: screen.component, preload: screen.preload })),
 ];
