@@ -202,7 +202,8 @@ describe('photos', () => {
     await byTestId('assignment-create').click();
     await dialogWith('Asignación exitosa');
     const uploads = (await requests(UPLOAD)).map((call) => [call.body?.file.filename ?? null, call.status]);
-    expect(uploads).toEqual([['first.jpg', 200], [null, 500], ['second.jpg', 200]]);
+    // The log keeps what a scripted failure was sent, too.
+    expect(uploads).toEqual([['first.jpg', 200], ['second.jpg', 500], ['second.jpg', 200]]);
     expect(await requests(POST)).toHaveLength(1);
     expect((await linkLists())[0].map((entry) => [entry.filename, entry.idviaje, entry.contenedor])).toEqual([
       ['first.png', '1035', 'ABCU1234567'],
@@ -226,7 +227,7 @@ describe('photos', () => {
     expect(await byTestId('photo-delete').count()).toBe(0);
     await byTestId('assignment-create').click();
     await dialogWith('Asignación exitosa');
-    expect((await requests(UPLOAD)).map((call) => call.body?.file.filename ?? null)).toEqual([null, 'photo.jpg']);
+    expect((await requests(UPLOAD)).map((call) => call.body?.file.filename ?? null)).toEqual(['photo.jpg', 'photo.jpg']);
     const [[entry]] = await linkLists();
     expect(entry).toMatchObject({ filename: 'photo.png', idviaje: '1035', tipo: 'INTERNACIONAL', dettipo: 'INTERNACIONAL', idsincro: '0' });
     expect(entry.fcontrol).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
@@ -250,7 +251,7 @@ describe('photos', () => {
     await expect.poll(moves).toHaveLength(1);
     expect(await requests(POST)).toHaveLength(1);
     expect(await requests(UPLOAD)).toHaveLength(1);
-    expect((await requests(LINK)).map((call) => [call.status, call.body?.data.imagen_list.length ?? null])).toEqual([[500, null], [200, 1]]);
+    expect((await requests(LINK)).map((call) => [call.status, call.body?.data.imagen_list.length ?? null])).toEqual([[500, 1], [200, 1]]);
   });
 });
 
