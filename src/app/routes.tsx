@@ -29,6 +29,8 @@ export const lazyScreens = {
   qk: lazyScreen(() => import('../screens/placeholders/QkWidget'), (m) => m.QkWidget),
   profile: lazyScreen(() => import('../screens/placeholders/ProfileWidget'), (m) => m.ProfileWidget),
   notifications: lazyScreen(() => import('../screens/placeholders/NotificationsWidget'), (m) => m.NotificationsWidget),
+  travel: lazyScreen(() => import('../screens/trips/TravelWidget'), (m) => m.TravelWidget),
+  tripPagePlaceholder: lazyScreen(() => import('../screens/trips/TripPagePlaceholder'), (m) => m.TripPagePlaceholder),
 } satisfies Record<string, LazyScreen>;
 
 /**
@@ -47,5 +49,9 @@ export const routes: ReadonlyArray<{ name: string; screen: ComponentType; preloa
     '/home/qk': lazyScreens.qk,
     '/home/profile': lazyScreens.profile,
     '/home/notifications': lazyScreens.notifications,
+    '/home/travel': lazyScreens.travel,
+    '/home/travel/travel_status': lazyScreens.tripPagePlaceholder,
+    '/home/travel/photos': lazyScreens.tripPagePlaceholder,
+    '/home/travel/history': lazyScreens.tripPagePlaceholder,
   }).map(([name, screen]) => ({ name, screen: screen.component, preload: screen.preload })),
 ];
