@@ -223,7 +223,7 @@ describe('the trip list', () => {
 });
 
 describe('awkward trips', () => {
-  it('a trip without a position keeps its card, without a map; its counters come from its events', async () => {
+  it('a trip without a position keeps its card, without a map or a marker', async () => {
     await openTrips();
     await loadedList();
     const trip = all.find((t) => t.idviaje === AWKWARD_TRIPS.withoutPosition)!;
