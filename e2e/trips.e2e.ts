@@ -1,6 +1,5 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { format } from 'date-fns';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loginAs, openApp, screenshotDir, startAtLogin, type AppSession } from './harness';
 import { AWKWARD_TRIPS, MARKUP_TEXTS } from '../devserver/tripSamples';
@@ -69,6 +68,8 @@ beforeAll(async () => {
 afterAll(() => app?.close());
 beforeEach(async () => {
   await app.hook('reset');
+  // A test that failed may have left a dialog open.
+  await page().evaluate(() => Promise.all([...document.querySelectorAll('ion-modal')].map((modal) => (modal as HTMLIonModalElement).dismiss())));
   await page().evaluate(() => (window as any).__kelmora.navigation.resetTo('/home'));
   await page().locator('[data-testid="home-grid"]').waitFor();
 });
@@ -144,7 +145,12 @@ describe('the trip list', () => {
     await page().locator('[data-testid="date-range"]').waitFor();
     await page().locator('[data-testid="date-start"]').click();
     await page().locator('[data-testid="picker-ok"]').click();
-    const today = format(new Date(), 'yyyy-MM-dd');
+    // The page's day (Bogotá time, like the backend's), not this process's.
+    const today = await page().evaluate(() => {
+      const now = new Date();
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+    });
     await expect.poll(() => page().locator('[data-testid="date-start"] input').inputValue()).toBe(today);
     await page().locator('[data-testid="date-end"]').click();
     await page().locator('[data-testid="picker-ok"]').click();
