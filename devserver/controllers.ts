@@ -12,6 +12,7 @@ import { sniffImageType } from './pictures';
 import { sealEventsInWindow, type AssignmentInput, type DevStore, type LinkEntry } from './store';
 import { formatInZone, parseDate, parseDateTime } from './time';
 import type { TokenRegistry } from './tokens';
+import { sampleRows, type ReportKind } from './reportSamples';
 
 export interface Ctx {
   query: URLSearchParams;
@@ -250,6 +251,17 @@ function labelOf(name: string): string {
   return cleaned === '' ? 'foto.jpg' : cleaned;
 }
 
+/** What the request log keeps of an upload: the file's name and size, or null when unreadable. */
+export async function uploadRecordOf(raw: Buffer, contentType: unknown): Promise<unknown> {
+  try {
+    const form = await new Request('http://devserver.invalid/', { method: 'POST', headers: { 'content-type': String(contentType ?? '') }, body: new Uint8Array(raw) }).formData();
+    const file = form.get('file');
+    return file === null || typeof file === 'string' ? null : { file: { filename: file.name, size: file.size } };
+  } catch {
+    return null;
+  }
+}
+
 async function upload(ctx: Ctx): Promise<Answer> {
   if (ctx.raw.length === 0) throw new Refusal(400, 'NO_PARAMETERS');
   const type = String(ctx.headers['content-type'] ?? '');
@@ -332,6 +344,13 @@ function history(ctx: Ctx): Answer {
 
 // ---- reports
 
+/** The rows of the report sample chosen by the test hook, when it replaces this answer. */
+function sample(ctx: Ctx, kind: ReportKind): Answer | undefined {
+  const side = kind === 'origins' ? 'origin' : 'destination';
+  const rows = sampleRows(ctx.store.reportSample, kind, () => ctx.store.countryNames(side));
+  return rows === undefined ? undefined : data(rows);
+}
+
 function graphics(ctx: Ctx): Answer {
   const tg = optional(ctx, 'tg');
   const tori = optional(ctx, 'tori');
@@ -340,24 +359,27 @@ function graphics(ctx: Ctx): Answer {
   const { store } = ctx;
   if (tg === undefined) {
     if (mes !== undefined) throw MISSING();
-    if (tori === 'true' && tdes === undefined) return data(store.countryNames('origin').map((origen) => ({ origen })));
-    if (tdes === 'true' && tori === undefined) return data(store.countryNames('destination').map((destino) => ({ destino })));
+    if (tori === 'true' && tdes === undefined) return sample(ctx, 'origins') ?? data(store.countryNames('origin').map((origen) => ({ origen })));
+    if (tdes === 'true' && tori === undefined) return sample(ctx, 'destinations') ?? data(store.countryNames('destination').map((destino) => ({ destino })));
     throw MISSING();
   }
   if (tg === '1') {
     if (tori !== undefined || tdes !== undefined) throw MALFORMED();
-    return data(store.inTransitByMonth(months(ctx), ctx.now));
+    const monthsBack = months(ctx);
+    return sample(ctx, 'months') ?? data(store.inTransitByMonth(monthsBack, ctx.now));
   }
   if (tg === '2') {
     if (mes !== undefined) throw MALFORMED();
-    if (tori === undefined && tdes === undefined) return data(store.originDestination());
+    if (tori === undefined && tdes === undefined) return sample(ctx, 'pairs') ?? data(store.originDestination());
     const country = (name: string | undefined) => {
       if (name === undefined) return undefined;
       const found = store.countryByName(name);
       if (!found) throw MISSING();
       return found;
     };
-    return data(store.tripsForCountry(country(tori), country(tdes)));
+    const origin = country(tori);
+    const destination = country(tdes);
+    return sample(ctx, 'countries') ?? data(store.tripsForCountry(origin, destination));
   }
   throw MALFORMED();
 }
@@ -433,7 +455,10 @@ export const CONTROLLERS: Record<string, Controller> = {
       const fic = dateTime(base64Text(required(ctx, 'fic')));
       const ffc = dateTime(base64Text(required(ctx, 'ffc')));
       if (fic > ffc) throw MALFORMED();
-      return data({ imei, listaEventos: sealEventsInWindow(ctx.store.unit(imei), fic, ffc) });
+      const unit = ctx.store.unit(imei);
+      // A unit on a trip in transit may report other events than before its assignment.
+      const reporting = unit?.afterAssignment && ctx.store.activeTripOfUnit(imei) !== undefined ? { ...unit, events: unit.afterAssignment } : unit;
+      return data({ imei, listaEventos: sealEventsInWindow(reporting, fic, ffc) });
     },
   },
   'AsignacionController.php': {
@@ -484,8 +509,19 @@ export const CONTROLLERS: Record<string, Controller> = {
     method: 'GET',
     token: true,
     rights: REPORTS,
-    handle: (ctx) => data(ctx.store.completedByMonth(months(ctx), ctx.now).map(({ año, mes, count }) => ({ año, mes, cantidad: count }))),
+    handle: (ctx) => {
+      const monthsBack = months(ctx);
+      return sample(ctx, 'months') ?? data(ctx.store.completedByMonth(monthsBack, ctx.now).map(({ año, mes, count }) => ({ año, mes, cantidad: count })));
+    },
   },
-  'ResumenPaisController.php': { method: 'GET', token: true, rights: REPORTS, handle: (ctx) => data(ctx.store.countrySummary(language(ctx))) },
+  'ResumenPaisController.php': {
+    method: 'GET',
+    token: true,
+    rights: REPORTS,
+    handle: (ctx) => {
+      const lang = language(ctx);
+      return sample(ctx, 'countries') ?? data(ctx.store.countrySummary(lang));
+    },
+  },
   'GraficosController2.php': { method: 'GET', token: true, rights: REPORTS, handle: graphics },
 };

@@ -43,9 +43,11 @@ export interface User {
 
 /** One seal event of a unit's recent activity, placed in the asked window when answered. */
 export interface SealEventTemplate {
-  idevento: number;
+  /** A number as the backend sends it; a few sample units send it as a text. */
+  idevento: number | string;
   bateria: string;
-  validez: boolean;
+  /** A truth value as the backend sends it; one sample unit sends a text, for unreadable answers. */
+  validez: boolean | string;
 }
 
 export type UnitState = 'available' | 'not_available';
@@ -58,6 +60,8 @@ export interface Unit {
   /** What the sample unit is for (README, tests). */
   note: string;
   events: SealEventTemplate[];
+  /** What the unit reports once it is on a trip in transit, when that differs from `events`. */
+  afterAssignment?: SealEventTemplate[];
 }
 
 export type TripState = 'EN TRÁNSITO' | 'FINALIZADO';

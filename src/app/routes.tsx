@@ -1,20 +1,15 @@
 import type { ComponentType } from 'react';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { LoginWidget } from '../screens/login/LoginWidget';
 import { SplashWidget } from '../screens/splash/SplashWidget';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
-/** Shown while a screen's code arrives. */
+/**
+ * Stands in while a screen's code arrives: nothing, so the page below stays in view. Ionic's
+ * router animates the first page element a route shows and never the one that replaces it, so
+ * a stand-in page here would leave the arriving screen invisible.
+ */
 export function ScreenLoading() {
-  return (
-    <IonPage>
-      <IonContent>
-        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: '40vh' }}>
-          <IonSpinner name="crescent" aria-label="…" />
-        </div>
-      </IonContent>
-    </IonPage>
-  );
+  return null;
 }
 
 /**
@@ -29,6 +24,13 @@ export const lazyScreens = {
   qk: lazyScreen(() => import('../screens/placeholders/QkWidget'), (m) => m.QkWidget),
   profile: lazyScreen(() => import('../screens/placeholders/ProfileWidget'), (m) => m.ProfileWidget),
   notifications: lazyScreen(() => import('../screens/placeholders/NotificationsWidget'), (m) => m.NotificationsWidget),
+  verification: lazyScreen(() => import('../screens/verification/VerificationWidget'), (m) => m.VerificationWidget),
+  assignment: lazyScreen(() => import('../screens/assignment/AssignmentWidget'), (m) => m.AssignmentWidget),
+  travelsByCountry: lazyScreen(() => import('../screens/reports/TravelsByCountryWidget'), (m) => m.TravelsByCountryWidget),
+  travelsByMonth: lazyScreen(() => import('../screens/reports/TravelsByMonthWidget'), (m) => m.TravelsByMonthWidget),
+  travelsByOriginDestination: lazyScreen(() => import('../screens/reports/TravelsByOriginDestinationWidget'), (m) => m.TravelsByOriginDestinationWidget),
+  verificationAfterAssignation: lazyScreen(() => import('../screens/verification/VerificationAfterAssignationWidget'), (m) => m.VerificationAfterAssignationWidget),
+  assignationVerification: lazyScreen(() => import('../screens/verification/AssignationVerificationWidget'), (m) => m.AssignationVerificationWidget),
   travel: lazyScreen(() => import('../screens/trips/TravelWidget'), (m) => m.TravelWidget),
   tripPagePlaceholder: lazyScreen(() => import('../screens/trips/TripPagePlaceholder'), (m) => m.TripPagePlaceholder),
 } satisfies Record<string, LazyScreen>;
@@ -49,6 +51,13 @@ export const routes: ReadonlyArray<{ name: string; screen: ComponentType; preloa
     '/home/qk': lazyScreens.qk,
     '/home/profile': lazyScreens.profile,
     '/home/notifications': lazyScreens.notifications,
+    '/home/verification': lazyScreens.verification,
+    '/home/assignment': lazyScreens.assignment,
+    '/home/travel/travels_by_country_widget': lazyScreens.travelsByCountry,
+    '/home/travel/travels_by_month_widget': lazyScreens.travelsByMonth,
+    '/home/travel/travels_by_origin_destination_widget': lazyScreens.travelsByOriginDestination,
+    '/home/verificationafterassignation': lazyScreens.verificationAfterAssignation,
+    '/home/assignationverification': lazyScreens.assignationVerification,
     '/home/travel': lazyScreens.travel,
     '/home/travel/travel_status': lazyScreens.tripPagePlaceholder,
     '/home/travel/photos': lazyScreens.tripPagePlaceholder,
