@@ -2,6 +2,7 @@
 // tests run against. See README.md for the users, units and trips it holds.
 import { generateSampleData } from './generate';
 import type { SampleData } from './model';
+import { addAwkwardTrips } from './tripSamples';
 
 export type { SampleData } from './model';
 
@@ -20,5 +21,6 @@ export function createSampleData(options: { anchor?: number } = {}): SampleData 
   const data = generateSampleData({ seed: STANDARD_SEED, trips: STANDARD_TRIPS, historyEvents: STANDARD_HISTORY_EVENTS, anchor: options.anchor });
   const bare = data.trips.find((t) => t.idviaje === TRIP_WITHOUT_EVENT_COUNTS);
   if (bare) bare.conteoEventos = false;
+  addAwkwardTrips(data);
   return data;
 }
