@@ -29,6 +29,10 @@ export const lazyScreens = {
   qk: lazyScreen(() => import('../screens/placeholders/QkWidget'), (m) => m.QkWidget),
   profile: lazyScreen(() => import('../screens/placeholders/ProfileWidget'), (m) => m.ProfileWidget),
   notifications: lazyScreen(() => import('../screens/placeholders/NotificationsWidget'), (m) => m.NotificationsWidget),
+  travelStatus: lazyScreen(() => import('../screens/trips/TravelStatusWidget'), (m) => m.TravelStatusWidget),
+  travelPhotos: lazyScreen(() => import('../screens/trips/TravelListPhotosWidget'), (m) => m.TravelListPhotosWidget),
+  travelEdit: lazyScreen(() => import('../screens/trips/TravelEditWidget'), (m) => m.TravelEditWidget),
+  travelEditForm: lazyScreen(() => import('../screens/trips/TravelEditFormWidget'), (m) => m.TravelEditFormWidget),
 } satisfies Record<string, LazyScreen>;
 
 /**
@@ -47,5 +51,9 @@ export const routes: ReadonlyArray<{ name: string; screen: ComponentType; preloa
     '/home/qk': lazyScreens.qk,
     '/home/profile': lazyScreens.profile,
     '/home/notifications': lazyScreens.notifications,
+    '/home/travel/travel_status': lazyScreens.travelStatus,
+    '/home/travel/photos': lazyScreens.travelPhotos,
+    '/home/traveledit': lazyScreens.travelEdit,
+    '/home/traveleditform': lazyScreens.travelEditForm,
   }).map(([name, screen]) => ({ name, screen: screen.component, preload: screen.preload })),
 ];
