@@ -13,6 +13,7 @@ beforeAll(async () => {
   await startAtLogin(app);
   await loginAs(app, 'demo');
   await app.page.locator('[data-testid="home-grid"]').waitFor();
+  await app.page.evaluate(() => (window as any).__kelmora.MainApp.setLocale('en'));
 });
 afterAll(() => app?.close());
 beforeEach(async () => {
@@ -34,6 +35,10 @@ async function tripRecords(): Promise<Array<Record<string, unknown>>> {
 }
 
 const open = (route: string, args: unknown) => app.page.evaluate(([r, a]) => (window as any).__kelmora.navigation.push(r, a), [route, args] as const);
+const shot = async (name: string) => {
+  await app.page.waitForTimeout(500); // let the page's entrance animation settle
+  await app.page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+};
 const requests = async (controller: string) => (await app.hook(`requests?controller=${controller}`)) as Recorded[];
 
 describe('the trip summary', () => {
@@ -45,7 +50,7 @@ describe('the trip summary', () => {
     await expect.poll(() => page.locator('ion-item').count()).toBeGreaterThanOrEqual(12);
     await expect.poll(() => page.locator('.leaflet-tile-loaded').count()).toBeGreaterThan(0);
     expect(await page.locator('.leaflet-marker-icon').count()).toBe(1);
-    await app.page.screenshot({ path: join(screenshotDir, 'trip-summary.png') });
+    await shot('trip-summary');
 
     await page.locator('[data-testid="travel-status-share"]').click();
     const shared = await app.page.evaluate(() => (window as any).__kelmoraShared as Array<{ text: string; subject: string }>);
@@ -72,6 +77,7 @@ describe("the trip's stored photos", () => {
     await expect.poll(() => app.page.locator('[data-testid="travel-photos-page"] [data-testid="cached-image"]').count()).toBe(2);
     const downloads = await requests('DescargarArchivoController.php');
     expect(downloads.length).toBeGreaterThanOrEqual(2);
+    await shot('trip-photos');
     for (const call of downloads) {
       expect(call.authorization).toBe(false);
       expect(call.user).toBeNull();
@@ -105,7 +111,7 @@ describe('the editable trips', () => {
     await app.page.locator('[data-testid="travel-edit-search"] input').fill('sello');
     await app.page.locator('[data-testid="travel-edit-search-button"]').click();
     await expect.poll(() => cards.count()).toBe(all);
-    await app.page.screenshot({ path: join(screenshotDir, 'trip-edit-list.png') });
+    await shot('trip-edit-list');
     await cards.first().click();
     await app.page.locator('[data-testid="travel-edit-form"]').waitFor();
   });
