@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loginAs, openApp, screenshotDir, startAtLogin, type AppSession } from './harness';
 
@@ -114,5 +115,59 @@ describe('the editable trips', () => {
     await shot('trip-edit-list');
     await cards.first().click();
     await app.page.locator('[data-testid="travel-edit-form"]').waitFor();
+  });
+});
+
+/** A small JPEG of one colour; different colours give different bytes (the backend keeps one copy of each). */
+function pictureOf(red: number, green: number, blue: number): Buffer {
+  const width = 64;
+  const height = 48;
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < width * height; i++) data.set([red, green, blue, 255], i * 4);
+  return Buffer.from(jpeg.encode({ data, width, height }, 90).data);
+}
+
+async function pickFromGallery(name: string, picture: Buffer): Promise<void> {
+  await app.page.locator('[data-testid="travel-edit-camera"]').click();
+  const chooser = app.page.waitForEvent('filechooser');
+  await app.page.locator('.options-dialog-option').nth(1).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: picture });
+}
+
+describe('the photo form', () => {
+  it('saves two photos; a failed link keeps the photo unsent and the next save links it without a second upload', async () => {
+    await app.page.locator('.home-card[data-code="r4006"]').click();
+    await app.page.locator('[data-testid="travel-edit-card"]').first().click();
+    const form = app.page.locator('[data-testid="travel-edit-form"]');
+    await form.waitFor();
+    const photos = form.locator('[data-testid="travel-edit-photo"]');
+    await pickFromGallery('IMG_0001.png', pictureOf(200, 30, 30));
+    await expect.poll(() => photos.count()).toBe(1);
+    await pickFromGallery('IMG_0002.jpg', pictureOf(30, 30, 200));
+    await expect.poll(() => photos.count()).toBe(2);
+    await app.page.waitForTimeout(400);
+    await app.page.screenshot({ path: join(screenshotDir, 'trip-edit-form.png') });
+
+    await app.hook('fail-next', { controller: 'VincularImagenViajeController.php', status: 500 });
+    await form.locator('[data-testid="travel-edit-save"]').click();
+    await expect.poll(() => app.page.locator('[data-testid="app-dialog"]').getByText('Error, try again').count()).toBe(1);
+    expect(await photos.evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-status')))).toEqual(['uploaded', 'linked']);
+    expect(await photos.nth(0).locator('[data-testid="photo-sent"]').count()).toBe(0);
+    expect(await photos.nth(0).locator('[data-testid="photo-retry"]').count()).toBe(1);
+    await app.page.keyboard.press('Escape');
+    await expect.poll(() => app.page.locator('[data-testid="app-dialog"]').count()).toBe(0);
+
+    await form.locator('[data-testid="travel-edit-save"]').click();
+    await expect.poll(() => photos.evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-status')))).toEqual(['linked', 'linked']);
+    const uploads = await requests('SubidaImagenController.php');
+    expect(uploads.map((call) => call.status)).toEqual([200, 200]);
+    const names = uploads.map((call) => (call.body as { file: { filename: string } }).file.filename);
+    expect(names[0]).toMatch(/^IMG_0001\d{1,3}\.jpg$/);
+    const links = await requests('VincularImagenViajeController.php');
+    expect(links.map((call) => call.status)).toEqual([500, 200, 200]);
+    const linkedName = (index: number) => (links[index].body as { data: { imagen_list: Array<{ filename: string }> } }).data.imagen_list[0].filename;
+    // The second photo went through at once; the first, on the second save, under its own extension.
+    expect(linkedName(1)).toBe(names[1]);
+    expect(linkedName(2)).toBe(names[0].replace(/\.jpg$/, '.png'));
   });
 });
