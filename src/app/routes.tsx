@@ -33,6 +33,10 @@ export const lazyScreens = {
   assignationVerification: lazyScreen(() => import('../screens/verification/AssignationVerificationWidget'), (m) => m.AssignationVerificationWidget),
   travel: lazyScreen(() => import('../screens/trips/TravelWidget'), (m) => m.TravelWidget),
   tripPagePlaceholder: lazyScreen(() => import('../screens/trips/TripPagePlaceholder'), (m) => m.TripPagePlaceholder),
+  travelStatus: lazyScreen(() => import('../screens/trips/TravelStatusWidget'), (m) => m.TravelStatusWidget),
+  travelPhotos: lazyScreen(() => import('../screens/trips/TravelListPhotosWidget'), (m) => m.TravelListPhotosWidget),
+  travelEdit: lazyScreen(() => import('../screens/trips/TravelEditWidget'), (m) => m.TravelEditWidget),
+  travelEditForm: lazyScreen(() => import('../screens/trips/TravelEditFormWidget'), (m) => m.TravelEditFormWidget),
 } satisfies Record<string, LazyScreen>;
 
 /**
@@ -59,8 +63,10 @@ export const routes: ReadonlyArray<{ name: string; screen: ComponentType; preloa
     '/home/verificationafterassignation': lazyScreens.verificationAfterAssignation,
     '/home/assignationverification': lazyScreens.assignationVerification,
     '/home/travel': lazyScreens.travel,
-    '/home/travel/travel_status': lazyScreens.tripPagePlaceholder,
-    '/home/travel/photos': lazyScreens.tripPagePlaceholder,
     '/home/travel/history': lazyScreens.tripPagePlaceholder,
+    '/home/travel/travel_status': lazyScreens.travelStatus,
+    '/home/travel/photos': lazyScreens.travelPhotos,
+    '/home/traveledit': lazyScreens.travelEdit,
+    '/home/traveleditform': lazyScreens.travelEditForm,
   }).map(([name, screen]) => ({ name, screen: screen.component, preload: screen.preload })),
 ];

@@ -1,0 +1,88 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonInput, IonItem, IonPage } from '@ionic/react';
+import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
+import { navigation } from '../../app/navigation';
+import { DisplaySnackbar } from '../../app/DisplaySnackbar';
+import { RequestService } from '../../app/RequestService';
+import { DialogUtil } from '../../common/mobile/DialogUtil';
+import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
+import { LocalizationsValues } from '../../l10n';
+import { AppBar } from '../../util/AppBar';
+import { Icon } from '../../util/Icon';
+import { searchTrips, withMarkerImage } from './editList';
+import { TripFields } from './TripFields';
+import type { TripRecord } from './travelStatus';
+
+const PAGE = 30;
+
+/** The trips open to editing, searched by the search button; a tap opens the photo form. */
+export function TravelEditWidget() {
+  const l10n = LocalizationsValues.of();
+  const service = useRef(new RequestService()).current;
+  const [query, setQuery] = useState('');
+  const [shown, setShown] = useState<TripRecord[]>([]);
+  const [count, setCount] = useState(PAGE);
+  const [, rebuild] = useState(0);
+
+  const load = async (text: string) => {
+    try {
+      const answer = await DialogUtil.buildLoadingPopup(() => service.getDataEditTravel(), { loadingText: l10n.loadingTrips });
+      setShown(withMarkerImage(searchTrips(answer, text)));
+      setCount(PAGE);
+    } catch (error) {
+      // A failed load keeps what the list shows; searching again retries.
+      if (import.meta.env.DEV) console.log('Editable trips failed:', error);
+    }
+  };
+
+  useEffect(() => {
+    const unsubscribe = new DisplaySnackbar().displayMessage(undefined, () => rebuild((n) => n + 1));
+    void (async () => {
+      service.setToken(await new SharedPreferencesUtil().getString('token').catch(() => null));
+      await load('');
+    })();
+    return unsubscribe;
+    // The list loads once per visit; coming back from the form does not reload it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <IonPage data-testid="travel-edit-page">
+      <AppBar title={l10n.editTravel} />
+      <IonContent>
+        <IonItem lines="none">
+          <IonInput
+            data-testid="travel-edit-search"
+            aria-label={l10n.search}
+            placeholder={l10n.search}
+            value={query}
+            onIonInput={(event) => setQuery(String(event.detail.value ?? ''))}
+          />
+          <IonButton slot="end" fill="clear" data-testid="travel-edit-search-button" aria-label={l10n.search} onClick={() => void load(query)}>
+            <Icon icon={faMagnifyingGlass} size={20} color="#000000" />
+          </IonButton>
+        </IonItem>
+        {shown.slice(0, count).map((record, index) => (
+          <button
+            key={index}
+            type="button"
+            className="trip-card"
+            data-testid="travel-edit-card"
+            onClick={() => navigation.push('/home/traveleditform', record)}
+          >
+            <TripFields record={record} />
+          </button>
+        ))}
+        <IonInfiniteScroll
+          disabled={count >= shown.length}
+          onIonInfinite={(event) => {
+            setCount((n) => n + PAGE);
+            void event.target.complete();
+          }}
+        >
+          <IonInfiniteScrollContent />
+        </IonInfiniteScroll>
+      </IonContent>
+    </IonPage>
+  );
+}

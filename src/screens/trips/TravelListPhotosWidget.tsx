@@ -1,0 +1,67 @@
+import { useEffect, useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useRouteArguments } from '../../app/navigation';
+import { RequestService } from '../../app/RequestService';
+import { CachedImageUtil } from '../../common/mobile/CachedImageUtil';
+import { DialogUtil } from '../../common/mobile/DialogUtil';
+import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
+import { LocalizationsValues } from '../../l10n';
+import { AppBar } from '../../util/AppBar';
+import { LazyMount } from '../../util/LazyMount';
+import { storedPhotoAddress } from './photoAddress';
+import { readPhotoList, type PhotoListView } from './photoList';
+import { tripOf } from './tripArguments';
+
+/** Kept for a minute after it was last shown: the trip's photos change while it runs. */
+const PHOTO_STALE_MS = 60_000;
+
+/** The photos the backend stores for one trip, one below the other. */
+export function TravelListPhotosWidget() {
+  const l10n = LocalizationsValues.of();
+  const trip = tripOf(useRouteArguments());
+  const [view, setView] = useState<PhotoListView>({ kind: 'loading' });
+
+  useEffect(() => {
+    let active = true;
+    if (!trip) {
+      setView({ kind: 'failed' });
+      return;
+    }
+    const service = new RequestService();
+    void (async () => {
+      service.setToken(await new SharedPreferencesUtil().getString('token').catch(() => null));
+      try {
+        const answer = await DialogUtil.buildLoadingPopup(() => service.getListImages(trip.idviaje));
+        if (active) setView(readPhotoList(answer));
+      } catch (error) {
+        if (import.meta.env.DEV) console.log('Photo list failed:', error);
+        if (active) setView({ kind: 'failed' });
+      }
+    })();
+    return () => {
+      active = false;
+    };
+    // The photos load once per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const height = Math.round(window.innerHeight / 2.5);
+  return (
+    <IonPage data-testid="travel-photos-page">
+      <AppBar title={l10n.photos} backHref="/home/travel" />
+      <IonContent>
+        {view.kind === 'none' ? <p style={{ padding: 16 }}>{l10n.notAvaliablePhotos}</p> : null}
+        {view.kind === 'failed' ? <p style={{ padding: 16 }} data-testid="travel-photos-failed">{l10n.dataNotLoad}</p> : null}
+        {view.kind === 'photos'
+          ? view.entries.map((entry, index) => (
+              <LazyMount key={index} minHeight={height} style={{ marginBottom: 10 }}>
+                <div style={{ height, display: 'flex', justifyContent: 'flex-start' }} data-testid="travel-photo">
+                  {CachedImageUtil.returnCachedImage(storedPhotoAddress(entry.idimagen), PHOTO_STALE_MS, { alt: `${l10n.photos ?? ''} ${index + 1}` })}
+                </div>
+              </LazyMount>
+            ))
+          : null}
+      </IonContent>
+    </IonPage>
+  );
+}

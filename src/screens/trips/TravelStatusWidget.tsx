@@ -1,0 +1,95 @@
+import { useMemo, type ReactNode } from 'react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { analytics, boat, briefcase, flag, location, lockClosed, people, pin, shareSocial, text } from 'ionicons/icons';
+import { faCalendar, faCalendarDays, faClipboard } from '@fortawesome/free-regular-svg-icons';
+import { faRightFromBracket, faXmark } from '@fortawesome/free-solid-svg-icons';
+import { useRouteArguments } from '../../app/navigation';
+import { ShareUtil } from '../../common/mobile/ShareUtil';
+import { LocalizationsValues } from '../../l10n';
+import { AppBar } from '../../util/AppBar';
+import { Icon } from '../../util/Icon';
+import { SummaryMap } from './SummaryMap';
+import { formatTravelDetail, loadingDate, shown, summaryEventRows, type TripRecord } from './travelStatus';
+import { tripOf } from './tripArguments';
+
+const ACCENT = '#F54F29';
+
+function ionIcon(icon: string): ReactNode {
+  return <IonIcon icon={icon} style={{ color: ACCENT, fontSize: 24 }} aria-hidden="true" />;
+}
+
+function faIcon(icon: Parameters<typeof Icon>[0]['icon']): ReactNode {
+  return <Icon icon={icon} size={22} color={ACCENT} />;
+}
+
+function Tile({ icon, title, subtitle, testId }: { icon: ReactNode; title: string | undefined; subtitle: string; testId?: string }) {
+  return (
+    <IonItem lines="none" data-testid={testId}>
+      <div slot="start" style={{ width: 28, display: 'flex', justifyContent: 'center' }}>
+        {icon}
+      </div>
+      <IonLabel>
+        <div style={{ color: ACCENT, fontSize: 20 }}>{title}</div>
+        <p style={{ whiteSpace: 'normal', overflowWrap: 'anywhere' }}>{subtitle}</p>
+      </IonLabel>
+    </IonItem>
+  );
+}
+
+/** One trip on one page, built from its record alone: map, twelve fields, event rows, share. */
+export function TravelStatusWidget() {
+  const l10n = LocalizationsValues.of();
+  const trip: TripRecord = tripOf(useRouteArguments()) ?? {};
+  const rows = useMemo(() => summaryEventRows(trip), [trip]);
+
+  const share = () => {
+    ShareUtil.share(formatTravelDetail(trip, l10n), l10n.shareTrip ?? '').catch((error: unknown) => {
+      // A cancelled or failed share sheet is not the person's problem to read about.
+      if (import.meta.env.DEV) console.log('Share failed:', error);
+    });
+  };
+
+  const tiles: Array<[ReactNode, string | undefined, string]> = [
+    [ionIcon(briefcase), l10n.tripId, shown(trip, 'idviaje')],
+    [faIcon(faClipboard), l10n.noContainer, shown(trip, 'contenedor')],
+    [ionIcon(lockClosed), l10n.seal, shown(trip, 'sello')],
+    [ionIcon(people), l10n.operationSubgroup, shown(trip, 'subgrupo')],
+    [ionIcon(text), l10n.containerSize, shown(trip, 'tamcontenedor')],
+    [ionIcon(boat), l10n.boat, shown(trip, 'embarcacion')],
+    [faIcon(faCalendar), l10n.loadingDate, loadingDate(trip)],
+    [ionIcon(analytics), l10n.tripStatus, shown(trip, 'estado')],
+    [ionIcon(location), l10n.origin, shown(trip, 'direccion_origen')],
+    [ionIcon(flag), l10n.destination, shown(trip, 'destino')],
+    [faIcon(faCalendarDays), l10n.localizationDate, shown(trip, 'floc')],
+    [ionIcon(pin), l10n.localization, shown(trip, 'uloc')],
+  ];
+
+  return (
+    <IonPage data-testid="travel-status-page">
+      <AppBar
+        title={l10n.tripSummary}
+        backHref="/home/travel"
+        actions={
+          <IonButton data-testid="travel-status-share" aria-label={l10n.shareTrip} onClick={share}>
+            <IonIcon icon={shareSocial} slot="icon-only" style={{ color: '#FFFFFF' }} />
+          </IonButton>
+        }
+      />
+      <IonContent>
+        <SummaryMap latitude={trip.latitud} longitude={trip.longitud} />
+        <div style={{ height: 4, background: ACCENT }} />
+        <IonList lines="none" data-testid="travel-status-tiles">
+          {tiles.map(([icon, title, subtitle], index) => (
+            <Tile key={index} icon={icon} title={title} subtitle={subtitle} />
+          ))}
+          {rows.doorOpened ? (
+            <Tile testId="travel-status-door" icon={faIcon(faRightFromBracket)} title={rows.doorOpened.name} subtitle={String(rows.doorOpened.count)} />
+          ) : null}
+          {rows.uninstalled ? (
+            <Tile testId="travel-status-uninstalled" icon={faIcon(faXmark)} title={rows.uninstalled.name} subtitle={String(rows.uninstalled.count)} />
+          ) : null}
+        </IonList>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,23 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+
+/** The app bar colour of the feature screens. */
+export const APP_BAR_COLOUR = '#F74F2A';
+
+/**
+ * The feature screens' app bar: a back arrow, the title in white on the app bar colour, and
+ * the screen's actions at the end.
+ */
+export function AppBar({ title, actions, backHref = '/home' }: { title: string | undefined; actions?: ReactNode; backHref?: string }) {
+  return (
+    <IonHeader>
+      <IonToolbar style={{ '--background': APP_BAR_COLOUR, '--color': '#FFFFFF' } as CSSProperties}>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref={backHref} style={{ color: '#FFFFFF' }} />
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+        {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
