@@ -1,0 +1,26 @@
+/**
+ * Strict number reading for texts that come from the backend. `Number("")` is 0 and
+ * `parseFloat("12abc")` is 12; neither is acceptable for a position or an id, so a text
+ * counts only when all of it (blanks around it aside) is one number.
+ */
+
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+const WHOLE = /^[+-]?\d+$/;
+
+/** The decimal number a text holds ("19.4326", "-99", "1e-3"), or undefined. Never NaN or infinite. */
+export function parseDecimal(text: unknown): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** The whole number a text holds ("1001", "-3"), or undefined; only safe integers. */
+export function parseWholeNumber(text: unknown): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const trimmed = text.trim();
+  if (!WHOLE.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : undefined;
+}

@@ -1,0 +1,121 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import * as L from 'leaflet';
+import { MapBase } from './MapBase';
+import { buildMarkers, ClusterLayer } from './ClusterLayer';
+import { clampZoom, MAX_ZOOM, MIN_ZOOM } from './mapConventions';
+import { boundsOf, moveTo, toLatLng, zoomBy } from './mapGeometry';
+import { clusterCountIcon } from './markerIcons';
+
+afterEach(cleanup);
+
+function mapInDocument(): L.Map {
+  const element = document.createElement('div');
+  Object.defineProperty(element, 'clientWidth', { value: 400 });
+  Object.defineProperty(element, 'clientHeight', { value: 400 });
+  document.body.appendChild(element);
+  return L.map(element, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM }).setView([4.6, -74.08], 7);
+}
+
+describe('zoom limits and position guards', () => {
+  it.each([
+    [1, 2],
+    [2, 2],
+    [18, 18],
+    [19, 18],
+    [Number.NaN, 7],
+  ])('clampZoom(%d) = %d', (zoom, expected) => {
+    expect(clampZoom(zoom)).toBe(expected);
+  });
+
+  it.each([
+    [{ latitude: Number.NaN, longitude: 0 }],
+    [{ latitude: 0, longitude: Number.POSITIVE_INFINITY }],
+    [{ latitude: 95, longitude: 0 }],
+    [null],
+  ])('never hands Leaflet an invalid point %j', (point) => {
+    expect(toLatLng(point)).toBeNull();
+    const map = mapInDocument();
+    const before = map.getCenter();
+    expect(moveTo(map, point)).toBe(false);
+    expect(map.getCenter()).toEqual(before);
+    map.remove();
+  });
+
+  it('zoom buttons stop at 2 and 18', () => {
+    const map = mapInDocument();
+    map.setZoom(18, { animate: false });
+    zoomBy(map, 1);
+    expect(map.getZoom()).toBe(18);
+    map.setZoom(2, { animate: false });
+    zoomBy(map, -1);
+    expect(map.getZoom()).toBe(2);
+    map.remove();
+  });
+
+  it('bounds skip invalid points and are null without any', () => {
+    expect(boundsOf([{ latitude: Number.NaN, longitude: 1 }])).toBeNull();
+    const bounds = boundsOf([{ latitude: 1, longitude: 2 }, { latitude: Number.NaN, longitude: 0 }, { latitude: -3, longitude: 5 }])!;
+    expect(bounds.getSouthWest()).toEqual(L.latLng(-3, 2));
+    expect(bounds.getNorthEast()).toEqual(L.latLng(1, 5));
+  });
+});
+
+describe('markers and clusters', () => {
+  it('builds one shared-icon marker per valid position, reporting the item and its index on tap', () => {
+    const items = [{ id: 'a', at: { latitude: 1, longitude: 1 } }, { id: 'b', at: null }, { id: 'c', at: { latitude: 2, longitude: 2 } }];
+    const onTap = vi.fn();
+    const markers = buildMarkers(items, (item) => item.at, { onTap });
+    expect(markers).toHaveLength(2);
+    expect(markers[0].options.icon).toBe(markers[1].options.icon);
+    markers[1].fire('click');
+    expect(onTap).toHaveBeenCalledWith(items[2], 2, markers[1]);
+  });
+
+  it('draws a cluster icon with only the count, as text', () => {
+    const element = clusterCountIcon(12).createIcon();
+    expect(element.classList.contains('marker-cluster')).toBe(true);
+    expect(element.textContent).toBe('12');
+    expect(element.querySelectorAll('*')).toHaveLength(2);
+  });
+
+  it('swaps the whole marker set, ignores the same list and fits nothing without markers', () => {
+    const map = mapInDocument();
+    const layer = new ClusterLayer(map);
+    const addLayers = vi.spyOn(layer.group, 'addLayers');
+    expect(layer.fitAll()).toBe(false);
+    const markers = buildMarkers([{ latitude: 1, longitude: 1 }, { latitude: 1.001, longitude: 1.001 }], (point) => point);
+    layer.setMarkers(markers);
+    layer.setMarkers(markers);
+    expect(addLayers).toHaveBeenCalledTimes(1);
+    expect(layer.group.getLayers()).toHaveLength(2);
+    layer.setMarkers([]);
+    expect(layer.group.getLayers()).toHaveLength(0);
+    layer.dispose();
+    map.remove();
+  });
+});
+
+describe('MapBase', () => {
+  it('makes the map on mount, hands it out, and removes it on unmount', () => {
+    const onMapReady = vi.fn();
+    const { getByTestId, unmount } = render(
+      <div style={{ width: 300, height: 300 }}>
+        <MapBase center={{ latitude: 4.6, longitude: -74.08 }} zoom={30} onMapReady={onMapReady}>
+          <span data-testid="overlay">x</span>
+        </MapBase>
+      </div>,
+    );
+    const map = onMapReady.mock.calls[0][0] as L.Map;
+    expect(map).toBeInstanceOf(L.Map);
+    expect(map.getZoom()).toBe(18);
+    expect(getByTestId('map').classList.contains('leaflet-container')).toBe(true);
+    expect(getByTestId('overlay')).toBeTruthy();
+    const container = getByTestId('map');
+    unmount();
+    expect(onMapReady).toHaveBeenLastCalledWith(null);
+    expect(container.querySelector('.leaflet-pane')).toBeNull();
+    expect((container as unknown as { _leaflet_id?: number })._leaflet_id).toBeUndefined();
+  });
+});
