@@ -29,6 +29,8 @@ export const lazyScreens = {
   qk: lazyScreen(() => import('../screens/placeholders/QkWidget'), (m) => m.QkWidget),
   profile: lazyScreen(() => import('../screens/placeholders/ProfileWidget'), (m) => m.ProfileWidget),
   notifications: lazyScreen(() => import('../screens/placeholders/NotificationsWidget'), (m) => m.NotificationsWidget),
+  travelHistory: lazyScreen(() => import('../screens/history/TravelHistoryWidget'), (m) => m.TravelHistoryWidget),
+  travelHistoryMap: lazyScreen(() => import('../screens/history/TravelHistoryMapWidget'), (m) => m.TravelHistoryMapWidget),
 } satisfies Record<string, LazyScreen>;
 
 /**
@@ -47,5 +49,7 @@ export const routes: ReadonlyArray<{ name: string; screen: ComponentType; preloa
     '/home/qk': lazyScreens.qk,
     '/home/profile': lazyScreens.profile,
     '/home/notifications': lazyScreens.notifications,
+    '/home/travel/history': lazyScreens.travelHistory,
+    '/home/travel/travel_history_map': lazyScreens.travelHistoryMap,
   }).map(([name, screen]) => ({ name, screen: screen.component, preload: screen.preload })),
 ];

@@ -26,8 +26,8 @@ const CODES = ['10049', '10065', '502', '501', '9705', '9706'];
 const types = (...ticked: string[]) => CODES.map((code) => new EventTypeModel({ name: 'type ' + code, code, selected: ticked.includes(code) }));
 /** A plain mean: enough to tell which points went into the centre. */
 const mean: CentreOf = (points) => ({
-  lat: points.reduce((s, p) => s + p.lat, 0) / points.length,
-  lng: points.reduce((s, p) => s + p.lng, 0) / points.length,
+  latitude: points.reduce((s, p) => s + p.latitude, 0) / points.length,
+  longitude: points.reduce((s, p) => s + p.longitude, 0) / points.length,
 });
 
 function event(evento: unknown, lat: unknown = '4.5', lng: unknown = '-74.1', extra: Record<string, unknown> = {}): EventRecord {
@@ -120,22 +120,22 @@ describe('a load, computed whole', () => {
     // The unreadable position has no marker and no share of route or centre; its entry stays in the list.
     expect(view.markers.map((m) => m.index)).toEqual([0, 1]);
     expect(view.routePoints).toEqual([
-      { lat: 11, lng: -74 },
-      { lat: 12, lng: -73 },
+      { latitude: 11, longitude: -74 },
+      { latitude: 12, longitude: -73 },
     ]);
-    expect(view.mapCenter).toEqual({ lat: 11.5, lng: -73.5 });
+    expect(view.mapCenter).toEqual({ latitude: 11.5, longitude: -73.5 });
     expect(view.allEvents).toHaveLength(6);
   });
 
   it('one-type mode narrows before the filter and the centre', () => {
     const view = load(SAMPLE, { typeId: '10049' });
     expect(view.allEvents.map((e) => e.latitud)).toEqual(['11.0', 'x']);
-    expect(view.mapCenter).toEqual({ lat: 11, lng: -74 });
+    expect(view.mapCenter).toEqual({ latitude: 11, longitude: -74 });
   });
 
   it('an answer with no events centres on (0, 0) and blocks the switch', () => {
     const view = load([]);
-    expect(view.mapCenter).toEqual({ lat: 0, lng: 0 });
+    expect(view.mapCenter).toEqual({ latitude: 0, longitude: 0 });
     expect(view.shownAnswer).toEqual({ data: [], code: 'OK' });
     expect(hasPosition(view)).toBe(false);
   });
@@ -168,7 +168,7 @@ describe('a load, computed whole', () => {
     const view = load(SAMPLE);
     const filtered = filterView(view, types('502'));
     expect(filtered.shownEvents.map((e) => e.evento)).toEqual(['502']);
-    expect(filtered.routePoints).toEqual([{ lat: 13, lng: -72 }]);
+    expect(filtered.routePoints).toEqual([{ latitude: 13, longitude: -72 }]);
     expect(filtered.mapCenter).toBe(view.mapCenter);
     expect(filtered.allEvents).toBe(view.allEvents);
     expect(filterView(filtered, types()).shownEvents).toHaveLength(6);
@@ -225,7 +225,7 @@ describe('the map buttons', () => {
     expect(second.view.eventIndex).toBe(1);
     expect(second.view.selectedEvent).toBe(loaded.shownEvents[1]);
     expect(second.view.showPanel).toBe(true);
-    expect(second.moveTo).toEqual({ lat: -33.100495, lng: -71.6 });
+    expect(second.moveTo).toEqual({ latitude: -33.100495, longitude: -71.6 });
     expect(stepRight(second.view)!.view.eventIndex).toBe(0);
     const last = selectMarker(loaded, 5)!.view;
     expect(stepLeft(last)).toBeNull();
@@ -243,7 +243,7 @@ describe('the map buttons', () => {
     const step = currentEvent(filtered)!;
     expect(step.view.eventIndex).toBe(0);
     expect(step.view.selectedEvent?.evento).toBe('10065');
-    expect(step.moveTo).toEqual({ lat: 12, lng: -73 });
+    expect(step.moveTo).toEqual({ latitude: 12, longitude: -73 });
     // With nothing left, it does nothing, and the arrows neither.
     const none = filterView(atFive, types('9705'));
     expect(currentEvent(none)).toBeNull();

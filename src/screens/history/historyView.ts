@@ -1,4 +1,5 @@
 import type { EventTypeModel } from '../../model/request/EventTypeModel';
+import { recordPosition, type GeoPoint } from '../../util/geo';
 import { selectedCodes } from './eventTypes';
 
 /**
@@ -10,10 +11,7 @@ import { selectedCodes } from './eventTypes';
 
 export type EventRecord = Readonly<Record<string, unknown>>;
 
-export interface GeoPoint {
-  readonly lat: number;
-  readonly lng: number;
-}
+export type { GeoPoint };
 
 export interface MarkerPoint {
   /** The event's position in `shownEvents`. */
@@ -61,7 +59,7 @@ export const EMPTY_VIEW: HistoryView = Object.freeze({
 });
 
 /** The position (0, 0) that an answer without events centres on. */
-export const ORIGIN: GeoPoint = Object.freeze({ lat: 0, lng: 0 });
+export const ORIGIN: GeoPoint = Object.freeze({ latitude: 0, longitude: 0 });
 
 /** The centre of a non-empty list of points (the spherical mean of the geographic utilities). */
 export type CentreOf = (points: readonly GeoPoint[]) => GeoPoint;
@@ -76,23 +74,9 @@ export class HistoryAnswerError extends Error {
 
 // ---- reading events --------------------------------------------------------------------
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** A text holding a decimal number, strictly: "", "12abc", "0x1A" and " " are not numbers. */
-function decimalOf(value: unknown): number | null {
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (!DECIMAL.test(text)) return null;
-  const number = Number(text);
-  return Number.isFinite(number) ? number : null;
-}
-
 /** An event's "latitud" and "longitud" when both are decimal texts of a place on the globe. */
 export function positionOf(event: EventRecord): GeoPoint | null {
-  const lat = decimalOf(event.latitud);
-  const lng = decimalOf(event.longitud);
-  if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
-  return { lat, lng };
+  return recordPosition(event);
 }
 
 /**
@@ -192,7 +176,7 @@ export function loadView(previous: HistoryView, answer: unknown, options: LoadOp
   const allEvents = Object.freeze(typeId === '' ? records : narrowToType(records, typeId));
   const derived = derive(applyTypeFilter(allEvents, options.types));
   const mapCenter = derived.routePoints.length === 0 ? ORIGIN : options.centre(derived.routePoints);
-  if (!Number.isFinite(mapCenter.lat) || !Number.isFinite(mapCenter.lng)) throw new HistoryAnswerError('the centre is not a position');
+  if (!Number.isFinite(mapCenter.latitude) || !Number.isFinite(mapCenter.longitude)) throw new HistoryAnswerError('the centre is not a position');
   return Object.freeze({
     ...previous,
     ...derived,
@@ -271,10 +255,10 @@ export function markerBounds(markers: readonly MarkerPoint[]): GeoBounds | null 
   let north = -Infinity;
   let east = -Infinity;
   for (const { point } of markers) {
-    if (point.lat < south) south = point.lat;
-    if (point.lat > north) north = point.lat;
-    if (point.lng < west) west = point.lng;
-    if (point.lng > east) east = point.lng;
+    if (point.latitude < south) south = point.latitude;
+    if (point.latitude > north) north = point.latitude;
+    if (point.longitude < west) west = point.longitude;
+    if (point.longitude > east) east = point.longitude;
   }
   return { south, west, north, east };
 }
