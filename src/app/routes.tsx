@@ -1,19 +1,19 @@
 import type { ComponentType } from 'react';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { LoginWidget } from '../screens/login/LoginWidget';
 import { SplashWidget } from '../screens/splash/SplashWidget';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
-/** Shown while a screen's code arrives. */
+/**
+ * Shown while a screen's code arrives. Not a page of its own: the router outlet waits for the
+ * screen's page and runs its transition on that. (A page here would take the transition, and
+ * the screen's page that replaces it would stay invisible.)
+ */
 export function ScreenLoading() {
   return (
-    <IonPage>
-      <IonContent>
-        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: '40vh' }}>
-          <IonSpinner name="crescent" aria-label="…" />
-        </div>
-      </IonContent>
-    </IonPage>
+    <div className="screen-loading" style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center', paddingTop: '40vh' }}>
+      <IonSpinner name="crescent" aria-label="…" />
+    </div>
   );
 }
 
