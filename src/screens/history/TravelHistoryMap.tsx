@@ -4,7 +4,7 @@ import { add, locate, locateOutline, remove } from 'ionicons/icons';
 import { faArrowLeft, faArrowRight } from '@fortawesome/free-solid-svg-icons';
 import { LocalizationsValues } from '../../l10n';
 import { Icon } from '../../util/Icon';
-import { fitTo, MapBase, MapButtons, moveTo, useClusterLayer, zoomBy, type MapButton } from '../../util/map';
+import { DEFAULT_ZOOM, fitTo, MapBase, MapButtons, moveTo, useClusterLayer, zoomBy, type MapButton } from '../../util/map';
 import { EventPanel } from './EventPanel';
 import { buildHeadingMarkers } from './headingMarkers';
 import {
@@ -23,6 +23,11 @@ const ROUTE_STYLE: L.PolylineOptions = { color: '#F54F29', weight: 4, opacity: 1
 /** Wider than the trip map's clusters. */
 const CLUSTER_OPTIONS = { maxClusterRadius: 50, iconSize: 30, clusterFitPadding: 50, clusterFitMaxZoom: 17 };
 const FIT_ALL = { padding: 12, maxZoom: 17 };
+
+/** Where the map opens: the first shown event's position, else the view's centre (none before a load). */
+function initialCentre(view: HistoryView): GeoPoint | null {
+  return view.positions[0] ?? view.mapCenter;
+}
 
 export interface TravelHistoryMapHandle {
   /** Moves the map to the point at its current zoom (after a load); nothing for a point off the globe. */
@@ -117,7 +122,7 @@ export function TravelHistoryMap({
   const panel = view.showPanel && view.selectedEvent !== null;
   return (
     <div className="history-map" aria-hidden={!visible}>
-      <MapBase onMapReady={setMap}>
+      <MapBase onMapReady={setMap} center={initialCentre(view)} zoom={DEFAULT_ZOOM}>
         <MapButtons side="left" buttons={topLeft} />
         <MapButtons side="right" buttons={topRight} />
         <div className="history-arrows">

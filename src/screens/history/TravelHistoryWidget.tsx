@@ -18,7 +18,8 @@ import { caretDown, filter as filterIcon } from 'ionicons/icons';
 import { faIdCard, faMap } from '@fortawesome/free-regular-svg-icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { RequestService } from '../../app/RequestService';
-import { useRouteArguments } from '../../app/navigation';
+import { useLocation } from 'react-router-dom';
+import { pathOf, useRouteArguments } from '../../app/navigation';
 import { DisplaySnackbar } from '../../app/DisplaySnackbar';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
@@ -75,19 +76,43 @@ function logError(error: unknown): void {
  * event type (those events only, its name as the header).
  */
 export function TravelHistoryWidget() {
-  const args = useRouteArguments<TravelHistoryArguments>();
+  const { args, key } = useHistoryEntry();
   const trip = args && isRecord(args.trip) ? args.trip : null;
-  if (!trip) return <HistoryWithoutTrip />;
   const typeId = args?.eventType === undefined || args.eventType === null ? '' : String(args.eventType);
   const typeName = typeof args?.eventName === 'string' ? args.eventName : '';
-  return <TravelHistory trip={trip} eventTypeId={typeId} eventTypeName={typeName} />;
+  // One page element for every visit: the router runs its transitions on it.
+  return (
+    <IonPage data-testid="history-page">
+      {trip ? <TravelHistory key={key} trip={trip} eventTypeId={typeId} eventTypeName={typeName} /> : <HistoryWithoutTrip key={key} />}
+    </IonPage>
+  );
+}
+
+/** The route this screen is opened on. */
+export const TRAVEL_HISTORY_ROUTE = '/home/travel/history';
+
+/**
+ * The arguments of the entry that shows this screen. The router keeps a left page and shows
+ * it again for the next visit of its route, so a later push with another trip arrives here as
+ * a new history entry with its own arguments: the screen then starts anew for that trip
+ * (`key`). Going back to this page from one above it is the same entry and changes nothing.
+ */
+function useHistoryEntry(): { args: TravelHistoryArguments | undefined; key: string } {
+  const location = useLocation();
+  const first = useRouteArguments<TravelHistoryArguments>();
+  const entry = useRef<{ args: TravelHistoryArguments | undefined; key: string }>({ args: first, key: location.key });
+  if (location.pathname === pathOf(TRAVEL_HISTORY_ROUTE) && location.key !== entry.current.key) {
+    const state = location.state as { args?: TravelHistoryArguments } | null;
+    if (state && typeof state === 'object' && 'args' in state) entry.current = { args: state.args, key: location.key };
+  }
+  return entry.current;
 }
 
 /** Opened without a record (a reload, a typed address): the title and nothing to load. */
 function HistoryWithoutTrip() {
   const l10n = LocalizationsValues.of();
   return (
-    <IonPage data-testid="history-page">
+    <>
       <IonHeader>
         <IonToolbar className="history-app-bar">
           <IonButtons slot="start">
@@ -101,7 +126,7 @@ function HistoryWithoutTrip() {
           {l10n.dataNotLoad}
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 
@@ -234,7 +259,7 @@ function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<stri
   const title = `${l10n.tripRecord ?? ''} ${textForm(trip.idviaje)}`;
 
   return (
-    <IonPage data-testid="history-page">
+    <>
       <IonHeader>
         <IonToolbar className="history-app-bar">
           <IonButtons slot="start">
@@ -269,7 +294,7 @@ function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<stri
         showMap={showMap}
         map={<TravelHistoryMap ref={mapRef} view={view} visible={showMap} onView={commitView} />}
       />
-    </IonPage>
+    </>
   );
 }
 
@@ -375,7 +400,8 @@ function HistoryList({ view, showMap, map }: { view: HistoryView; showMap: boole
         ))}
       </div>
       <div slot="fixed" className={showMap ? 'history-map-page' : 'history-map-page history-map-page-hidden'}>
-        {map}
+        {/* Made once the content is ready: before that its slots lay nothing out, and a map made then measures nothing. */}
+        {scrollElement ? map : null}
       </div>
     </IonContent>
   );
