@@ -78,6 +78,15 @@ describe('seal validation', () => {
     expect(events.map((e: { bateria: string }) => e.bateria)).toContain('NA');
   });
 
+  it('sends the events of the units kept for reading checks as they are', async () => {
+    const events = async (imei: string) => (await sealEvents(imei, '2026-12-21 09:30:00', '2026-12-21 11:30:00')).body.data.listaEventos as Array<Record<string, unknown>>;
+    expect((await events('353760105000001')).map((e) => e.validez)).toEqual([false, false, false]);
+    expect((await events('353760105000002')).map((e) => e.idevento)).toEqual(['10049', '10065', '9706']);
+    expect((await events('353760105000002'))[0].eventof).toBe((await events('353760101000001'))[0].eventof);
+    expect((await events('353760105000003')).map((e) => e.validez)).toEqual([true, 'true', true]);
+    expect((await events('353760101000001')).map((e) => typeof e.idevento)).toEqual(['number', 'number', 'number']);
+  });
+
   it.each<[string, Record<string, string>, string]>([
     ['no "ffc"', { imei: '353760101000001', fic: b64('2026-12-21 09:30:00') }, 'MISSING_PARAMETERS'],
     ['an empty "imei"', { imei: '', fic: b64('2026-12-21 09:30:00'), ffc: b64('2026-12-21 11:30:00') }, 'MISSING_PARAMETERS'],

@@ -13,6 +13,7 @@ describe('login', () => {
     ['demo', ['r4000', 'r4001', 'r4002', 'r4003', 'r4004', 'r4005', 'r4006']],
     ['viewer', ['r4000', 'r4004']],
     ['nobody', ['r4001']],
+    ['fitter', ['r4000', 'r4001', 'r4002']],
   ])('%s logs in and holds its resources', async (user, resources) => {
     const u = await backend.as(user);
     const reply = await u.get('RecursoController.php');

@@ -12,6 +12,7 @@ import { sniffImageType } from './pictures';
 import { sealEventsInWindow, type AssignmentInput, type DevStore, type LinkEntry } from './store';
 import { formatInZone, parseDate, parseDateTime } from './time';
 import type { TokenRegistry } from './tokens';
+import { sampleRows, type ReportKind } from './reportSamples';
 
 export interface Ctx {
   query: URLSearchParams;
@@ -332,6 +333,13 @@ function history(ctx: Ctx): Answer {
 
 // ---- reports
 
+/** The rows of the report sample chosen by the test hook, when it replaces this answer. */
+function sample(ctx: Ctx, kind: ReportKind): Answer | undefined {
+  const side = kind === 'origins' ? 'origin' : 'destination';
+  const rows = sampleRows(ctx.store.reportSample, kind, () => ctx.store.countryNames(side));
+  return rows === undefined ? undefined : data(rows);
+}
+
 function graphics(ctx: Ctx): Answer {
   const tg = optional(ctx, 'tg');
   const tori = optional(ctx, 'tori');
@@ -340,24 +348,27 @@ function graphics(ctx: Ctx): Answer {
   const { store } = ctx;
   if (tg === undefined) {
     if (mes !== undefined) throw MISSING();
-    if (tori === 'true' && tdes === undefined) return data(store.countryNames('origin').map((origen) => ({ origen })));
-    if (tdes === 'true' && tori === undefined) return data(store.countryNames('destination').map((destino) => ({ destino })));
+    if (tori === 'true' && tdes === undefined) return sample(ctx, 'origins') ?? data(store.countryNames('origin').map((origen) => ({ origen })));
+    if (tdes === 'true' && tori === undefined) return sample(ctx, 'destinations') ?? data(store.countryNames('destination').map((destino) => ({ destino })));
     throw MISSING();
   }
   if (tg === '1') {
     if (tori !== undefined || tdes !== undefined) throw MALFORMED();
-    return data(store.inTransitByMonth(months(ctx), ctx.now));
+    const monthsBack = months(ctx);
+    return sample(ctx, 'months') ?? data(store.inTransitByMonth(monthsBack, ctx.now));
   }
   if (tg === '2') {
     if (mes !== undefined) throw MALFORMED();
-    if (tori === undefined && tdes === undefined) return data(store.originDestination());
+    if (tori === undefined && tdes === undefined) return sample(ctx, 'pairs') ?? data(store.originDestination());
     const country = (name: string | undefined) => {
       if (name === undefined) return undefined;
       const found = store.countryByName(name);
       if (!found) throw MISSING();
       return found;
     };
-    return data(store.tripsForCountry(country(tori), country(tdes)));
+    const origin = country(tori);
+    const destination = country(tdes);
+    return sample(ctx, 'countries') ?? data(store.tripsForCountry(origin, destination));
   }
   throw MALFORMED();
 }
@@ -484,8 +495,19 @@ export const CONTROLLERS: Record<string, Controller> = {
     method: 'GET',
     token: true,
     rights: REPORTS,
-    handle: (ctx) => data(ctx.store.completedByMonth(months(ctx), ctx.now).map(({ año, mes, count }) => ({ año, mes, cantidad: count }))),
+    handle: (ctx) => {
+      const monthsBack = months(ctx);
+      return sample(ctx, 'months') ?? data(ctx.store.completedByMonth(monthsBack, ctx.now).map(({ año, mes, count }) => ({ año, mes, cantidad: count })));
+    },
   },
-  'ResumenPaisController.php': { method: 'GET', token: true, rights: REPORTS, handle: (ctx) => data(ctx.store.countrySummary(language(ctx))) },
+  'ResumenPaisController.php': {
+    method: 'GET',
+    token: true,
+    rights: REPORTS,
+    handle: (ctx) => {
+      const lang = language(ctx);
+      return sample(ctx, 'countries') ?? data(ctx.store.countrySummary(lang));
+    },
+  },
   'GraficosController2.php': { method: 'GET', token: true, rights: REPORTS, handle: graphics },
 };

@@ -43,9 +43,11 @@ export interface User {
 
 /** One seal event of a unit's recent activity, placed in the asked window when answered. */
 export interface SealEventTemplate {
-  idevento: number;
+  /** A number as the backend sends it; a few sample units send it as a text. */
+  idevento: number | string;
   bateria: string;
-  validez: boolean;
+  /** A truth value as the backend sends it; one sample unit sends a text, for unreadable answers. */
+  validez: boolean | string;
 }
 
 export type UnitState = 'available' | 'not_available';

@@ -106,6 +106,7 @@ export const USERS: User[] = [
   { user: 'demo', password: 'demo', resources: ['r4000', 'r4001', 'r4002', 'r4003', 'r4004', 'r4005', 'r4006'] },
   { user: 'viewer', password: 'viewer', resources: ['r4000', 'r4004'] },
   { user: 'nobody', password: 'nobody', resources: ['r4001'] },
+  { user: 'fitter', password: 'fitter', resources: ['r4000', 'r4001', 'r4002'] },
 ];
 
 export const VESSELS = ['MSC Aurora', 'Maersk Lima', 'CMA CGM Andes', 'Hapag Cartagena', 'ONE Pacific', 'Evergreen Caribe'];
@@ -137,7 +138,7 @@ export function unitNumber(group: number, serial: number): string {
   return UNIT_PREFIX + String(group) + String(serial).padStart(6, '0');
 }
 
-const fit = (...events: Array<[number, string, boolean?]>): SealEventTemplate[] =>
+const fit = (...events: Array<[number | string, string, (boolean | string)?]>): SealEventTemplate[] =>
   events.map(([idevento, bateria, validez]) => ({ idevento, bateria, validez: validez ?? true }));
 
 const FIT_EVENTS = fit([EVENT_DOOR_OPENED, '98'], [EVENT_DOOR_CLOSED, '97'], [EVENT_INSTALLED, '97']);
@@ -164,6 +165,9 @@ export const SPECIAL_UNITS: Unit[] = [
   { placa: unitNumber(2, 3), state: 'available', place: 'Puerto de Cartagena, Colombia', note: 'not fit: four counted events', events: fit([EVENT_DOOR_OPENED, '96'], [EVENT_DOOR_CLOSED, '96'], [EVENT_INSTALLED, '95'], [EVENT_DOOR_OPENED, '95']) },
   { placa: unitNumber(2, 4), state: 'available', place: 'Bodega Kelmora, Bogotá, Colombia', note: 'not fit: no events in the window', events: [] },
   { placa: unitNumber(2, 5), state: 'available', place: 'Bodega Kelmora, Bogotá, Colombia', note: 'unreadable events: battery "NA"', events: fit([EVENT_DOOR_OPENED, '96'], [EVENT_DOOR_CLOSED, 'NA'], [EVENT_INSTALLED, '95']) },
+  { placa: unitNumber(5, 1), state: 'available', place: 'Puerto de Santa Marta, Colombia', note: 'fit: "validez" false on every event (its value plays no part)', events: fit([EVENT_DOOR_OPENED, '95', false], [EVENT_DOOR_CLOSED, '95', false], [EVENT_INSTALLED, '94', false]) },
+  { placa: unitNumber(5, 2), state: 'available', place: 'Puerto de Santa Marta, Colombia', note: 'fit: "idevento" sent as texts', events: fit([String(EVENT_DOOR_OPENED), '96'], [String(EVENT_DOOR_CLOSED), '96'], [String(EVENT_INSTALLED), '96']) },
+  { placa: unitNumber(5, 3), state: 'available', place: 'Puerto de Santa Marta, Colombia', note: 'unreadable events: "validez" sent as the text "true"', events: fit([EVENT_DOOR_OPENED, '96'], [EVENT_DOOR_CLOSED, '96', 'true'], [EVENT_INSTALLED, '96']) },
   { placa: unitNumber(4, 1), state: 'not_available', place: 'Taller Kelmora, Bogotá, Colombia', note: 'not available (in maintenance)', events: FIT_EVENTS },
   { placa: unitNumber(4, 2), state: 'not_available', place: 'Taller Kelmora, Bogotá, Colombia', note: 'not available (retired)', events: [] },
 ];

@@ -8,6 +8,7 @@ import { cloneSampleData } from './generate';
 import { isLoopbackAddress, isLoopbackHost, readBody, Refusal, sendBytes, sendJson, sendText, TooLarge } from './http';
 import type { SampleData } from './model';
 import { MAX_TILE_ZOOM, renderHeading, renderMarker, renderThumbnail, renderTile } from './pictures';
+import { isReportSample, REPORT_SAMPLES } from './reportSamples';
 import { StaticFiles } from './static';
 import { DevStore } from './store';
 import { TokenRegistry } from './tokens';
@@ -286,6 +287,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         queue.push({ status, code_message, drop });
         failures.set(controller, queue);
         return sendJson(res, 200, { pending: queue.length });
+      }
+      case '/__test__/report-sample': {
+        // Until the next reset, the report controllers answer with the chosen sample.
+        if (!isReportSample(body.sample)) return sendJson(res, 400, { error: `sample must be one of ${REPORT_SAMPLES.join(', ')}` });
+        store.reportSample = body.sample;
+        return sendJson(res, 200, { sample: store.reportSample });
       }
       default:
         return sendJson(res, 404, { error: 'no such hook' });

@@ -5,6 +5,7 @@ import type { City, Country, HistoryEvent, Lang, Photo, PreassignedTrip, SampleD
 import { EVENT_DOOR_CLOSED, EVENT_INSTALLED, EVENT_NAMES } from './reference';
 import { cityPlace, describePlace, FIRST_PHOTO_ID, FIRST_TRIP_ID } from './generate';
 import { formatBackend, formatWall } from './time';
+import type { ReportSample } from './reportSamples';
 
 const DAY = 86_400_000;
 
@@ -56,6 +57,8 @@ export class DevStore {
   private readonly activeByContainer = new Map<string, number>();
   private nextTripId: number;
   private nextPhotoId: number;
+  /** Which report answers are given (test hook); the sample trips' own by default. */
+  reportSample: ReportSample = 'trips';
 
   constructor(readonly data: SampleData) {
     for (const trip of data.trips) {
@@ -410,7 +413,7 @@ export function sealEventsInWindow(unit: Unit | undefined, fromWall: number, toW
     const at = Math.floor((fromWall + ((toWall - fromWall) * (i + 1)) / (n + 1)) / 1000) * 1000;
     return {
       idevento: e.idevento,
-      eventof: EVENT_NAMES[e.idevento] ?? `Evento ${e.idevento}`,
+      eventof: EVENT_NAMES[Number(e.idevento)] ?? `Evento ${e.idevento}`,
       localizacion: unit.place,
       fecha: formatWall(at),
       bateria: e.bateria,

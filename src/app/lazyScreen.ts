@@ -1,17 +1,34 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 
 /** A screen whose code arrives with its route, and that can be fetched ahead of time. */
 export interface LazyScreen {
-  component: LazyExoticComponent<ComponentType>;
+  component: ComponentType;
+  /** Fetches the screen's code once; later calls share the first fetch (a failed one is retried). */
   preload(): Promise<unknown>;
 }
 
 /**
- * Wraps a screen module's import so the route table names it without loading it. The import
- * runs once, whether the route or an idle preload asks first.
+ * Wraps a screen module's import so the route table names it without loading it.
+ *
+ * The navigator fetches a screen's code before it opens the route, so the page renders at
+ * once and the router animates the screen itself in. A page that suspended would be swapped
+ * under the router after its entrance and stay hidden; the suspending path is left only for
+ * a route entered some other way.
  */
 export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
-  let pending: Promise<{ default: ComponentType }> | undefined;
-  const fetchOnce = () => (pending ??= load().then((module) => ({ default: pick(module) })));
-  return { component: lazy(fetchOnce), preload: fetchOnce };
+  let loaded: ComponentType | undefined;
+  let pending: Promise<ComponentType> | undefined;
+  const preload = (): Promise<ComponentType> =>
+    (pending ??= load().then(
+      (module) => (loaded = pick(module)),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  const Suspending = lazy(() => preload().then((component) => ({ default: component })));
+  function LazyRouteScreen() {
+    return createElement(loaded ?? Suspending);
+  }
+  return { component: LazyRouteScreen, preload };
 }

@@ -39,6 +39,19 @@ function handled(name: RouteName): boolean {
   return false;
 }
 
+/**
+ * Runs `go` once the route's screen code is there (at once for a screen of the first page).
+ * A screen whose code cannot be fetched is not opened: the current page stays usable.
+ */
+function whenLoaded(name: RouteName, go: () => void): void {
+  const preload = knownRoutes.get(name);
+  if (!preload) {
+    go();
+    return;
+  }
+  preload().then(go, (error: unknown) => console.error(`The screen of "${name}" could not be loaded`, error));
+}
+
 function notify(name: RouteName): void {
   for (const listener of listeners) listener(name);
 }
@@ -54,7 +67,7 @@ export const navigation = {
   push(name: RouteName, args?: unknown): void {
     if (!handled(name) || !binding) return;
     notify(name);
-    binding.navigate(pathOf(name), { state: { args } });
+    whenLoaded(name, () => binding?.navigate(pathOf(name), { state: { args } }));
   },
 
   /** Closes the top page. */
@@ -69,7 +82,7 @@ export const navigation = {
     notify(name);
     const path = pathOf(name);
     rootArguments.set(path, args);
-    binding.ionRouter.navigateRoot(path);
+    whenLoaded(name, () => binding?.ionRouter.navigateRoot(path));
   },
 
   /** Fetches the code of the named routes' screens when the browser is idle. */

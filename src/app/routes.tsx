@@ -1,20 +1,15 @@
 import type { ComponentType } from 'react';
-import { IonSpinner } from '@ionic/react';
 import { LoginWidget } from '../screens/login/LoginWidget';
 import { SplashWidget } from '../screens/splash/SplashWidget';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 /**
- * Shown while a screen's code arrives. Not a page of its own: the router outlet waits for the
- * screen's page and runs its transition on that. (A page here would take the transition, and
- * the screen's page that replaces it would stay invisible.)
+ * Stands in while a screen's code arrives: nothing, so the page below stays in view. Ionic's
+ * router animates the first page element a route shows and never the one that replaces it, so
+ * a stand-in page here would leave the arriving screen invisible.
  */
 export function ScreenLoading() {
-  return (
-    <div className="screen-loading" style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center', paddingTop: '40vh' }}>
-      <IonSpinner name="crescent" aria-label="…" />
-    </div>
-  );
+  return null;
 }
 
 /**
@@ -31,6 +26,11 @@ export const lazyScreens = {
   notifications: lazyScreen(() => import('../screens/placeholders/NotificationsWidget'), (m) => m.NotificationsWidget),
   travelHistory: lazyScreen(() => import('../screens/history/TravelHistoryWidget'), (m) => m.TravelHistoryWidget),
   travelHistoryMap: lazyScreen(() => import('../screens/history/TravelHistoryMapWidget'), (m) => m.TravelHistoryMapWidget),
+  verification: lazyScreen(() => import('../screens/verification/VerificationWidget'), (m) => m.VerificationWidget),
+  assignment: lazyScreen(() => import('../screens/assignment/AssignmentWidget'), (m) => m.AssignmentWidget),
+  travelsByCountry: lazyScreen(() => import('../screens/reports/TravelsByCountryWidget'), (m) => m.TravelsByCountryWidget),
+  travelsByMonth: lazyScreen(() => import('../screens/reports/TravelsByMonthWidget'), (m) => m.TravelsByMonthWidget),
+  travelsByOriginDestination: lazyScreen(() => import('../screens/reports/TravelsByOriginDestinationWidget'), (m) => m.TravelsByOriginDestinationWidget),
 } satisfies Record<string, LazyScreen>;
 
 /**
@@ -51,5 +51,10 @@ export const routes: ReadonlyArray<{ name: string; screen: ComponentType; preloa
     '/home/notifications': lazyScreens.notifications,
     '/home/travel/history': lazyScreens.travelHistory,
     '/home/travel/travel_history_map': lazyScreens.travelHistoryMap,
+    '/home/verification': lazyScreens.verification,
+    '/home/assignment': lazyScreens.assignment,
+    '/home/travel/travels_by_country_widget': lazyScreens.travelsByCountry,
+    '/home/travel/travels_by_month_widget': lazyScreens.travelsByMonth,
+    '/home/travel/travels_by_origin_destination_widget': lazyScreens.travelsByOriginDestination,
   }).map(([name, screen]) => ({ name, screen: screen.component, preload: screen.preload })),
 ];

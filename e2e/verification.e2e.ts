@@ -1,0 +1,208 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import QRCode from 'qrcode';
+import type { Page } from 'playwright-core';
+import { spanishTexts } from '../src/l10n/catalog/es';
+import type { ContactValues } from '../src/l10n/catalog/contact';
+import { fill, loginAs, openApp, screenshotDir, startAtLogin, type AppSession } from './harness';
+
+// The device verification screen and the assignment screen's unit check, in Chromium against
+// the development backend (Spanish, the app's default language).
+
+// The texts read here hold no contact value.
+const es = spanishTexts(new Proxy({}, { get: () => '' }) as ContactValues) as unknown as Record<string, string>;
+
+const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+let app: AppSession | undefined;
+let scratch: string | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  if (scratch) rmSync(scratch, { recursive: true, force: true });
+  scratch = undefined;
+});
+
+/** A y4m video (4:2:0) of a QR code on white, to be the fake camera's feed. */
+function qrVideo(text: string, width = 640, height = 480): Buffer {
+  const qr = QRCode.create([{ data: Buffer.from(text, 'latin1'), mode: 'byte' }], { errorCorrectionLevel: 'M' });
+  const size = qr.modules.size;
+  const scale = Math.floor((Math.min(width, height) * 0.8) / (size + 8));
+  const left = Math.floor((width - size * scale) / 2);
+  const top = Math.floor((height - size * scale) / 2);
+  const luma = Buffer.alloc(width * height, 235);
+  for (let row = 0; row < size; row++) {
+    for (let col = 0; col < size; col++) {
+      if (!qr.modules.get(row, col)) continue;
+      for (let y = 0; y < scale; y++) luma.fill(16, (top + row * scale + y) * width + left + col * scale, (top + row * scale + y) * width + left + (col + 1) * scale);
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
+  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]);
+}
+
+async function signedIn(user: string, extraArgs: string[] = []): Promise<Page> {
+  app = await openApp({ extraArgs });
+  mkdirSync(screenshotDir, { recursive: true });
+  await startAtLogin(app);
+  await loginAs(app, user);
+  await app.page.locator('[data-testid="home-grid"]').waitFor();
+  return app.page;
+}
+
+async function openCard(page: Page, title: string, pageId: string): Promise<void> {
+  await page.locator('.home-card', { hasText: title }).click();
+  await page.locator(`[data-testid="${pageId}"]`).waitFor();
+}
+
+/** The texts of the open dialog, once one is fully shown. */
+async function dialogText(page: Page): Promise<string> {
+  const surface = page.locator('ion-modal.app-dialog:not(.overlay-hidden) [data-testid="app-dialog-surface"]').last();
+  await surface.waitFor();
+  return (await surface.textContent()) ?? '';
+}
+
+async function closeDialog(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect.poll(() => page.locator('ion-modal.app-dialog').count()).toBe(0);
+}
+
+const sealCalls = async () => (await app!.hook('requests?controller=ValidacionSelloController.php')) as Array<{ query: Array<[string, string]> }>;
+const validationCalls = async () => (await app!.hook('requests?controller=ValidarAsignacionUnidadController.php')) as Array<{ query: Array<[string, string]>; status: number }>;
+const queryValue = (call: { query: Array<[string, string]> }, key: string) => call.query.find(([k]) => k === key)?.[1];
+const field = (page: Page, id: string) => page.locator(`[data-testid="${id}-field"] input`);
+const cardColours = (page: Page) => page.locator('[data-testid="event-card"]').evaluateAll((cards) => cards.map((card) => (card as HTMLElement).dataset.colour));
+
+describe('the assignment screen', () => {
+  it('refuses an assigned unit without a seal request; accepts a fit short form into the second phase', async () => {
+    const page = await signedIn('demo');
+    await openCard(page, es.assignment, 'assignment-page');
+    expect(await page.locator('[data-testid="assignment-field"] .input-bottom').textContent()).toContain('15');
+
+    await fill(page, 'assignment-field', '123456');
+    await page.locator('[data-testid="assignment-validate"]').click();
+    await expect.poll(() => page.locator('[data-testid="assignment-error"]').textContent()).toBe(es.device_number_required);
+    expect(await validationCalls()).toEqual([]);
+    await page.screenshot({ path: join(screenshotDir, 'assignment-unit-required.png') });
+
+    await fill(page, 'assignment-field', '353760103000001');
+    await page.locator('[data-testid="assignment-validate"]').click();
+    expect(await dialogText(page)).toBe(es.validation + es.ALREADY_ASSIGNED_DEVICE);
+    await closeDialog(page);
+    expect(await sealCalls()).toEqual([]);
+    expect(await page.locator('[data-testid="assignment-validate"]').isVisible()).toBe(true);
+    expect(await page.locator('[data-testid="assignment-trip-area"]').count()).toBe(0);
+
+    await fill(page, 'assignment-field', '1000001');
+    await page.locator('[data-testid="assignment-validate"]').click();
+    expect(await dialogText(page)).toBe(es.validation + es.device_valid_for_installation);
+    const [, accepted] = await validationCalls();
+    expect(queryValue(accepted, 'placa')).toBe('353760101000001');
+    expect((await sealCalls()).map((call) => queryValue(call, 'imei'))).toEqual(['353760101000001']);
+    await page.screenshot({ path: join(screenshotDir, 'assignment-accepted-dialog.png') });
+    await closeDialog(page);
+    await page.locator('[data-testid="assignment-trip-area"]').waitFor();
+    expect(await field(page, 'assignment').inputValue()).toBe('I1000001');
+    expect(await field(page, 'assignment').getAttribute('readonly')).not.toBeNull();
+    expect(await page.locator('[data-testid="assignment-validate"]').count()).toBe(0);
+    expect(await page.locator('[data-testid="assignment-load-trips"]').textContent()).toBe(es.load_trips);
+    await page.screenshot({ path: join(screenshotDir, 'assignment-phase-two.png') });
+
+    // Frozen: the QR button does nothing and Clear keeps the unit.
+    await page.locator('[data-testid="assignment-qr"]').click();
+    await page.locator('[data-testid="assignment-clear"]').click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-modal.kelmora-qr-scanner').count()).toBe(0);
+    expect(await field(page, 'assignment').inputValue()).toBe('I1000001');
+    expect(await page.locator('[data-testid="assignment-trip-area"]').count()).toBe(1);
+  });
+
+  it('refuses a unit whose battery cannot be read; a user without pre-assigned trips sees no "load_trips"', async () => {
+    const page = await signedIn('fitter');
+    await openCard(page, es.assignment, 'assignment-page');
+    await fill(page, 'assignment-field', '353760102000005');
+    await page.locator('[data-testid="assignment-validate"]').click();
+    expect(await dialogText(page)).toBe(es.validation + es.device_not_valid_for_installation);
+    await closeDialog(page);
+    expect(await page.locator('[data-testid="assignment-validate"]').isVisible()).toBe(true);
+    expect(await page.locator('ion-loading').count()).toBe(0);
+
+    await fill(page, 'assignment-field', 'I1000002');
+    await page.locator('[data-testid="assignment-validate"]').click();
+    expect(await dialogText(page)).toBe(es.validation + es.device_valid_for_installation);
+    await closeDialog(page);
+    await page.locator('[data-testid="assignment-trip-area"]').waitFor();
+    expect(await page.locator('[data-testid="assignment-load-trips"]').count()).toBe(0);
+    expect(queryValue((await sealCalls()).at(-1)!, 'imei')).toBe('353760101000002');
+  });
+});
+
+describe('the device verification screen', () => {
+  it('shows four coloured cards and the verdict, the refusal of an unfit unit, and only the status line for an unreadable answer', async () => {
+    const page = await signedIn('demo');
+    await openCard(page, es.verification, 'verification-page');
+    await expect.poll(() => cardColours(page)).toEqual(['grey', 'grey', 'grey', 'grey']);
+    expect(await page.locator('[data-testid="verification-status"]').textContent()).toBe('');
+
+    await fill(page, 'verification-field', '123456');
+    await page.locator('[data-testid="verification-validate"]').click();
+    await expect.poll(() => page.locator('[data-testid="verification-error"]').textContent()).toBe(es.device_number_required);
+    expect(await sealCalls()).toEqual([]);
+
+    await fill(page, 'verification-field', '1000003');
+    await page.locator('[data-testid="verification-validate"]').click();
+    expect(await dialogText(page)).toBe(es.validation + es.device_valid_for_installation);
+    expect(await field(page, 'verification').inputValue()).toBe('I1000003');
+    expect(await cardColours(page)).toEqual(['green', 'green', 'green', 'green']);
+    await page.screenshot({ path: join(screenshotDir, 'verification-fit-dialog.png') });
+    await closeDialog(page);
+    await page.screenshot({ path: join(screenshotDir, 'verification-fit.png') });
+
+    // The keyboard's search key sends a short number as typed.
+    await fill(page, 'verification-field', '2000001');
+    await field(page, 'verification').press('Enter');
+    expect(await dialogText(page)).toBe(es.validation + es.device_not_valid_for_installation + es.please_charge_device);
+    expect(await cardColours(page)).toEqual(['green', 'red', 'green', 'grey']);
+    await closeDialog(page);
+
+    await fill(page, 'verification-field', '353760102000005');
+    await page.locator('[data-testid="verification-validate"]').click();
+    await expect.poll(() => page.locator('[data-testid="verification-status"]').textContent()).toBe(es.data_not_load);
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await page.waitForTimeout(400);
+    expect(await page.locator('ion-modal.app-dialog').count()).toBe(0);
+    await page.screenshot({ path: join(screenshotDir, 'verification-unreadable.png') });
+
+    await fill(page, 'verification-field', '353760102000002');
+    await page.locator('[data-testid="verification-validate"]').click();
+    expect(await dialogText(page)).toBe(es.validation + es.device_not_valid_for_installation);
+    expect(await page.locator('[data-testid="verification-status"]').textContent()).toBe('');
+    await closeDialog(page);
+    expect((await sealCalls()).map((call) => queryValue(call, 'imei'))).toEqual(['353760101000003', '353760102000001', '353760102000005', '353760102000002']);
+
+    await page.locator('[data-testid="tutorials-action"]').click();
+    await page.locator('[data-testid="tutorial-screen"]').waitFor();
+    await page.goBack();
+    await expect.poll(() => cardColours(page)).toEqual(['green', 'green', 'grey', 'grey']);
+  });
+
+  it('a scanned address fills the field with its "u" and checks that unit', async () => {
+    scratch = mkdtempSync(join(tmpdir(), 'kelmora-unit-qr-'));
+    const video = join(scratch, 'unit.y4m');
+    writeFileSync(video, qrVideo('https://seal.example.com/unit?x=1&u=353760101000002'));
+    const page = await signedIn('demo', [...FAKE_CAMERA, `--use-file-for-fake-video-capture=${video}`]);
+    const outside: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().startsWith(app!.url) && !/^(data|blob):/.test(request.url())) outside.push(request.url());
+    });
+    await openCard(page, es.verification, 'verification-page');
+    await page.locator('[data-testid="verification-qr"]').click();
+    expect(await dialogText(page)).toBe(es.validation + es.device_valid_for_installation);
+    expect(await field(page, 'verification').inputValue()).toBe('353760101000002');
+    expect((await sealCalls()).map((call) => queryValue(call, 'imei'))).toEqual(['353760101000002']);
+    expect(outside).toEqual([]);
+  });
+});

@@ -1,0 +1,207 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { DisplaySnackbar } from '../../app/DisplaySnackbar';
+import { RequestService } from '../../app/RequestService';
+import { QrScannerUtil } from '../../common/qr/QrScannerUtil';
+import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
+import { LocalizationsValues } from '../../l10n';
+import { AssignationData } from '../../model/request/assignation';
+import { DialogBox } from '../../util/DialogBox';
+import { unitFromScannedText } from '../../util/seal/scannedText';
+import { FULL_UNIT_LENGTH, isAssignmentUnitLength, unitNumberShown, unitNumberToSend } from '../../util/seal/unitNumber';
+import { UnitNumberField } from '../../util/seal/UnitNumberField';
+import { assignmentSealCheck } from './assignmentSealCheck';
+import { AssignmentTripArea, type AssignmentFrame } from './AssignmentTripArea';
+import { EMPTY_REFERENCE_LISTS, defaultOriginCountry, loadReferenceLists, type AssignmentReferenceLists } from './referenceLists';
+import { ValidateAssignments } from './ValidateAssignments';
+import './assignment.css';
+
+/**
+ * The assignment screen. Phase 1: only the unit number can be edited; Validate (or a scan)
+ * asks the backend whether the unit may be assigned and then judges its seal events of the
+ * last two hours. Phase 2, once both checks pass: the number is frozen and the trip area
+ * (trip form, photos, create button) is shown.
+ */
+export function AssignmentWidget(): ReactNode {
+  const l10n = LocalizationsValues.of();
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
+  const [unit, setUnit] = useState('');
+  const [fieldError, setFieldError] = useState<string | null>(null);
+  const [unitAccepted, setUnitAccepted] = useState(false);
+  const [preassignedEnabled, setPreassignedEnabled] = useState(false);
+  const [lists, setLists] = useState<AssignmentReferenceLists>(EMPTY_REFERENCE_LISTS);
+  const [clearCount, setClearCount] = useState(0);
+  const [, setRebuild] = useState(0);
+  const unitRef = useRef('');
+  unitRef.current = unit;
+  const acceptedRef = useRef(false);
+  acceptedRef.current = unitAccepted;
+  const qrEnabled = useRef(true);
+  /** True from the start of a unit check until its outcome is known: a second one cannot start. */
+  const checking = useRef(false);
+  const mounted = useRef(true);
+  const service = useRef<RequestService | null>(null);
+  service.current ??= new RequestService();
+  const dialogBox = useRef(new DialogBox());
+  const validateAssignments = useRef(new ValidateAssignments());
+  const tripData = useRef(new AssignationData());
+
+  useEffect(() => {
+    mounted.current = true;
+    const subscription = new DisplaySnackbar().displayMessage(undefined, (rebuild) => {
+      if (rebuild && mounted.current) setRebuild((n) => n + 1);
+    });
+    const storage = new SharedPreferencesUtil();
+    void (async () => {
+      try {
+        service.current!.setToken(await storage.getString('token'));
+        storage
+          .getList('resources')
+          .then((resources) => {
+            if (mounted.current && (resources ?? []).includes('r4003')) setPreassignedEnabled(true);
+          })
+          .catch((error: unknown) => console.error('The stored resources could not be read', error));
+        const loaded = await loadReferenceLists(storage);
+        if (mounted.current) setLists(loaded);
+      } catch (error) {
+        console.error('The assignment screen could not read its stored data', error);
+      }
+    })();
+    return () => {
+      mounted.current = false;
+      subscription();
+    };
+  }, []);
+
+  /** The unit field's save step: the normalised number into the trip's "placa"; 7 characters get their "I". */
+  const saveUnitForm = (text: string) => {
+    tripData.current.placa = unitNumberToSend(text);
+    const shown = unitNumberShown(text);
+    setUnit(shown);
+    return shown;
+  };
+
+  /** The unit validation, then the seal event check; the unit is accepted only when both pass. */
+  const checkUnit = (number: string) => {
+    if (checking.current) return;
+    checking.current = true;
+    const texts = l10nRef.current;
+    void validateAssignments.current
+      .validateAssignment(texts, number, (answer, dialog) => {
+        if (answer === null || answer === undefined) {
+          checking.current = false;
+          if (mounted.current) setUnitAccepted(false);
+          return;
+        }
+        dialog.close();
+        void assignmentSealCheck(service.current!, l10nRef.current, dialogBox.current, number).then((accepted) => {
+          checking.current = false;
+          if (mounted.current) setUnitAccepted(accepted);
+        });
+      })
+      .finally(() => {
+        if (mounted.current) setRebuild((n) => n + 1);
+      });
+  };
+
+  const validate = () => {
+    if (acceptedRef.current) return;
+    const text = unitRef.current;
+    if (!isAssignmentUnitLength(text)) {
+      setFieldError(l10n.deviceNumberRequired ?? '');
+      return;
+    }
+    setFieldError(null);
+    const shown = saveUnitForm(text);
+    checkUnit(unitNumberToSend(shown));
+  };
+
+  const scan = async () => {
+    if (acceptedRef.current || !qrEnabled.current) return;
+    qrEnabled.current = false;
+    setRebuild((n) => n + 1);
+    let scanned: string;
+    try {
+      scanned = await QrScannerUtil.scan();
+    } catch (error) {
+      if (import.meta.env.DEV) console.log('Scan ended without a code: ' + String(error));
+      return;
+    } finally {
+      qrEnabled.current = true;
+      if (mounted.current) setRebuild((n) => n + 1);
+    }
+    if (!mounted.current || acceptedRef.current) return;
+    const number = unitFromScannedText(scanned);
+    if (number === null) return;
+    // A scanned code is checked as scanned: no length check and no normalisation here.
+    setUnit(number);
+    setFieldError(null);
+    checkUnit(number);
+  };
+
+  const clear = () => {
+    tripData.current = new AssignationData();
+    setClearCount((n) => n + 1);
+  };
+
+  const frame: AssignmentFrame = {
+    unitText: unit,
+    saveUnitForm: () => void saveUnitForm(unitRef.current),
+    tripData: () => tripData.current,
+    lists,
+    defaultOrigin: defaultOriginCountry(lists.countries),
+    preassignedEnabled,
+    clearCount,
+    service: service.current,
+    dialogBox: dialogBox.current,
+  };
+
+  return (
+    <IonPage data-testid="assignment-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" />
+          </IonButtons>
+          <IonTitle>{l10n.assignment}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton data-testid="assignment-clear" onClick={clear} style={{ textTransform: 'none' }}>
+              {l10n.clear}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <form
+          className="assignment-form"
+          onSubmit={(event) => {
+            event.preventDefault();
+          }}
+        >
+          <UnitNumberField
+            testId="assignment"
+            value={unit}
+            hint={l10n.deviceNumber ?? ''}
+            labelled
+            error={fieldError}
+            readOnly={unitAccepted}
+            maxLength={FULL_UNIT_LENGTH}
+            onChange={(text) => {
+              if (!acceptedRef.current) setUnit(text);
+            }}
+            onSubmit={validate}
+            onScan={() => void scan()}
+          />
+          {unitAccepted ? (
+            <AssignmentTripArea frame={frame} />
+          ) : (
+            <IonButton expand="full" className="seal-wide-button" data-testid="assignment-validate" onClick={validate}>
+              {l10n.validate}
+            </IonButton>
+          )}
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

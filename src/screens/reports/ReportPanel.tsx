@@ -1,0 +1,210 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { add, analytics, barChart, refresh } from 'ionicons/icons';
+import { faSquareMinus } from '@fortawesome/free-solid-svg-icons';
+import { DialogUtil } from '../../common/mobile/DialogUtil';
+import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
+import { DisplaySnackbar } from '../../app/DisplaySnackbar';
+import { RequestService } from '../../app/RequestService';
+import { LocalizationsValues } from '../../l10n';
+import { Icon } from '../../util/Icon';
+import { ChartsElements } from '../../util/charts/ChartsElements';
+import { minusStep, plusStep, rowCountOf, showsReport, type ChartSeries, type OrdinalData } from '../../util/charts/chartData';
+import './reportPanel.css';
+
+/** Reads an answer into chart rows, or throws when it cannot. */
+export type RowMapping = (answer: Record<string, unknown>) => OrdinalData[];
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The colour of the report screens' app bar. */
+export const REPORT_BAR_COLOUR = '#F74F2A';
+
+/**
+ * The state and rules that the three report screens share: the series shown, the last answer,
+ * whether the last load succeeded, the visible bars and the zoom buttons; loads under the
+ * loading pop-up; the bar and line buttons; the plus and minus steps.
+ */
+export function useReportPanel(mapping: RowMapping) {
+  const l10n = LocalizationsValues.of();
+  const service = useMemo(() => new RequestService(), []);
+  const chartsElements = useMemo(() => new ChartsElements(), []);
+  const [seriesList, setSeriesList] = useState<ChartSeries[]>([]);
+  const [dataTravel, setDataTravel] = useState<Record<string, unknown>>({});
+  const [loaded, setLoaded] = useState(true);
+  const [visibleBars, setVisibleBars] = useState<number | null>(null);
+  const [displayZoom, setDisplayZoom] = useState(false);
+  const [, setTick] = useState(0);
+  const mounted = useRef(true);
+  // The mapping of the language shown now (month names).
+  const mappingRef = useRef(mapping);
+  mappingRef.current = mapping;
+  const loadingText = l10n.loadingTripSummary;
+
+  useEffect(() => {
+    mounted.current = true;
+    const unsubscribe = new DisplaySnackbar().displayMessage(undefined, (rebuild) => {
+      if (rebuild && mounted.current) setTick((n) => n + 1);
+    });
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+    };
+  }, []);
+
+  /** Reads the stored token and hands it to the screen's request service. */
+  const readToken = useCallback(async () => {
+    service.setToken(await new SharedPreferencesUtil().getString('token'));
+  }, [service]);
+
+  /**
+   * Runs one chart request under the loading pop-up. An absent answer changes nothing; an
+   * answer that is not a map, that the mapping cannot read, or a failed request shows the
+   * not-loaded view (the previous series stays). On success, `after` sees the new rows.
+   * Resolves whether the chart was loaded.
+   */
+  const load = useCallback(
+    async (request: () => Promise<unknown>, after?: (rows: OrdinalData[]) => void): Promise<boolean> => {
+      let answer: unknown;
+      try {
+        answer = await DialogUtil.buildLoadingPopup(request, { loadingText });
+      } catch (error) {
+        if (import.meta.env.DEV) console.log('Report load failed: ' + (error instanceof Error ? error.name : typeof error));
+        if (mounted.current) setLoaded(false);
+        return false;
+      }
+      if (!mounted.current || answer === null || answer === undefined) return false;
+      if (!isMap(answer)) {
+        setLoaded(false);
+        return false;
+      }
+      setDataTravel(answer);
+      let rows: OrdinalData[];
+      try {
+        rows = mappingRef.current(answer);
+      } catch (error) {
+        if (import.meta.env.DEV) console.log('Report answer unreadable: ' + (error instanceof Error ? error.message : String(error)));
+        setLoaded(false);
+        return false;
+      }
+      setLoaded(true);
+      setSeriesList(chartsElements.createData(rows));
+      after?.(rows);
+      return true;
+    },
+    [chartsElements, loadingText],
+  );
+
+  /** Redraws the last answer as bars (with the zoom buttons) or as a line; no request. */
+  const redrawAs = (lines: boolean) => {
+    let rows: OrdinalData[];
+    try {
+      rows = mappingRef.current(dataTravel);
+    } catch {
+      return;
+    }
+    setSeriesList(chartsElements.createData(rows, { lines }));
+    setDisplayZoom(!lines);
+  };
+
+  const rowCount = rowCountOf(seriesList);
+  return {
+    l10n,
+    service,
+    chartsElements,
+    seriesList,
+    dataTravel,
+    loaded,
+    visibleBars,
+    setVisibleBars,
+    displayZoom,
+    setDisplayZoom,
+    readToken,
+    load,
+    showsReport: showsReport(loaded, seriesList),
+    rowCount,
+    showBars: () => redrawAs(false),
+    showLine: () => redrawAs(true),
+    plus: () => setVisibleBars((v) => plusStep(v, rowCount)),
+    minus: () => setVisibleBars((v) => minusStep(v)),
+  };
+}
+
+export type ReportPanel = ReturnType<typeof useReportPanel>;
+
+/** The report screens' app bar: back, the title, and the bar and line buttons. */
+export function ReportAppBar({ title, panel }: { title: string | undefined; panel: ReportPanel }) {
+  return (
+    <IonHeader>
+      <IonToolbar className="report-toolbar">
+        <IonButtons slot="start">
+          <IonBackButton defaultHref="/home" />
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+        <IonButtons slot="end">
+          <IonButton data-testid="report-bars" aria-label="insert_chart" onClick={panel.showBars}>
+            <IonIcon slot="icon-only" icon={barChart} />
+          </IonButton>
+          <IonButton data-testid="report-line" aria-label="show_chart" onClick={panel.showLine}>
+            <IonIcon slot="icon-only" icon={analytics} />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** The view of a failed (or not yet finished) load: a refresh button above "data_not_load". */
+export function NotLoadedView({ panel, onRefresh }: { panel: ReportPanel; onRefresh: () => void }) {
+  return (
+    <div className="report-not-loaded" data-testid="report-not-loaded">
+      <IonButton fill="clear" data-testid="report-refresh" aria-label="refresh" onClick={onRefresh}>
+        <IonIcon slot="icon-only" icon={refresh} />
+      </IonButton>
+      <div>{panel.l10n.dataNotLoad}</div>
+    </div>
+  );
+}
+
+/** The row above the chart; its buttons show only with `displayZoom`, its height always. */
+export function ZoomRow({ panel, split }: { panel: ReportPanel; split?: boolean }) {
+  return (
+    <div className={'report-zoom-row' + (split ? ' report-zoom-split' : '')} data-testid="report-zoom-row">
+      {panel.displayZoom ? (
+        <>
+          <IonButton fill="clear" className="report-zoom-button" data-testid="report-zoom-plus" aria-label="add" onClick={panel.plus}>
+            <IonIcon slot="icon-only" icon={add} />
+          </IonButton>
+          <IonButton fill="clear" className="report-zoom-button" data-testid="report-zoom-minus" aria-label="indeterminate_check_box" onClick={panel.minus}>
+            <Icon icon={faSquareMinus} size={20} />
+          </IonButton>
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+/** The zoom row and the chart box of the given height. */
+export function ReportChartBox({ panel, height, split }: { panel: ReportPanel; height: number; split?: boolean }): ReactNode {
+  return (
+    <>
+      <ZoomRow panel={panel} split={split} />
+      <div className="report-chart-box" style={{ height }}>
+        {panel.chartsElements.getChart(panel.seriesList, panel.rowCount, panel.visibleBars)}
+      </div>
+    </>
+  );
+}
+
+/** The window's height, followed as it changes. */
+export function useScreenHeight(): number {
+  const [height, setHeight] = useState(() => window.innerHeight);
+  useEffect(() => {
+    const onResize = () => setHeight(window.innerHeight);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return height;
+}

@@ -1,0 +1,105 @@
+import { useEffect, useState } from 'react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
+import { search } from 'ionicons/icons';
+import { LocalizationsValues } from '../../l10n';
+import { visibleBarsFor } from '../../util/charts/chartData';
+import { monthRows } from './reportRows';
+import { NotLoadedView, ReportAppBar, ReportChartBox, useReportPanel, useScreenHeight } from './ReportPanel';
+
+type Status = 'completed' | 'in_transit';
+const PERIODS = [
+  { months: 1, key: 'oneMonth' },
+  { months: 3, key: 'threeMonths' },
+  { months: 6, key: 'sixMonths' },
+  { months: 12, key: 'twelveMonths' },
+] as const;
+
+/** Completed trips or trips in transit by month, over the last 1, 3, 6 or 12 months. */
+export function TravelsByMonthWidget() {
+  const height = useScreenHeight();
+  // The month names of the language shown when the rows are read.
+  const l10n = LocalizationsValues.of();
+  const panel = useReportPanel((answer) => monthRows(answer, l10n.months ?? []));
+  const [selectedMonths, setSelectedMonths] = useState(1);
+  const [selectedStatus, setSelectedStatus] = useState<Status>('completed');
+  const [displayGraphic, setDisplayGraphic] = useState(false);
+
+  const loadTravelSummary = (months: number, completed: boolean) =>
+    panel.load(
+      () => (completed ? panel.service.getEndedTravelsSummary(months) : panel.service.getGraphics(1, { months })),
+      (rows) => {
+        panel.setVisibleBars(visibleBarsFor(rows.length));
+        setDisplayGraphic(true);
+      },
+    );
+
+  useEffect(() => {
+    void (async () => {
+      panel.setDisplayZoom(true);
+      setDisplayGraphic(false);
+      await panel.readToken();
+      await loadTravelSummary(1, true);
+    })();
+    // Once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const searchNow = () => void loadTravelSummary(selectedMonths, selectedStatus === 'completed');
+  const hideChart = () => {
+    setDisplayGraphic(false);
+    panel.setDisplayZoom(true);
+  };
+
+  return (
+    <IonPage data-testid="travels-by-month">
+      <ReportAppBar title={l10n.travelsByMonth} panel={panel} />
+      <IonContent scrollY={false}>
+        {panel.showsReport ? (
+          <div className="report-controls">
+            <IonSelect
+              data-testid="report-period"
+              label={l10n.filter}
+              labelPlacement="stacked"
+              placeholder={l10n.filter}
+              interface="popover"
+              value={selectedMonths}
+              onIonChange={(event) => {
+                hideChart();
+                setSelectedMonths(Number(event.detail.value));
+              }}
+            >
+              {PERIODS.map((period) => (
+                <IonSelectOption key={period.months} value={period.months}>
+                  {l10n[period.key]}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+            <div className="report-control-row">
+              <IonSelect
+                data-testid="report-status"
+                label={l10n.tripStatus}
+                labelPlacement="stacked"
+                placeholder={l10n.tripStatus}
+                interface="popover"
+                value={selectedStatus}
+                onIonChange={(event) => {
+                  hideChart();
+                  setSelectedStatus(event.detail.value as Status);
+                }}
+              >
+                <IonSelectOption value="completed">{l10n.completed}</IonSelectOption>
+                <IonSelectOption value="in_transit">{l10n.inTransit}</IonSelectOption>
+              </IonSelect>
+              <IonButton fill="clear" data-testid="report-search" aria-label={l10n.search ?? 'search'} onClick={searchNow}>
+                <IonIcon slot="icon-only" icon={search} />
+              </IonButton>
+            </div>
+            {displayGraphic ? <ReportChartBox panel={panel} height={height / 2} /> : null}
+          </div>
+        ) : (
+          <NotLoadedView panel={panel} onRefresh={searchNow} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

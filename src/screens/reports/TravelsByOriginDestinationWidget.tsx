@@ -1,0 +1,37 @@
+import { useEffect } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { originDestinationRows } from './reportRows';
+import { NotLoadedView, ReportAppBar, ReportChartBox, useReportPanel, useScreenHeight } from './ReportPanel';
+
+/** Trips per origin-and-destination pair: one request, no choices. */
+export function TravelsByOriginDestinationWidget() {
+  const height = useScreenHeight();
+  const panel = useReportPanel(originDestinationRows);
+
+  // Chart type 2 without months: the pairs, in the answer's order.
+  const loadTravelSummary = () => panel.load(() => panel.service.getGraphics(2));
+
+  useEffect(() => {
+    void (async () => {
+      panel.setDisplayZoom(true);
+      await panel.readToken();
+      panel.setVisibleBars(4);
+      await loadTravelSummary();
+    })();
+    // Once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <IonPage data-testid="travels-by-origin-destination">
+      <ReportAppBar title={panel.l10n.travelsByOriginDestinadion} panel={panel} />
+      <IonContent scrollY={false}>
+        {panel.showsReport ? (
+          <ReportChartBox panel={panel} height={(height / 3) * 2} split />
+        ) : (
+          <NotLoadedView panel={panel} onRefresh={() => void loadTravelSummary()} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

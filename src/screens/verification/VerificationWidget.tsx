@@ -1,0 +1,176 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { DisplaySnackbar } from '../../app/DisplaySnackbar';
+import { RequestService } from '../../app/RequestService';
+import { DialogUtil } from '../../common/mobile/DialogUtil';
+import { QrScannerUtil } from '../../common/qr/QrScannerUtil';
+import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
+import { LocalizationsValues } from '../../l10n';
+import { DialogBox } from '../../util/DialogBox';
+import { EventCard } from '../../util/seal/EventCard';
+import { cardsForSlots } from '../../util/seal/eventCard';
+import { checkSealAnswer, verdictTexts, type SealEvent } from '../../util/seal/sealEvents';
+import { unitFromScannedText } from '../../util/seal/scannedText';
+import { isVerificationUnitLength, normaliseTypedUnit } from '../../util/seal/unitNumber';
+import { UnitNumberField } from '../../util/seal/UnitNumberField';
+import { TutorialsAction } from './TutorialsAction';
+
+type Slots = Array<SealEvent | null>;
+const EMPTY_SLOTS: Slots = [null, null, null, null];
+
+/**
+ * The device verification screen: a unit number typed or scanned, its seal events of the last
+ * two hours as four cards (door opened, door closed, installed, uninstalled) and the verdict of
+ * the validity rule in a dialog. A failed request or an unreadable answer shows only the
+ * status line, until an answer is read.
+ */
+export function VerificationWidget(): ReactNode {
+  const l10n = LocalizationsValues.of();
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
+  const [unit, setUnit] = useState('');
+  const [fieldError, setFieldError] = useState<string | null>(null);
+  /** The event each card shows; null before the cards were first reset (after the first frame). */
+  const [slots, setSlots] = useState<Slots | null>(null);
+  const [loaded, setLoaded] = useState(true);
+  const [, setRebuild] = useState(0);
+  const qrEnabled = useRef(true);
+  const installStatus = useRef(true);
+  const service = useRef<RequestService | null>(null);
+  service.current ??= new RequestService();
+  const dialogBox = useRef(new DialogBox());
+  /** Counts the requests, so the answer of an older one (or one after leaving) changes nothing. */
+  const generation = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const subscription = new DisplaySnackbar().displayMessage(undefined, (rebuild) => {
+      if (rebuild && mounted.current) setRebuild((n) => n + 1);
+    });
+    void new SharedPreferencesUtil()
+      .getString('token')
+      .then((token) => {
+        service.current!.setToken(token);
+        if (mounted.current) setSlots(EMPTY_SLOTS);
+      })
+      .catch((error: unknown) => {
+        if (import.meta.env.DEV) console.error('The token could not be read', error);
+        if (mounted.current) setSlots(EMPTY_SLOTS);
+      });
+    return () => {
+      mounted.current = false;
+      generation.current++;
+      subscription();
+    };
+  }, []);
+
+  const initializeCards = useCallback(() => setSlots(EMPTY_SLOTS), []);
+
+  const loadSeal = useCallback(async (number: string) => {
+    const mine = ++generation.current;
+    installStatus.current = true;
+    const texts = l10nRef.current;
+    let answer: unknown;
+    try {
+      answer = await DialogUtil.buildLoadingPopup(() => service.current!.getValidationSeal(number), { loadingText: texts.loadingTrips });
+    } catch (error) {
+      if (import.meta.env.DEV) console.log('Seal events could not be loaded: ' + String(error));
+      if (mine === generation.current) setLoaded(false);
+      return;
+    }
+    if (mine !== generation.current) return;
+    if (import.meta.env.DEV) console.log('Seal events answered');
+    const check = checkSealAnswer(answer);
+    setSlots(check.slots);
+    if (check.kind === 'malformed') {
+      if (import.meta.env.DEV) console.log('Seal events unreadable: ' + check.reason);
+      setLoaded(false);
+      return;
+    }
+    setLoaded(true);
+    installStatus.current = !check.judgement.lowBattery;
+    const now = l10nRef.current;
+    const { message, detail } = verdictTexts(check.judgement.verdict, now);
+    void dialogBox.current.displayDialog(now.validation ?? '', message, detail);
+  }, []);
+
+  const validate = () => {
+    if (!isVerificationUnitLength(unit)) {
+      setFieldError(l10n.deviceNumberRequired ?? '');
+      return;
+    }
+    setFieldError(null);
+    submit(unit);
+  };
+
+  /** Resets the cards, shows the normalised number and sends it (the keyboard skips the length check). */
+  const submit = (typed: string) => {
+    initializeCards();
+    const { shown, sent } = normaliseTypedUnit(typed);
+    setUnit(shown);
+    void loadSeal(sent);
+  };
+
+  const scan = async () => {
+    if (!qrEnabled.current) return;
+    qrEnabled.current = false;
+    initializeCards();
+    let scanned: string;
+    try {
+      scanned = await QrScannerUtil.scan();
+    } catch (error) {
+      if (import.meta.env.DEV) console.log('Scan ended without a code: ' + String(error));
+      return;
+    } finally {
+      qrEnabled.current = true;
+      if (mounted.current) setRebuild((n) => n + 1);
+    }
+    if (!mounted.current) return;
+    const number = unitFromScannedText(scanned);
+    if (number === null) return;
+    setUnit(number);
+    void loadSeal(number);
+  };
+
+  const cards = slots === null ? null : cardsForSlots(slots, l10n);
+  return (
+    <IonPage data-testid="verification-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" />
+          </IonButtons>
+          <IonTitle>{l10n.verification}</IonTitle>
+          <TutorialsAction />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <UnitNumberField
+          testId="verification"
+          value={unit}
+          hint={l10n.deviceNumber ?? ''}
+          error={fieldError}
+          onChange={setUnit}
+          onSubmit={() => submit(unit)}
+          onScan={() => void scan()}
+        />
+        <IonButton expand="full" className="seal-wide-button" data-testid="verification-validate" onClick={validate}>
+          {l10n.validate}
+        </IonButton>
+        <div className="seal-status-line" data-testid="verification-status">
+          {loaded ? '' : l10n.dataNotLoad}
+        </div>
+        <div data-testid="verification-cards">
+          {cards === null
+            ? [0, 1, 2, 3].map((slot) => (
+                <div key={slot} className="seal-card-loading" data-testid="event-card-loading">
+                  {l10n.loading}
+                </div>
+              ))
+            : cards.map((card, slot) => <EventCard key={slot} data={card} />)}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

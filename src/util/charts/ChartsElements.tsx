@@ -1,0 +1,19 @@
+import type { ReactElement } from 'react';
+import { createData, type ChartSeries, type OrdinalData } from './chartData';
+import { ReportChart } from './ReportChart';
+
+/** The chart builder of the report screens. It keeps nothing between calls. */
+export class ChartsElements {
+  /** One series of the rows: bars, or a line when `lines` is true. */
+  createData(rows: OrdinalData[], options: { lines?: boolean } = {}): ChartSeries[] {
+    return createData(rows, options);
+  }
+
+  /**
+   * The chart in a box that scrolls sideways, as wide as the width rule gives for the screen
+   * width, the row count and the visible bars; it fills the height the screen gives it.
+   */
+  getChart(seriesList: readonly ChartSeries[], rowCount: number, visibleBars: number | null | undefined): ReactElement {
+    return <ReportChart seriesList={seriesList} rowCount={rowCount} visibleBars={visibleBars} />;
+  }
+}

@@ -1,0 +1,237 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  BarController,
+  BarElement,
+  Chart as ChartJS,
+  LinearScale,
+  LineController,
+  LineElement,
+  PointElement,
+  Tooltip,
+  type ChartDataset,
+  type ChartOptions,
+  type Plugin,
+  type Scale,
+} from 'chart.js';
+import ChartDataLabels from 'chartjs-plugin-datalabels';
+import { Chart } from 'react-chartjs-2';
+import { categoriesOf, categoryOf, chartWidth, isLine, valueLabelOf, valueOf, type ChartSeries } from './chartData';
+import { chartWindow, slotsInWindow, type ChartWindow } from './chartWindow';
+import './reportChart.css';
+
+// The value labels' plugin is handed to each bar chart, never registered for all charts.
+ChartJS.register(BarController, BarElement, LineController, LineElement, PointElement, LinearScale, Tooltip);
+
+/** The series colour (the charting view's default blue). */
+export const SERIES_COLOUR = '#2196F3';
+const AXIS_FONT = { size: 8 };
+const AXIS_COLOUR = '#000000';
+const RIGHT_PADDING = 8;
+/** Bars fill this share of their slot, as a category axis draws them (0.8 × 0.9). */
+const BAR_SHARE = 0.72;
+
+let measureContext: CanvasRenderingContext2D | null | undefined;
+
+/** Width of a text at the axis font, or an estimate where a canvas cannot measure. */
+function textWidth(text: string): number {
+  if (measureContext === undefined) {
+    measureContext = typeof document !== 'undefined' ? document.createElement('canvas').getContext('2d') : null;
+    if (measureContext) measureContext.font = `${AXIS_FONT.size}px ${String(ChartJS.defaults.font.family)}`;
+  }
+  return measureContext ? measureContext.measureText(text).width : text.length * AXIS_FONT.size * 0.6;
+}
+
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+export interface ReportChartProps {
+  seriesList: readonly ChartSeries[];
+  rowCount: number;
+  visibleBars: number | null | undefined;
+}
+
+/**
+ * The chart of a report inside a box that scrolls sideways. The scroll range is the width rule's
+ * width; the canvas is never wider than the box and draws the slice of the chart that the scroll
+ * position shows, with the value axis kept at its left.
+ */
+export function ReportChart({ seriesList, rowCount, visibleBars }: ReportChartProps) {
+  const screenWidth = useScreenWidth();
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const chartRef = useRef<ChartJS | null>(null);
+  const [boxWidth, setBoxWidth] = useState(screenWidth);
+  const series = seriesList[0];
+  const rows = useMemo(() => series?.data ?? [], [series]);
+  const line = series ? isLine(series) : false;
+  const contentWidth = chartWidth(screenWidth, seriesList.length, rowCount, visibleBars);
+
+  const categories = useMemo(() => categoriesOf(rows), [rows]);
+  const axisWidth = useMemo(() => {
+    const values = rows.map(valueOf).filter((v): v is number => v !== null);
+    const widest = Math.max(0, ...values.map((v) => textWidth(`${v}.5`)), textWidth('0.5'));
+    // Tick marks (8) and their gap (3), as the value axis lays itself out.
+    return Math.ceil(widest + 8 + 3 + 2);
+  }, [rows]);
+
+  const geometry = (scrollLeft: number): ChartWindow =>
+    chartWindow({ viewportWidth: boxWidth, contentWidth, scrollLeft, slots: categories.length, axisWidth, rightPadding: RIGHT_PADDING });
+
+  // What the canvas shows now; the axis callbacks read it at every redraw.
+  const windowRef = useRef<ChartWindow>(geometry(0));
+  windowRef.current = geometry(scrollerRef.current?.scrollLeft ?? 0);
+  const { canvasWidth, slotWidth } = windowRef.current;
+
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    const measure = () => setBoxWidth(scroller.clientWidth || window.innerWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, []);
+
+  const frame = useRef<number | null>(null);
+  const redraw = useCallback(() => {
+    frame.current = null;
+    const scroller = scrollerRef.current;
+    const chart = chartRef.current;
+    if (!scroller || !chart) return;
+    const next = chartWindow({
+      viewportWidth: boxWidth,
+      contentWidth,
+      scrollLeft: scroller.scrollLeft,
+      slots: categories.length,
+      axisWidth,
+      rightPadding: RIGHT_PADDING,
+    });
+    windowRef.current = next;
+    chart.update('none');
+  }, [boxWidth, contentWidth, categories.length, axisWidth]);
+  const onScroll = () => {
+    if (frame.current === null) frame.current = requestAnimationFrame(redraw);
+  };
+  useEffect(() => () => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+  }, []);
+  // A zoom step changes the scroll range; the browser may move the scroll position with it.
+  useLayoutEffect(() => {
+    redraw();
+  }, [redraw]);
+
+  const rotation = useMemo(() => {
+    const widest = Math.max(0, ...categories.map(textWidth));
+    return widest + 4 <= slotWidth ? 0 : 50;
+  }, [categories, slotWidth]);
+
+  const data = useMemo(() => {
+    const slotOf = new Map(categories.map((category, index) => [category, index]));
+    const points = rows.map((row) => ({ x: slotOf.get(categoryOf(row)) ?? 0, y: valueOf(row) }));
+    const dataset = line
+      ? ({
+          type: 'line',
+          label: 'Data',
+          data: points,
+          borderColor: SERIES_COLOUR,
+          backgroundColor: SERIES_COLOUR,
+          borderWidth: 2,
+          pointRadius: 0,
+          pointHitRadius: 8,
+          fill: false,
+        } satisfies ChartDataset<'line', Array<{ x: number; y: number | null }>>)
+      : ({
+          type: 'bar',
+          label: 'Data',
+          data: points,
+          backgroundColor: SERIES_COLOUR,
+          borderRadius: 2,
+          barThickness: Math.max(1, slotWidth * BAR_SHARE),
+          datalabels: {
+            display: (context) => valueLabelOf(rows[context.dataIndex]) !== '',
+            formatter: (_value, context) => valueLabelOf(rows[context.dataIndex]),
+            clip: true,
+          },
+        } satisfies ChartDataset<'bar', Array<{ x: number; y: number | null }>>);
+    return { datasets: [dataset] };
+  }, [rows, categories, line, slotWidth]);
+
+  const options = useMemo((): ChartOptions<'bar'> => {
+    const slots = categories.length;
+    return {
+      animation: false,
+      responsive: true,
+      maintainAspectRatio: false,
+      layout: { padding: { right: RIGHT_PADDING, top: 8 } },
+      plugins: {
+        legend: { display: false },
+        tooltip: { callbacks: { title: (items) => (items[0] ? (categories[Math.round(items[0].parsed.x ?? 0)] ?? '') : '') } },
+      },
+      scales: {
+        x: {
+          type: 'linear',
+          bounds: 'data',
+          offset: false,
+          grid: { offset: false, drawOnChartArea: false, drawTicks: true, tickLength: 4 },
+          ticks: {
+            color: AXIS_COLOUR,
+            font: AXIS_FONT,
+            minRotation: rotation,
+            maxRotation: rotation,
+            callback: (value) => categories[Number(value)] ?? '',
+          },
+          afterDataLimits: (scale: Scale) => {
+            scale.min = windowRef.current.min;
+            scale.max = windowRef.current.max;
+          },
+          afterBuildTicks: (scale: Scale) => {
+            scale.ticks = slotsInWindow(windowRef.current, slots).map((value) => ({ value }));
+          },
+          afterFit: (scale: Scale) => {
+            // Labels at the window's edges are cut there, as in a scrolled chart; they must not
+            // narrow the data area, whose slots must line up with the scroll range.
+            scale.paddingLeft = 0;
+            scale.paddingRight = 0;
+          },
+        },
+        y: {
+          type: 'linear',
+          beginAtZero: true,
+          grid: { display: true },
+          ticks: { color: AXIS_COLOUR, font: AXIS_FONT },
+          afterFit: (scale: Scale) => {
+            scale.width = axisWidth;
+          },
+        },
+      },
+    };
+  }, [categories, rotation, axisWidth]);
+
+  const plugins = useMemo(() => (line ? [] : [ChartDataLabels as unknown as Plugin<'bar'>]), [line]);
+
+  return (
+    <div className="report-chart-scroller" data-testid="report-chart" ref={scrollerRef} onScroll={onScroll}>
+      <div className="report-chart-content" style={{ width: contentWidth }}>
+        <div className="report-chart-canvas" style={{ width: canvasWidth }}>
+          {series ? (
+            <Chart
+              key={line ? 'line' : 'bars'}
+              ref={chartRef as never}
+              type="bar"
+              data={data as never}
+              options={options}
+              plugins={plugins}
+              data-mode={line ? 'line' : 'bars'}
+            />
+          ) : null}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,6 @@
+export * from './unitNumber';
+export * from './scannedText';
+export * from './sealEvents';
+export * from './eventCard';
+export { EventCard } from './EventCard';
+export { UnitNumberField, type UnitNumberFieldProps } from './UnitNumberField';

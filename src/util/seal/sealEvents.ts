@@ -1,0 +1,186 @@
+import type { LocalizationsValues } from '../../l10n';
+
+/**
+ * The seal-event reader and the validity rule shared by the verification and assignment
+ * screens. An answer of the seal validation holds its events under "data" → "listaEventos";
+ * each event is a map with "idevento", "eventof", "localizacion", "fecha", "bateria" (a text
+ * holding a whole number) and "validez" (a truth value).
+ */
+
+export const EVENT_DOOR_OPENED = '10049';
+export const EVENT_DOOR_CLOSED = '10065';
+export const EVENT_INSTALLED = '9706';
+export const EVENT_UNINSTALLED = '9705';
+
+/** The event kind each of the four cards shows, slot 0 to slot 3. */
+export const SLOT_EVENT_IDS = [EVENT_DOOR_OPENED, EVENT_DOOR_CLOSED, EVENT_INSTALLED, EVENT_UNINSTALLED] as const;
+
+export type SlotIndex = 0 | 1 | 2 | 3;
+
+/** The kinds whose every occurrence adds one to the count of the validity rule. */
+export const COUNTED_EVENT_IDS: ReadonlySet<string> = new Set([EVENT_DOOR_OPENED, EVENT_DOOR_CLOSED, EVENT_INSTALLED]);
+
+/** A battery level below this is low. */
+export const LOW_BATTERY_BELOW = 90;
+
+/** A fit unit shows exactly this many counted events. */
+export const REQUIRED_COUNT = 3;
+
+/** One event of an answer, read and checked. Display fields are texts. */
+export interface SealEvent {
+  /** The event kind's id in its text form ("10049" whether it came as a number or a text). */
+  idevento: string;
+  eventof: string;
+  localizacion: string;
+  fecha: string;
+  /** The battery text as it came. */
+  bateria: string;
+  /** The battery level read from `bateria`. */
+  battery: number;
+  validez: boolean;
+}
+
+export type SealAnswerReading =
+  | { kind: 'read'; events: SealEvent[] }
+  /** `readBefore`: the events read before the first malformed one, in order. */
+  | { kind: 'malformed'; reason: string; readBefore: SealEvent[] };
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A shown field's text: texts as they are, numbers and truth values in their text form. */
+function displayText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+const WHOLE_NUMBER = /^-?\d+$/;
+
+/**
+ * A whole decimal number held by a text, strictly: only digits with an optional minus sign.
+ * "95%", "", " 95", "9.5", "NA" and anything that is not a text give null.
+ */
+export function parseWholeNumber(value: unknown): number | null {
+  if (typeof value !== 'string' || !WHOLE_NUMBER.test(value)) return null;
+  return Number(value);
+}
+
+/** The id of an event kind in its text form, as the rule compares it. */
+export function eventIdText(value: unknown): string {
+  return displayText(value);
+}
+
+/** Reads one event; a reason text when it is malformed. */
+function readEvent(value: unknown, index: number): SealEvent | string {
+  if (!isMap(value)) return `event ${index} is not a map`;
+  if (typeof value.validez !== 'boolean') return `event ${index}: "validez" is not a truth value`;
+  const battery = parseWholeNumber(value.bateria);
+  if (battery === null) return `event ${index}: "bateria" is not a whole number in text`;
+  return {
+    idevento: eventIdText(value.idevento),
+    eventof: displayText(value.eventof),
+    localizacion: displayText(value.localizacion),
+    fecha: displayText(value.fecha),
+    bateria: value.bateria as string,
+    battery,
+    validez: value.validez,
+  };
+}
+
+/**
+ * Reads a decoded answer of the seal validation. Malformed: no answer, no "data" map, no
+ * "listaEventos" list, or an event that is not a map, has a "validez" that is not a truth
+ * value or a "bateria" that is not a text holding a whole number. Never throws.
+ */
+export function readSealAnswer(answer: unknown): SealAnswerReading {
+  if (!isMap(answer)) return { kind: 'malformed', reason: 'no answer map', readBefore: [] };
+  const data = answer.data;
+  if (!isMap(data)) return { kind: 'malformed', reason: 'no "data" map', readBefore: [] };
+  const list = data.listaEventos;
+  if (!Array.isArray(list)) return { kind: 'malformed', reason: 'no "listaEventos" list', readBefore: [] };
+  const events: SealEvent[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const event = readEvent(list[i], i);
+    if (typeof event === 'string') return { kind: 'malformed', reason: event, readBefore: events };
+    events.push(event);
+  }
+  return { kind: 'read', events };
+}
+
+export type SealVerdict = 'valid' | 'low_battery' | 'wrong_count' | 'no_events';
+
+export interface SealJudgement {
+  verdict: SealVerdict;
+  valid: boolean;
+  /** Some event, counted or not, had a battery below 90. */
+  lowBattery: boolean;
+  /** Occurrences of 10049, 10065 and 9706. */
+  count: number;
+}
+
+/**
+ * The validity rule: fit for installation when no event has a battery below 90 and the
+ * occurrences of 10049, 10065 and 9706 (every occurrence counts; 9705 and other ids add
+ * nothing) number exactly 3.
+ */
+export function judgeSealEvents(events: readonly SealEvent[]): SealJudgement {
+  let count = 0;
+  let lowBattery = false;
+  for (const event of events) {
+    if (event.battery < LOW_BATTERY_BELOW) lowBattery = true;
+    if (COUNTED_EVENT_IDS.has(event.idevento)) count++;
+  }
+  let verdict: SealVerdict;
+  if (events.length === 0) verdict = 'no_events';
+  else if (lowBattery) verdict = 'low_battery';
+  else if (count !== REQUIRED_COUNT) verdict = 'wrong_count';
+  else verdict = 'valid';
+  return { verdict, valid: verdict === 'valid', lowBattery, count };
+}
+
+/** The card slot of an event kind, or null for kinds without a card. */
+export function slotOfEvent(idevento: string): SlotIndex | null {
+  const slot = (SLOT_EVENT_IDS as readonly string[]).indexOf(idevento);
+  return slot < 0 ? null : (slot as SlotIndex);
+}
+
+/** For each slot the last event of its kind in the answer's order, or null. */
+export function latestEventPerSlot(events: readonly SealEvent[]): [SealEvent | null, SealEvent | null, SealEvent | null, SealEvent | null] {
+  const slots: [SealEvent | null, SealEvent | null, SealEvent | null, SealEvent | null] = [null, null, null, null];
+  for (const event of events) {
+    const slot = slotOfEvent(event.idevento);
+    if (slot !== null) slots[slot] = event;
+  }
+  return slots;
+}
+
+export type SealCheck =
+  | { kind: 'judged'; events: SealEvent[]; judgement: SealJudgement; slots: ReturnType<typeof latestEventPerSlot> }
+  /** The slots hold the events read before the malformed one. */
+  | { kind: 'malformed'; reason: string; slots: ReturnType<typeof latestEventPerSlot> };
+
+/** Reads an answer and judges it in one step. */
+export function checkSealAnswer(answer: unknown): SealCheck {
+  const reading = readSealAnswer(answer);
+  if (reading.kind === 'malformed') return { kind: 'malformed', reason: reading.reason, slots: latestEventPerSlot(reading.readBefore) };
+  return { kind: 'judged', events: reading.events, judgement: judgeSealEvents(reading.events), slots: latestEventPerSlot(reading.events) };
+}
+
+/** The verdict dialog's message and detail line ("" when there is none). */
+export function verdictTexts(verdict: SealVerdict, l10n: LocalizationsValues): { message: string; detail: string } {
+  switch (verdict) {
+    case 'valid':
+      return { message: l10n.deviceValidForInstallation ?? '', detail: '' };
+    case 'low_battery':
+      return { message: l10n.deviceNotValidForInstallation ?? '', detail: l10n.pleaseChargeDevice ?? '' };
+    default:
+      return { message: l10n.deviceNotValidForInstallation ?? '', detail: '' };
+  }
+}
