@@ -3,6 +3,7 @@
 import { generateSampleData } from './generate';
 import { addAwkwardHistory } from './historySamples';
 import type { SampleData } from './model';
+import { addAwkwardTrips } from './tripSamples';
 
 export type { SampleData } from './model';
 
@@ -22,5 +23,6 @@ export function createSampleData(options: { anchor?: number } = {}): SampleData 
   const bare = data.trips.find((t) => t.idviaje === TRIP_WITHOUT_EVENT_COUNTS);
   if (bare) bare.conteoEventos = false;
   addAwkwardHistory(data);
+  addAwkwardTrips(data);
   return data;
 }

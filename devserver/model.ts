@@ -90,6 +90,8 @@ export interface Trip {
   observaciones: string | null;
   /** False for a record that the backend sends without event counts. */
   conteoEventos: boolean;
+  /** Keys of this trip's answer record sent with these values instead (awkward samples). */
+  registro?: Record<string, unknown>;
 }
 
 export interface HistoryEvent {

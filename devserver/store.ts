@@ -159,7 +159,7 @@ export class DevStore {
 
   tripRecord(trip: Trip): Record<string, unknown> {
     const here = this.position(trip);
-    return {
+    const record: Record<string, unknown> = {
       idviaje: trip.idviaje,
       sello: trip.sello,
       subgrupo: this.subgroup(trip.idsubgrupo)?.subgrupo ?? null,
@@ -189,6 +189,8 @@ export class DevStore {
       idpuertocontrol: trip.idpuertocontrol,
       observaciones: trip.observaciones,
     };
+    // Spreading keeps each replaced key in its place.
+    return trip.registro ? { ...record, ...trip.registro } : record;
   }
 
   /** Trips, newest start first; optionally only those starting between two "yyyy-MM-dd" days. */

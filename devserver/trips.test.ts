@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { createSampleData } from './data';
 import { TRIP_WITH_AWKWARD_HISTORY } from './historySamples';
 import { TestBackend, type UserCalls } from './testSupport';
+import { AWKWARD_TRIP_IDS, AWKWARD_TRIPS, MARKUP_TEXTS } from './tripSamples';
 
 // Dates fixed around 21 December 2026, 16:00 UTC (11:00 in Bogotá).
 const ANCHOR = Date.UTC(2026, 11, 21, 16);
@@ -56,7 +57,7 @@ describe('trip list', () => {
     const list = await trips();
     expect(list).toHaveLength(30);
     const texts = ['sello', 'subgrupo', 'contenedor', 'tamcontenedor', 'estado', 'direccion_origen', 'destino', 'floc', 'uloc', 'fecha_inicial', 'hora_inicial', 'latitud', 'longitud'];
-    for (const trip of list) {
+    for (const trip of list.filter((t) => !AWKWARD_TRIP_IDS.has(t.idviaje))) {
       expect(typeof trip.idviaje).toBe('number');
       for (const key of texts) expect(typeof trip[key], `${trip.idviaje} ${key}`).toBe('string');
       expect(trip.latitud).toMatch(/^-?\d+(\.\d+)?$/);
@@ -70,8 +71,17 @@ describe('trip list', () => {
     expect(list.find((t) => t.idviaje === 1004)?.eventos_json).toBeNull();
   });
 
+  it('holds the awkward records: no position, events not JSON, a text event id, markup', async () => {
+    const byId = new Map((await trips()).map((t) => [t.idviaje, t]));
+    expect(byId.get(AWKWARD_TRIPS.withoutPosition)).toMatchObject({ latitud: null, longitud: null });
+    expect(() => JSON.parse(byId.get(AWKWARD_TRIPS.eventsNotJson)!.eventos_json)).toThrow();
+    expect(JSON.parse(byId.get(AWKWARD_TRIPS.eventIdAsText)!.eventos_json).map((c: Row) => c.id)).toEqual(['10049', 9705]);
+    expect(byId.get(AWKWARD_TRIPS.markup)).toMatchObject(MARKUP_TEXTS);
+    expect(Object.keys(byId.get(AWKWARD_TRIPS.withoutPosition)!)).toEqual(Object.keys(byId.get(1001)!));
+  });
+
   it('counts each trip’s history in "eventos_json" and places the trip at its last event', async () => {
-    for (const trip of (await trips()).filter((t) => t.eventos_json !== null)) {
+    for (const trip of (await trips()).filter((t) => t.eventos_json !== null && !AWKWARD_TRIP_IDS.has(t.idviaje))) {
       const events = (await historyOf(trip.idviaje)).body.data as Row[];
       const counts = JSON.parse(trip.eventos_json) as Array<{ id: number; cantidad_evento: number; nombre_evento: string }>;
       const expected = new Map<number, number>();

@@ -51,8 +51,8 @@ export function useLeafletMap(containerRef: RefObject<HTMLElement | null>, optio
     let observer: ResizeObserver | undefined;
     if (typeof ResizeObserver !== 'undefined') {
       observer = new ResizeObserver(() => {
-        // A hidden element measures 0 x 0: wait until it is shown.
-        if (element.clientWidth > 0 && element.clientHeight > 0) created.invalidateSize({ pan: false });
+        // A hidden element measures 0 x 0: wait until it is shown. The centre stays where it was.
+        if (element.clientWidth > 0 && element.clientHeight > 0) created.invalidateSize({ pan: true, animate: false });
       });
       observer.observe(element);
     }
@@ -65,6 +65,10 @@ export function useLeafletMap(containerRef: RefObject<HTMLElement | null>, optio
   }, [containerRef]);
   return map;
 }
+
+// Inline, because Leaflet makes a container that is not positioned "relative" when it starts,
+// and a style sheet may not have been applied by then.
+const CANVAS: CSSProperties = { position: 'absolute', inset: 0, zIndex: 0 };
 
 const MapContext = createContext<L.Map | null>(null);
 
@@ -97,7 +101,7 @@ export function MapBase({ center, zoom, onMapReady, children, className, style, 
   }, [map]);
   return (
     <div className={'map-base' + (className ? ' ' + className : '')} style={style}>
-      <div ref={containerRef} className="map-base-canvas" data-testid={testId} />
+      <div ref={containerRef} className="map-base-canvas" style={CANVAS} data-testid={testId} />
       {map && <MapContext.Provider value={map}>{children}</MapContext.Provider>}
     </div>
   );

@@ -1,0 +1,88 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type * as L from 'leaflet';
+import { add, locate, remove, scanOutline } from 'ionicons/icons';
+import { LocalizationsValues } from '../../l10n';
+import { recordPosition, type GeoPoint } from '../../util/geo/GeoPoint';
+import { MapBase } from '../../util/map/MapBase';
+import { MapButtons } from '../../util/map/MapButtons';
+import { buildMarkers, useClusterLayer } from '../../util/map/ClusterLayer';
+import { moveTo, zoomBy } from '../../util/map/mapGeometry';
+import { DEFAULT_ZOOM, FIT_MAX_ZOOM } from '../../util/map/mapConventions';
+import type { TripRecord } from './tripList';
+
+export interface TravelMapProps {
+  /** The shown trips (with "img"), or null before the first load. */
+  trips: TripRecord[] | null;
+  mapCenter: GeoPoint | null;
+  /** A new value moves the map to `mapCenter` at its current zoom. */
+  centreRequest: number;
+  selectedIndex: number;
+  /** A marker was tapped: the trip and its position in `trips`. */
+  onMarkerTap: (trip: TripRecord, index: number) => void;
+}
+
+/**
+ * The trip list's map page: the shown trips as clustered markers, with my-location and fit-all
+ * at the top right and the zoom buttons at the top left. It holds no trip data of its own.
+ */
+export function TravelMap({ trips, mapCenter, centreRequest, selectedIndex, onMarkerTap }: TravelMapProps) {
+  const l10n = LocalizationsValues.of();
+  const [map, setMap] = useState<L.Map | null>(null);
+  const tapRef = useRef(onMarkerTap);
+  tapRef.current = onMarkerTap;
+  const mapRef = useRef<L.Map | null>(null);
+  mapRef.current = map;
+
+  // Built once per shown list (a load or a search), never on other renders.
+  const markers = useMemo(
+    () =>
+      buildMarkers(trips ?? [], recordPosition, {
+        onTap: (trip, index) => {
+          if (mapRef.current) moveTo(mapRef.current, recordPosition(trip));
+          tapRef.current(trip, index);
+        },
+      }),
+    [trips],
+  );
+  const clusters = useClusterLayer(map, markers, { maxClusterRadius: 30, iconSize: 30, clusterFitPadding: 50, clusterFitMaxZoom: FIT_MAX_ZOOM });
+
+  // Where the map opens: the first shown trip, else the computed centre (else Leaflet's (0, 0)).
+  const [openingCentre] = useState<GeoPoint | null>(() => (trips && trips.length > 0 ? recordPosition(trips[0]) : null) ?? mapCenter);
+
+  const lastCentreRequest = useRef(centreRequest);
+  useEffect(() => {
+    if (!map || centreRequest === lastCentreRequest.current) return;
+    lastCentreRequest.current = centreRequest;
+    moveTo(map, mapCenter);
+  }, [map, centreRequest, mapCenter]);
+
+  const myLocation = useCallback(() => {
+    if (!map || !trips) return;
+    const trip = trips[selectedIndex];
+    if (trip) moveTo(map, recordPosition(trip));
+  }, [map, trips, selectedIndex]);
+
+  const fitAll = useCallback(() => {
+    if (!trips) return;
+    clusters?.fitAll({ padding: 12, maxZoom: FIT_MAX_ZOOM });
+  }, [clusters, trips]);
+
+  return (
+    <MapBase center={openingCentre} zoom={DEFAULT_ZOOM} onMapReady={setMap}>
+      <MapButtons
+        side="right"
+        buttons={[
+          { icon: locate, label: l10n.currentLocation ?? 'my_location', onClick: myLocation, testId: 'map-my-location' },
+          { icon: scanOutline, label: 'location_searching', onClick: fitAll, testId: 'map-fit-all' },
+        ]}
+      />
+      <MapButtons
+        side="left"
+        buttons={[
+          { icon: add, label: '+', onClick: () => map && zoomBy(map, 1), testId: 'map-zoom-in' },
+          { icon: remove, label: '−', onClick: () => map && zoomBy(map, -1), testId: 'map-zoom-out' },
+        ]}
+      />
+    </MapBase>
+  );
+}

@@ -1,0 +1,272 @@
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
+import { ellipsisVertical, refresh } from 'ionicons/icons';
+import { faIdCard, faMap } from '@fortawesome/free-regular-svg-icons';
+import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { navigation } from '../../app/navigation';
+import { RequestService } from '../../app/RequestService';
+import { DisplaySnackbar } from '../../app/DisplaySnackbar';
+import { DialogUtil } from '../../common/mobile/DialogUtil';
+import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
+import { LocalizationsValues } from '../../l10n';
+import { DialogBox } from '../../util/DialogBox';
+import { Icon } from '../../util/Icon';
+import { showOptionsDialog } from '../../util/OptionsDialog';
+import type { ThumbSize } from '../../util/geo/ThumbImage';
+import type { GeoPoint } from '../../util/geo/GeoPoint';
+import { TravelCard, type TravelCardActions } from './TravelCard';
+import { TravelMap } from './TravelMap';
+import { DateRangeFields, type DateRange } from './DateRangeFields';
+import { TRIP_HISTORY_ROUTE, TRIP_PHOTOS_ROUTE, TRIP_SUMMARY_ROUTE, tripRecordsOf, type TripPageArguments, type TripRecord } from './tripList';
+import { initialTripsState, tripsReducer } from './tripsState';
+import './travel.css';
+
+const APP_BAR: CSSProperties = { '--background': '#F74F2A', '--color': '#FFFFFF' } as CSSProperties;
+
+/**
+ * The window's size, ignoring the height lost while the on-screen keyboard is open: the
+ * height only grows until the width changes (a rotation), so thumbnails keep their size.
+ */
+function useScreenSize(): { width: number; height: number } {
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  useEffect(() => {
+    const onResize = () =>
+      setSize((previous) => {
+        const width = window.innerWidth;
+        const height = window.innerHeight;
+        if (width !== previous.width) return { width, height };
+        return height > previous.height ? { width, height } : previous;
+      });
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
+type LoadKind = { kind: 'all'; query: string | null; recentre: boolean } | { kind: 'range'; range: DateRange };
+
+/**
+ * The trip list ("/home/travel"): every trip as a card or as a clustered marker, a text search,
+ * a date range and the pages of one trip. The screen owns the loaded trips; the list page and
+ * the map page only show them.
+ */
+export function TravelWidget() {
+  const l10n = LocalizationsValues.of();
+  const [state, dispatch] = useReducer(tripsReducer, initialTripsState);
+  const [showMap, setShowMap] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const service = useMemo(() => new RequestService(), []);
+  const dateRange = useRef<DateRange>({ start: '', end: '' });
+  const mounted = useRef(true);
+  const screen = useScreenSize();
+  const thumbSize = useMemo<ThumbSize>(() => ({ width: screen.width, height: screen.height / 4 }), [screen.width, screen.height]);
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
+
+  const load = useCallback(
+    async (what: LoadKind) => {
+      try {
+        const answer = await DialogUtil.buildLoadingPopup(
+          () => (what.kind === 'range' ? service.getDataFilteredTravel(what.range.start, what.range.end) : service.getDataTravel()),
+          { loadingText: l10nRef.current.loadingTrips },
+        );
+        if (!mounted.current) return;
+        if (import.meta.env.DEV) console.log('Trips loaded:', tripRecordsOf(answer).length);
+        dispatch({
+          type: 'loaded',
+          records: tripRecordsOf(answer),
+          query: what.kind === 'all' ? what.query : null,
+          recentre: what.kind === 'all' && what.recentre,
+        });
+      } catch (error) {
+        if (import.meta.env.DEV) console.log('Trip load failed:', error instanceof Error ? error.name : typeof error);
+        if (mounted.current) dispatch({ type: 'failed' });
+      }
+    },
+    [service],
+  );
+
+  // After the first frame: the stored token, then every trip, centred.
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      const token = await new SharedPreferencesUtil().getString('token');
+      if (!mounted.current) return;
+      service.setToken(token ?? null);
+      await load({ kind: 'all', query: null, recentre: true });
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [service, load]);
+
+  useEffect(() => {
+    const cancel = new DisplaySnackbar().displayMessage(undefined, (lost) => {
+      if (lost && mounted.current) rebuild();
+    });
+    return cancel;
+  }, []);
+
+  const search = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    void load({ kind: 'all', query: searchText, recentre: true });
+  };
+
+  const openDateDialog = () => {
+    let picked: DateRange = { ...dateRange.current };
+    void new DialogBox().displayDialogAcceptCancel(
+      '',
+      <DateRangeFields
+        initial={dateRange.current}
+        l10n={l10n}
+        onChange={(range) => {
+          picked = range;
+          dateRange.current = range;
+        }}
+      />,
+      {
+        callbackAccept: () => load({ kind: 'range', range: { start: picked.start, end: picked.end } }),
+        callbackCancel: () => undefined,
+      },
+    );
+  };
+
+  const actions = useMemo<TravelCardActions>(
+    () => ({
+      onOptions: (trip) =>
+        void showOptionsDialog([
+          { label: l10n.tripRecord ?? '', onSelect: () => navigation.push(TRIP_HISTORY_ROUTE, { trip } satisfies TripPageArguments) },
+          { label: l10n.tripSummary ?? '', onSelect: () => navigation.push(TRIP_SUMMARY_ROUTE, { trip } satisfies TripPageArguments) },
+        ]),
+      onPhotos: (trip) => navigation.push(TRIP_PHOTOS_ROUTE, { trip } satisfies TripPageArguments),
+      onHistory: (trip, which, eventTypeId) =>
+        navigation.push(TRIP_HISTORY_ROUTE, {
+          trip,
+          eventTypeId,
+          eventTypeName: (which === 'doorOpened' ? l10n.openedContainerDoor : l10n.uninstalledEquipment) ?? null,
+        } satisfies TripPageArguments),
+    }),
+    [l10n],
+  );
+
+  const onMarkerTap = useCallback((trip: TripRecord, index: number) => {
+    dispatch({ type: 'selected', index });
+    navigation.push(TRIP_SUMMARY_ROUTE, { trip } satisfies TripPageArguments);
+  }, []);
+
+  return (
+    <IonPage data-testid="travel-page">
+      <IonHeader>
+        <IonToolbar style={APP_BAR}>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" style={{ color: '#FFFFFF' }} />
+          </IonButtons>
+          <IonTitle>{l10n.reports}</IonTitle>
+          <div slot="end" className="travel-switch-row">
+            <Icon icon={faIdCard} size={20} color="#FFFFFF" />
+            <IonToggle
+              checked={showMap}
+              aria-label="map"
+              data-testid="travel-map-switch"
+              className="travel-switch"
+              onIonChange={(event) => setShowMap(event.detail.checked)}
+            />
+            <Icon icon={faMap} size={20} color="#FFFFFF" />
+          </div>
+        </IonToolbar>
+        <div className="travel-search-row">
+          <div className="travel-search-field">
+            <IonInput
+              data-testid="travel-search"
+              value={searchText}
+              placeholder={l10n.search}
+              aria-label={l10n.search}
+              inputmode="text"
+              onIonInput={(event) => setSearchText(String(event.detail.value ?? ''))}
+            />
+            <button type="button" className="travel-icon-button" aria-label={l10n.search} data-testid="travel-search-button" onClick={search}>
+              <Icon icon={faMagnifyingGlass} size={20} color="#000000" />
+            </button>
+          </div>
+          <button type="button" className="travel-more travel-icon-button" aria-label={l10n.filter} data-testid="travel-date-button" onClick={openDateDialog}>
+            <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+          </button>
+        </div>
+      </IonHeader>
+      {state.loaded ? (
+        <TripPages
+          trips={state.shown}
+          showMap={showMap}
+          thumbSize={thumbSize}
+          actions={actions}
+          mapCenter={state.mapCenter}
+          centreRequest={state.centreRequest}
+          selectedIndex={state.selectedIndex}
+          onMarkerTap={onMarkerTap}
+          l10n={l10n}
+        />
+      ) : (
+        <IonContent>
+          <div className="travel-failure" data-testid="travel-failure">
+            <IonButton fill="clear" aria-label="refresh" data-testid="travel-refresh" onClick={() => void load({ kind: 'all', query: null, recentre: false })}>
+              <IonIcon icon={refresh} slot="icon-only" />
+            </IonButton>
+            <div>{l10n.dataNotLoad}</div>
+          </div>
+        </IonContent>
+      )}
+    </IonPage>
+  );
+}
+
+interface TripPagesProps {
+  trips: TripRecord[] | null;
+  showMap: boolean;
+  thumbSize: ThumbSize;
+  actions: TravelCardActions;
+  mapCenter: GeoPoint | null;
+  centreRequest: number;
+  selectedIndex: number;
+  onMarkerTap: (trip: TripRecord, index: number) => void;
+  l10n: LocalizationsValues;
+}
+
+/** The two pages: the card list (in the content's scroll) and the map laid over it when chosen. */
+function TripPages({ trips, showMap, thumbSize, actions, mapCenter, centreRequest, selectedIndex, onMarkerTap, l10n }: TripPagesProps) {
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let active = true;
+    void contentRef.current?.getScrollElement().then((element) => {
+      if (active) setScrollElement(element);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const list = trips ?? [];
+  const virtualizer = useVirtualizer({
+    count: list.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => Math.round(thumbSize.height) + 430,
+    overscan: 2,
+  });
+
+  return (
+    <IonContent ref={contentRef} scrollY={!showMap}>
+      <div className="travel-list" data-testid="travel-list" style={{ height: virtualizer.getTotalSize() }} aria-hidden={showMap}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="travel-list-item" style={{ transform: `translateY(${item.start}px)` }}>
+            <TravelCard trip={list[item.index]} thumbSize={thumbSize} l10n={l10n} actions={actions} />
+          </div>
+        ))}
+      </div>
+      <div slot="fixed" className="travel-map-page" data-testid="travel-map-page" style={{ display: showMap ? 'block' : 'none' }}>
+        <TravelMap trips={trips} mapCenter={mapCenter} centreRequest={centreRequest} selectedIndex={selectedIndex} onMarkerTap={onMarkerTap} />
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,63 @@
+import type { GeoPoint } from '../../util/geo/GeoPoint';
+import { shownTrips, type TripRecord } from './tripList';
+
+/**
+ * The trip screen's data, owned by the screen and handed to its list page and its map page.
+ * Each load is computed whole and committed in one step.
+ */
+export interface TripsState {
+  /** False after a failed load: the failure view replaces both pages and their data. */
+  loaded: boolean;
+  /** The records of the last answer, as loaded (no marker address, not filtered). */
+  lastRecords: TripRecord[] | null;
+  /** What the list and the map show: the last records, or after a search the kept ones, each with "img". */
+  shown: TripRecord[] | null;
+  /** The centre computed for the shown trips at the first load and at each search. */
+  mapCenter: GeoPoint | null;
+  /** Bumped when the map should move to `mapCenter` (at its current zoom). */
+  centreRequest: number;
+  /** The list position of the trip whose marker was tapped last; kept across loads and searches. */
+  selectedIndex: number;
+}
+
+export const initialTripsState: TripsState = {
+  loaded: true,
+  lastRecords: null,
+  shown: null,
+  mapCenter: null,
+  centreRequest: 0,
+  selectedIndex: 0,
+};
+
+export type TripsAction =
+  | {
+      type: 'loaded';
+      records: TripRecord[];
+      /** A search's text ("" keeps all), or null for a load that applies none. */
+      query: string | null;
+      /** Move the map to the centre of the shown trips (first load, search). */
+      recentre: boolean;
+    }
+  | { type: 'failed' }
+  | { type: 'selected'; index: number };
+
+export function tripsReducer(state: TripsState, action: TripsAction): TripsState {
+  switch (action.type) {
+    case 'loaded': {
+      const shown = shownTrips(action.records, action.query);
+      return {
+        ...state,
+        loaded: true,
+        lastRecords: action.records,
+        shown: shown.records,
+        mapCenter: action.recentre ? shown.centre : state.mapCenter,
+        centreRequest: action.recentre ? state.centreRequest + 1 : state.centreRequest,
+      };
+    }
+    case 'failed':
+      // The map page and what it held go with the page view; a new one starts afresh.
+      return { ...initialTripsState, loaded: false, centreRequest: state.centreRequest };
+    case 'selected':
+      return { ...state, selectedIndex: action.index };
+  }
+}
