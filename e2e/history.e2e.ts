@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loginAs, openApp, screenshotDir, startAtLogin, storedString, type AppSession } from './harness';
+import { fill, loginAs, openApp, screenshotDir, startAtLogin, storedString, type AppSession } from './harness';
 
 // Trip 1003 of the sample set holds the awkward events: a position report whose latitude has
 // "10049" among its digits, absent keys, a javascript: picture, markup in the texts.
@@ -56,9 +56,9 @@ const page = () => app.page.locator('[data-testid="history-page"]').last();
 const listed = () => page().locator('[data-testid="history-event"] [data-testid="history-eventof"]').allTextContents();
 const historyCalls = async () => (await app.hook('requests?controller=HistoricoController.php')) as Array<{ body: { data: Row }; status: number }>;
 
-async function back(): Promise<void> {
+async function back(to: 'home' | 'travel-page' = 'home'): Promise<void> {
   await app.page.evaluate(() => (window as any).__kelmora.navigation.pop());
-  await app.page.locator('[data-testid="home-grid"]').waitFor();
+  await app.page.locator(to === 'home' ? '[data-testid="home-grid"]' : '[data-testid="travel-page"]').waitFor();
 }
 
 async function switchTo(showMap: boolean): Promise<void> {
@@ -74,7 +74,16 @@ describe('the history of a trip', () => {
     // The sample holds an event of another type whose text has "10049" in it.
     expect(all.filter((e) => JSON.stringify(e).includes('10049')).length).toBeGreaterThan(opened.length);
 
-    await openHistory({ trip, eventType: DOOR_OPENED, eventName: 'Puerta Abierta Contenedor' });
+    // From the trip list: the door-opened counter of the trip's card.
+    await app.page.locator('.home-card[data-code="r4004"]').click();
+    await app.page.locator('[data-testid="travel-page"] [data-testid="travel-card"]').first().waitFor();
+    await loaded();
+    await fill(app.page, 'travel-search', trip.contenedor);
+    await app.page.locator('[data-testid="travel-search-button"]').click();
+    await loaded();
+    await app.page.locator(`[data-testid="travel-card"][data-trip="${TRIP}"] [data-testid="travel-door-opened-open"]`).click();
+    await page().waitFor();
+    await loaded();
     expect(await page().locator('[data-testid="history-type-header"]').textContent()).toBe('Puerta Abierta Contenedor');
     expect(await page().locator('[data-testid="history-period"]').count()).toBe(0);
     expect(await page().locator('[data-testid="history-filter"]').count()).toBe(0);
@@ -101,6 +110,7 @@ describe('the history of a trip', () => {
     expect(sources.length).toBe(1);
     expect(sources.every((src) => /^http:\/\/127\.0\.0\.1:\d+\/pagos\/webview\/resources\/heading\/\d+\.png$/.test(src))).toBe(true);
     expect(await app.page.title()).not.toBe('pwned');
+    await back('travel-page');
     await back();
   });
 
@@ -140,10 +150,11 @@ describe('the history of a trip', () => {
     await page().locator('[data-testid="history-panel"]').waitFor();
     await page().locator('[data-testid="history-panel-close"]').click();
     await expect.poll(() => page().locator('[data-testid="history-panel"]').count()).toBe(0);
+    // The current event is now in the middle of the map; close in, its marker stands alone there.
     for (let i = 0; i < 8; i++) await page().locator('[data-testid="map-zoom-in"]').click();
-    const marker = map.locator('.leaflet-marker-icon.history-heading').first();
-    await marker.waitFor();
-    await marker.click({ force: true });
+    await expect.poll(() => map.locator('.leaflet-marker-icon.history-heading').count()).toBeGreaterThan(0);
+    const box = (await map.boundingBox())!;
+    await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page().locator('[data-testid="history-panel"]').waitFor();
     const panelName = await page().locator('[data-testid="history-panel"] [data-testid="history-eventof"]').textContent();
     expect(all.map((e) => e.eventof)).toContain(panelName);
@@ -151,8 +162,15 @@ describe('the history of a trip', () => {
     await page().locator('[data-testid="map-fit-all"]').click();
     await expect.poll(() => page().locator('[data-testid="history-panel"]').count()).toBe(0);
 
-    // The arrows: right on the first entry does nothing; left steps to the next one.
+    // The arrows: the left one steps to the next entry of the list, the right one back.
     await page().locator('[data-testid="map-current"]').click();
+    const panelText = () => page().locator('[data-testid="history-panel"] [data-testid="history-fecha"]').textContent();
+    const current = await panelText();
+    const at = all.findIndex((e) => e.fecha === current);
+    await page().locator('[data-testid="map-arrow-left"]').click();
+    await expect.poll(panelText).toBe(all[at + 1].fecha);
+    await page().locator('[data-testid="map-arrow-right"]').click();
+    await expect.poll(panelText).toBe(all[at].fecha);
     await switchTo(false);
 
     // The type filter: ticks matching nothing give an empty list; cancel restores the ticks.
@@ -212,6 +230,37 @@ describe('the history of a trip', () => {
     await switchTo(true);
     await expect.poll(() => map.locator('.leaflet-overlay-pane path').count()).toBe(1);
     expect(await map.locator('.leaflet-marker-icon').count()).toBe(markersBefore);
+    await back();
+  });
+
+  it('an unreadable trip start warns and sends nothing; with no position the switch refuses both ways', async () => {
+    const calls = (await historyCalls()).length;
+    await openHistory({ trip: { ...(await tripRecord(TRIP)), fecha_inicial: 'pronto' } });
+    const warning = app.page.locator('[data-testid="app-dialog"]').filter({ hasText: 'Información no disponible' });
+    await warning.waitFor();
+    await warning.locator('[data-testid="dialog-accept"]').click();
+    expect((await historyCalls()).length).toBe(calls);
+    // Nothing shown: the switch says so and stays on the list.
+    await page().locator('[data-testid="history-switch"]').click();
+    const refusal = app.page.locator('[data-testid="app-dialog"]').filter({ hasText: 'Ubicación no encontrada' });
+    await refusal.waitFor();
+    await refusal.locator('[data-testid="dialog-accept"]').click();
+    expect(await page().locator('.history-map-page').getAttribute('class')).toContain('history-map-page-hidden');
+    expect(await page().locator('[data-testid="history-switch"]').evaluate((t) => (t as HTMLIonToggleElement).checked)).toBe(false);
+    await back();
+
+    // A trip in transit has no uninstall: filtering to it on the map leaves nothing, and the way back is refused.
+    await openHistory({ trip: await tripRecord(1001) });
+    await switchTo(true);
+    await page().locator('[data-testid="history-filter"]').click();
+    await app.page.locator('[data-testid="history-type-dialog"] [data-testid="history-type-9705"]').click();
+    await app.page.locator('[data-testid="history-type-dialog"] [data-testid="history-type-accept"]').click();
+    await expect.poll(() => page().locator('[data-testid="map"] .leaflet-marker-icon').count()).toBe(0);
+    expect(await page().locator('[data-testid="map"] .leaflet-overlay-pane path').count()).toBe(0);
+    await page().locator('[data-testid="history-switch"]').click();
+    await app.page.locator('[data-testid="app-dialog"]').filter({ hasText: 'Ubicación no encontrada' }).waitFor();
+    expect(await page().locator('.history-map-page').getAttribute('class')).toBe('history-map-page');
+    await app.page.locator('[data-testid="app-dialog"] [data-testid="dialog-accept"]').click();
     await back();
   });
 

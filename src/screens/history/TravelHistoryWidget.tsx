@@ -41,6 +41,11 @@ import './history.css';
 /** What the trip list hands over: the trip record, and for one-type mode the type's id and name. */
 export interface TravelHistoryArguments {
   trip: Record<string, unknown>;
+  /** The event type to show ("10049", "9705"); absent, null or empty: every type. */
+  eventTypeId?: number | string | null;
+  /** That type's display name. */
+  eventTypeName?: string | null;
+  /** Older names of the two above, still read. */
   eventType?: number | string | null;
   eventName?: string | null;
 }
@@ -78,8 +83,10 @@ function logError(error: unknown): void {
 export function TravelHistoryWidget() {
   const { args, key } = useHistoryEntry();
   const trip = args && isRecord(args.trip) ? args.trip : null;
-  const typeId = args?.eventType === undefined || args.eventType === null ? '' : String(args.eventType);
-  const typeName = typeof args?.eventName === 'string' ? args.eventName : '';
+  const typeValue = args?.eventTypeId ?? args?.eventType;
+  const typeId = typeof typeValue === 'string' || typeof typeValue === 'number' ? String(typeValue) : '';
+  const nameValue = args?.eventTypeName ?? args?.eventName;
+  const typeName = typeof nameValue === 'string' ? nameValue : '';
   // One page element for every visit: the router runs its transitions on it.
   return (
     <IonPage data-testid="history-page">
