@@ -23,6 +23,7 @@ const ROUTE_STYLE: L.PolylineOptions = { color: '#F54F29', weight: 4, opacity: 1
 /** Wider than the trip map's clusters. */
 const CLUSTER_OPTIONS = { maxClusterRadius: 50, iconSize: 30, clusterFitPadding: 50, clusterFitMaxZoom: 17 };
 const FIT_ALL = { padding: 12, maxZoom: 17 };
+const NO_MARKERS: L.Marker[] = [];
 
 /** Where the map opens: the first shown event's position, else the view's centre (none before a load). */
 function initialCentre(view: HistoryView): GeoPoint | null {
@@ -85,12 +86,21 @@ export function TravelHistoryMap({
     if (mapRef.current && step.moveTo) moveTo(mapRef.current, step.moveTo);
   };
 
+  // Markers and route are drawn from the first time the page is shown: a history opened on
+  // its list with tens of thousands of events shows the list without waiting for them.
+  const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
+
   // Built once per list of marker points; a tap reads the view of that moment.
-  const markers = useMemo(() => buildHeadingMarkers(view.markers, (index) => apply(selectMarker(viewRef.current, index))), [view.markers]);
+  const markers = useMemo(
+    () => (shown ? buildHeadingMarkers(view.markers, (index) => apply(selectMarker(viewRef.current, index))) : NO_MARKERS),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [view.markers, shown],
+  );
   useClusterLayer(map, markers, CLUSTER_OPTIONS);
 
   useEffect(() => {
-    if (!map || view.routePoints.length === 0) return;
+    if (!map || !shown || view.routePoints.length === 0) return;
     const line = L.polyline(
       view.routePoints.map((point) => L.latLng(point.latitude, point.longitude)),
       ROUTE_STYLE,
@@ -98,7 +108,7 @@ export function TravelHistoryMap({
     return () => {
       line.remove();
     };
-  }, [map, view.routePoints]);
+  }, [map, shown, view.routePoints]);
 
   const topLeft: MapButton[] = [
     { icon: add, label: '+', testId: 'map-zoom-in', onClick: () => map && zoomBy(map, 1) },

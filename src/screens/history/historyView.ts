@@ -84,10 +84,25 @@ export function positionOf(event: EventRecord): GeoPoint | null {
  * used, normalised; anything else (absent, relative, javascript:, data:) gives null.
  */
 export function safeImageUrl(value: unknown): string | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
+  if (typeof value !== 'string') return null;
+  // A history repeats a few addresses (one per heading) over thousands of events.
+  const known = checkedUrls.get(value);
+  if (known !== undefined) return known;
+  const checked = checkImageUrl(value);
+  if (checkedUrls.size >= MAX_CHECKED_URLS) checkedUrls.clear();
+  checkedUrls.set(value, checked);
+  return checked;
+}
+
+const MAX_CHECKED_URLS = 1024;
+const checkedUrls = new Map<string, string | null>();
+
+function checkImageUrl(value: string): string | null {
+  const text = value.trim();
+  if (text === '') return null;
   let url: URL;
   try {
-    url = new URL(value.trim());
+    url = new URL(text);
   } catch {
     return null;
   }
