@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import * as L from 'leaflet';
-import { add, locate, locateOutline, remove } from 'ionicons/icons';
+import { add, locate, remove, scanOutline } from 'ionicons/icons';
 import { faArrowLeft, faArrowRight } from '@fortawesome/free-solid-svg-icons';
 import { LocalizationsValues } from '../../l10n';
 import { Icon } from '../../util/Icon';
@@ -117,8 +117,8 @@ export function TravelHistoryMap({
   const topRight: MapButton[] = [
     { icon: locate, label: l10n.currentLocation ?? 'my_location', testId: 'map-current', onClick: () => apply(currentEvent(viewRef.current)) },
     {
-      icon: locateOutline,
-      label: l10n.location ?? 'location_searching',
+      icon: scanOutline,
+      label: 'location_searching',
       testId: 'map-fit-all',
       onClick: () => {
         const fit = fitAll(viewRef.current);

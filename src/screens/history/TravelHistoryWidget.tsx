@@ -30,7 +30,7 @@ import { DialogBox } from '../../util/DialogBox';
 import { textForm } from '../../util/Filter';
 import { Icon } from '../../util/Icon';
 import { EventPanel } from './EventPanel';
-import { getEventTypeList } from './eventTypes';
+import { getEventTypeList, renameEventTypes } from './eventTypes';
 import { periodBody, PERIODS, type HistoryBody, type PeriodKey } from './historyRequest';
 import { EMPTY_VIEW, filterView, hasPosition, loadView, type HistoryView } from './historyView';
 import { historyCentre } from './historyCentre';
@@ -244,7 +244,7 @@ function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<stri
   };
 
   const openTypeFilter = () => {
-    void showFilterList(typesRef.current).then((accepted) => {
+    void showFilterList(renameEventTypes(typesRef.current, l10n)).then((accepted) => {
       if (!accepted || !mounted.current) return;
       typesRef.current = accepted;
       setAppliedTypes(accepted);

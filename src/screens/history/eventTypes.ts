@@ -21,6 +21,12 @@ export function copyEventTypes(list: readonly EventTypeModel[]): EventTypeModel[
   return list.map((entry) => new EventTypeModel({ name: entry.name, code: entry.code, selected: entry.selected }));
 }
 
+/** Copies named in the given language (the language may have changed since the list was made). */
+export function renameEventTypes(list: readonly EventTypeModel[], l10n: LocalizationsValues): EventTypeModel[] {
+  const names = new Map<string, string | null>(HISTORY_EVENT_TYPES.map(({ key, code }) => [code, (l10n[key] as string | undefined) ?? null]));
+  return list.map((entry) => new EventTypeModel({ name: (entry.code !== null ? names.get(entry.code) : undefined) ?? entry.name, code: entry.code, selected: entry.selected }));
+}
+
 /** The ids of the ticked entries. */
 export function selectedCodes(list: readonly EventTypeModel[]): Set<string> {
   const codes = new Set<string>();

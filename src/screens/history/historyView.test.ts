@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EventTypeModel } from '../../model/request/EventTypeModel';
-import { copyEventTypes, TypeFilterSession } from './eventTypes';
+import { LocalizationsValues } from '../../l10n';
+import { copyEventTypes, getEventTypeList, renameEventTypes, TypeFilterSession } from './eventTypes';
 import {
   applyTypeFilter,
   closePanel,
@@ -109,6 +110,25 @@ describe('the type filter', () => {
     accepted[0].selected = true;
     expect(again.entries[0].selected).toBe(false);
     expect(copyEventTypes(accepted)[0]).not.toBe(accepted[0]);
+  });
+});
+
+describe('the six event types', () => {
+  it('come in the dialog order, unticked, named in the language; a language change renames them and keeps the ticks', () => {
+    const list = getEventTypeList(new LocalizationsValues('en'));
+    expect(list.map((t) => [t.name, t.code, t.selected])).toEqual([
+      ['Container gate opened', '10049', false],
+      ['Container gate closed', '10065', false],
+      ['Geofence accessed', '502', false],
+      ['Geofence output', '501', false],
+      ['Device uninstalled', '9705', false],
+      ['Device installed', '9706', false],
+    ]);
+    expect(getEventTypeList(new LocalizationsValues('en'))[0]).not.toBe(list[0]);
+    list[4].selected = true;
+    const renamed = renameEventTypes(list, new LocalizationsValues('es'));
+    expect(renamed[4]).toMatchObject({ name: 'Equipo desinstalado', code: '9705', selected: true });
+    expect(renamed[4]).not.toBe(list[4]);
   });
 });
 
