@@ -150,11 +150,31 @@ describe('the history of a trip', () => {
     await page().locator('[data-testid="history-panel"]').waitFor();
     await page().locator('[data-testid="history-panel-close"]').click();
     await expect.poll(() => page().locator('[data-testid="history-panel"]').count()).toBe(0);
-    // The current event is now in the middle of the map; close in, its marker stands alone there.
-    for (let i = 0; i < 8; i++) await page().locator('[data-testid="map-zoom-in"]').click();
-    await expect.poll(() => map.locator('.leaflet-marker-icon.history-heading').count()).toBeGreaterThan(0);
+    // Close in, a marker stands alone: tap one well inside the map.
+    for (let i = 0; i < 6; i++) await page().locator('[data-testid="map-zoom-in"]').click();
     const box = (await map.boundingBox())!;
-    await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const markerInside = () =>
+      map.locator('.leaflet-marker-icon.history-heading').evaluateAll((icons, b) => {
+        for (const icon of icons) {
+          const r = icon.getBoundingClientRect();
+          const x = r.x + r.width / 2;
+          const y = r.y + r.height / 2;
+          if (x > b.x + 70 && x < b.x + b.width - 70 && y > b.y + 120 && y < b.y + b.height - 120) return { x, y };
+        }
+        return null;
+      }, box);
+    // Found at the same place twice running: the zoom has settled.
+    let last = 'null';
+    await expect
+      .poll(async () => {
+        const now = JSON.stringify(await markerInside());
+        const settled = now !== 'null' && now === last;
+        last = now;
+        return settled;
+      })
+      .toBe(true);
+    const spot = JSON.parse(last) as { x: number; y: number };
+    await app.page.mouse.click(spot.x, spot.y);
     await page().locator('[data-testid="history-panel"]').waitFor();
     const panelName = await page().locator('[data-testid="history-panel"] [data-testid="history-eventof"]').textContent();
     expect(all.map((e) => e.eventof)).toContain(panelName);
