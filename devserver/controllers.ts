@@ -251,6 +251,17 @@ function labelOf(name: string): string {
   return cleaned === '' ? 'foto.jpg' : cleaned;
 }
 
+/** What the request log keeps of an upload: the file's name and size, or null when unreadable. */
+export async function uploadRecordOf(raw: Buffer, contentType: unknown): Promise<unknown> {
+  try {
+    const form = await new Request('http://devserver.invalid/', { method: 'POST', headers: { 'content-type': String(contentType ?? '') }, body: new Uint8Array(raw) }).formData();
+    const file = form.get('file');
+    return file === null || typeof file === 'string' ? null : { file: { filename: file.name, size: file.size } };
+  } catch {
+    return null;
+  }
+}
+
 async function upload(ctx: Ctx): Promise<Answer> {
   if (ctx.raw.length === 0) throw new Refusal(400, 'NO_PARAMETERS');
   const type = String(ctx.headers['content-type'] ?? '');
@@ -444,7 +455,10 @@ export const CONTROLLERS: Record<string, Controller> = {
       const fic = dateTime(base64Text(required(ctx, 'fic')));
       const ffc = dateTime(base64Text(required(ctx, 'ffc')));
       if (fic > ffc) throw MALFORMED();
-      return data({ imei, listaEventos: sealEventsInWindow(ctx.store.unit(imei), fic, ffc) });
+      const unit = ctx.store.unit(imei);
+      // A unit on a trip in transit may report other events than before its assignment.
+      const reporting = unit?.afterAssignment && ctx.store.activeTripOfUnit(imei) !== undefined ? { ...unit, events: unit.afterAssignment } : unit;
+      return data({ imei, listaEventos: sealEventsInWindow(reporting, fic, ffc) });
     },
   },
   'AsignacionController.php': {

@@ -129,6 +129,18 @@ describe('failures on demand', () => {
     expect((await ask()).status).toBe(200);
   });
 
+  it('lets a number of calls pass first, and can answer 200 with a body of its own', async () => {
+    const demo = await backend.as('demo');
+    await backend.hook('fail-next', { controller: 'SubgrupoController.php', after: 2, status: 422, code_message: 'THIRD' });
+    await backend.hook('fail-next', { controller: 'SubgrupoController.php', answer: { nodata: true } });
+    const statuses = [];
+    for (let i = 0; i < 5; i++) {
+      const reply = await demo.get('SubgrupoController.php');
+      statuses.push([reply.status, reply.body.code_message ?? (reply.body.nodata ? 'nodata' : 'data' in reply.body ? 'data' : '?')]);
+    }
+    expect(statuses).toEqual([[200, 'data'], [200, 'data'], [422, 'THIRD'], [200, 'nodata'], [200, 'data']]);
+  });
+
   it('can drop the connection without an answer', async () => {
     await backend.hook('fail-next', { controller: 'SubgrupoController.php', drop: true });
     await expect(fetch(backend.url + '/pagos/kelmora/Controller/SubgrupoController.php')).rejects.toThrow();
@@ -146,6 +158,9 @@ describe('failures on demand', () => {
     [{ controller: 'PaisController.php', status: 200 }],
     [{ controller: 'PaisController.php', status: '500' }],
     [{ controller: 'PaisController.php', drop: 'yes' }],
+    [{ controller: 'PaisController.php', after: -1 }],
+    [{ controller: 'PaisController.php', after: 1.5 }],
+    [{ controller: 'PaisController.php', answer: [1] }],
   ])('refuses %j', async (body) => {
     expect((await backend.hook('fail-next', body)).status).toBe(400);
   });

@@ -60,6 +60,8 @@ export interface Unit {
   /** What the sample unit is for (README, tests). */
   note: string;
   events: SealEventTemplate[];
+  /** What the unit reports once it is on a trip in transit, when that differs from `events`. */
+  afterAssignment?: SealEventTemplate[];
 }
 
 export type TripState = 'EN TRÁNSITO' | 'FINALIZADO';

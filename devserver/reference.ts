@@ -145,7 +145,8 @@ const FIT_EVENTS = fit([EVENT_DOOR_OPENED, '98'], [EVENT_DOOR_CLOSED, '97'], [EV
 
 /**
  * The units with a story of their own. Group 1: fit for installation and free; group 2: not fit;
- * group 3: on trips in transit (added by the trips themselves); group 4: not available.
+ * group 3: on trips in transit (added by the trips themselves); group 4: not available; group 6:
+ * fit, with other events once assigned (the installation check after an assignment).
  */
 export const SPECIAL_UNITS: Unit[] = [
   { placa: unitNumber(1, 1), state: 'available', place: 'Zona Franca de Bogotá, Colombia', note: 'fit: door opened, door closed, installed, batteries 97–98', events: FIT_EVENTS },
@@ -170,6 +171,8 @@ export const SPECIAL_UNITS: Unit[] = [
   { placa: unitNumber(5, 3), state: 'available', place: 'Puerto de Santa Marta, Colombia', note: 'unreadable events: "validez" sent as the text "true"', events: fit([EVENT_DOOR_OPENED, '96'], [EVENT_DOOR_CLOSED, '96', 'true'], [EVENT_INSTALLED, '96']) },
   { placa: unitNumber(4, 1), state: 'not_available', place: 'Taller Kelmora, Bogotá, Colombia', note: 'not available (in maintenance)', events: FIT_EVENTS },
   { placa: unitNumber(4, 2), state: 'not_available', place: 'Taller Kelmora, Bogotá, Colombia', note: 'not available (retired)', events: [] },
+  { placa: unitNumber(6, 1), state: 'available', place: 'Puerto de Santa Marta, Colombia', note: 'fit; once assigned reports only the closed door', events: FIT_EVENTS, afterAssignment: fit([EVENT_DOOR_CLOSED, '96']) },
+  { placa: unitNumber(6, 2), state: 'available', place: 'Puerto de Santa Marta, Colombia', note: 'fit; once assigned reports installed, then the closed door', events: FIT_EVENTS, afterAssignment: fit([EVENT_INSTALLED, '96'], [EVENT_DOOR_CLOSED, '95']) },
 ];
 
 /** Units that are fit and free; completed trips reuse them. */

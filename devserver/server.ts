@@ -2,7 +2,7 @@
 // for the map tile and thumbnail servers, test hooks on loopback, and the built app itself.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { CONTROLLERS, type Answer, type Ctx } from './controllers';
+import { CONTROLLERS, uploadRecordOf, type Answer, type Ctx } from './controllers';
 import { createSampleData } from './data';
 import { cloneSampleData } from './generate';
 import { isLoopbackAddress, isLoopbackHost, readBody, Refusal, sendBytes, sendJson, sendText, TooLarge } from './http';
@@ -59,6 +59,21 @@ interface PendingFailure {
   status: number;
   code_message: string;
   drop: boolean;
+  /** Calls of the controller still to be served normally before this one applies. */
+  after: number;
+  /** When set, the call is answered with status 200 and this body instead. */
+  answer?: Record<string, unknown>;
+  /** Sent as the refusal's "data" when given. */
+  data?: unknown;
+}
+
+/** A JSON body as the request log keeps it: passwords masked; null when it is not JSON. */
+function recordedJson(raw: Buffer): unknown {
+  try {
+    return maskPasswords(JSON.parse(raw.toString('utf8')));
+  } catch {
+    return null;
+  }
 }
 
 /** A copy of a JSON value with every "password" member replaced by "***". */
@@ -198,24 +213,27 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     };
     try {
       if (!controller) return answer(404, { code_message: 'NOT_FOUND' });
-      const pending = failures.get(name)?.shift();
+      const queue = failures.get(name);
+      const head = queue?.[0];
+      const pending = head && head.after > 0 ? (head.after--, undefined) : queue?.shift();
       if (pending) {
         if (pending.drop) {
           entry.status = -1;
           req.socket.destroy();
           return;
         }
-        return answer(pending.status, { code_message: pending.code_message });
+        // The log still holds what the scripted call sent.
+        if (req.method !== 'GET') {
+          const raw = await readBody(req, name === 'SubidaImagenController.php' ? UPLOAD_LIMIT : JSON_LIMIT);
+          if (name === 'SubidaImagenController.php') entry.body = await uploadRecordOf(raw, req.headers['content-type']);
+          else if (raw.length) entry.body = recordedJson(raw);
+        }
+        if (pending.answer) return answer(200, pending.answer);
+        return answer(pending.status, { code_message: pending.code_message, ...(pending.data !== undefined ? { data: pending.data } : {}) });
       }
       if (req.method !== controller.method) return answer(405, { code_message: 'METHOD_NOT_ALLOWED' }, { Allow: controller.method });
       const raw = controller.method === 'GET' ? Buffer.alloc(0) : await readBody(req, name === 'SubidaImagenController.php' ? UPLOAD_LIMIT : JSON_LIMIT);
-      if (raw.length && name !== 'SubidaImagenController.php') {
-        try {
-          entry.body = maskPasswords(JSON.parse(raw.toString('utf8')));
-        } catch {
-          entry.body = null;
-        }
-      }
+      if (raw.length && name !== 'SubidaImagenController.php') entry.body = recordedJson(raw);
       const at = now();
       const user = controller.token ? authenticate(req, controller.rights, at) : '';
       const ctx: Ctx = { query: url.searchParams, headers: req.headers, raw, user, now: at, store, tokens, tokenLifetimeSeconds, headingBase: originOf(req) + HEADING_PREFIX };
@@ -278,13 +296,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         return sendJson(res, 200, { offsetMs: clockOffsetMs, now: new Date(now()).toISOString() });
       }
       case '/__test__/fail-next': {
-        const { controller, status = 500, code_message = 'INTERNAL_ERROR', drop = false } = body;
+        const { controller, status = 500, code_message = 'INTERNAL_ERROR', drop = false, after = 0, answer: scripted, data } = body;
         if (typeof controller !== 'string' || !Object.hasOwn(CONTROLLERS, controller)) return sendJson(res, 400, { error: 'unknown controller' });
         if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) return sendJson(res, 400, { error: 'status must be 400 to 599' });
+        if (typeof after !== 'number' || !Number.isInteger(after) || after < 0 || after > 1000) return sendJson(res, 400, { error: 'after must be a whole number from 0 to 1000' });
+        if (scripted !== undefined && (!scripted || typeof scripted !== 'object' || Array.isArray(scripted))) return sendJson(res, 400, { error: 'answer must be a JSON object' });
         if (typeof code_message !== 'string' || code_message.length > 100) return sendJson(res, 400, { error: 'code_message must be a short text' });
         if (typeof drop !== 'boolean') return sendJson(res, 400, { error: 'drop must be true or false' });
         const queue = failures.get(controller) ?? [];
-        queue.push({ status, code_message, drop });
+        queue.push({ status, code_message, drop, after, ...(scripted ? { answer: scripted as Record<string, unknown> } : {}), ...(data !== undefined ? { data } : {}) });
         failures.set(controller, queue);
         return sendJson(res, 200, { pending: queue.length });
       }

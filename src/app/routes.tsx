@@ -31,6 +31,8 @@ export const lazyScreens = {
   travelsByCountry: lazyScreen(() => import('../screens/reports/TravelsByCountryWidget'), (m) => m.TravelsByCountryWidget),
   travelsByMonth: lazyScreen(() => import('../screens/reports/TravelsByMonthWidget'), (m) => m.TravelsByMonthWidget),
   travelsByOriginDestination: lazyScreen(() => import('../screens/reports/TravelsByOriginDestinationWidget'), (m) => m.TravelsByOriginDestinationWidget),
+  verificationAfterAssignation: lazyScreen(() => import('../screens/verification/VerificationAfterAssignationWidget'), (m) => m.VerificationAfterAssignationWidget),
+  assignationVerification: lazyScreen(() => import('../screens/verification/AssignationVerificationWidget'), (m) => m.AssignationVerificationWidget),
   travel: lazyScreen(() => import('../screens/trips/TravelWidget'), (m) => m.TravelWidget),
   tripPagePlaceholder: lazyScreen(() => import('../screens/trips/TripPagePlaceholder'), (m) => m.TripPagePlaceholder),
 } satisfies Record<string, LazyScreen>;
@@ -58,6 +60,8 @@ export const routes: ReadonlyArray<{ name: string; screen: ComponentType; preloa
     '/home/travel/travels_by_country_widget': lazyScreens.travelsByCountry,
     '/home/travel/travels_by_month_widget': lazyScreens.travelsByMonth,
     '/home/travel/travels_by_origin_destination_widget': lazyScreens.travelsByOriginDestination,
+    '/home/verificationafterassignation': lazyScreens.verificationAfterAssignation,
+    '/home/assignationverification': lazyScreens.assignationVerification,
     '/home/travel': lazyScreens.travel,
     '/home/travel/travel_status': lazyScreens.tripPagePlaceholder,
     '/home/travel/photos': lazyScreens.tripPagePlaceholder,

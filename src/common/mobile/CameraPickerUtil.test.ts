@@ -237,3 +237,26 @@ describe('writeToFile and compressFile', () => {
     expect(CameraPickerUtil.getResolutionByEnum()).toBe('medium');
   });
 });
+
+describe('pickGalleryImage', () => {
+  it.each<[string, () => void, 'file' | 'error' | 'none']>([
+    ['a picture', () => gallery([picture('photo.png')]), 'file'],
+    ['a cancelled pick', () => gallery([]), 'none'],
+    ['a failing picker', () => gallery(new Error('no permission')), 'none'],
+    ['a file that cannot be read', () => gallery([picture('a.jpg', new Error('gone'))]), 'error'],
+    [
+      'a file that is no picture',
+      () => {
+        gallery([picture('notes.txt')]);
+        compressResult = async () => Promise.reject(new Error('not an image'));
+      },
+      'error',
+    ],
+  ])('%s gives %s', async (_, arrange, outcome) => {
+    arrange();
+    const { file, error } = await CameraPickerUtil.pickGalleryImage();
+    expect(file ? 'file' : error ? 'error' : 'none').toBe(outcome);
+    if (file) expect(file.path).toBe('/tmp/photo.png');
+    if (error) expect([error.code, error.cause]).toEqual(['GENERAL_ERROR', 'Error general en el gestor de galeria y toma de fotos']);
+  });
+});

@@ -144,4 +144,33 @@ export class CameraPickerUtil {
   static getResolutionByEnum(): ResolutionPreset {
     return 'medium';
   }
+
+  /**
+   * One picture from the gallery, copied and compressed as by `multiPickImages`, telling a
+   * pick that failed from one that was cancelled: a cancelled or failed picker gives neither a
+   * file nor an error; a chosen file that cannot be read or compressed (a file that is no
+   * picture) gives the picker's error ("GENERAL_ERROR", without a call trace).
+   */
+  static async pickGalleryImage(): Promise<{ file: LocalFile | null; error: KelmoraImagePickerException | null }> {
+    let picked;
+    try {
+      picked = await galleryAdapter.get().pickImages();
+    } catch (error) {
+      console.error('Gallery picker failed', error);
+      return { file: null, error: null };
+    }
+    const [picture] = picked;
+    if (!picture) return { file: null, error: null };
+    try {
+      const bytes = await picture.read();
+      const written = await CameraPickerUtil.writeToFile(bytes, picture.name);
+      const compressed = await CameraPickerUtil.compressFile(written);
+      if (!compressed) throw new KelmoraImagePickerException('GENERAL_ERROR', GENERAL);
+      await filesAdapter.get().writeFile(written.path, compressed);
+      return { file: written, error: null };
+    } catch (error) {
+      console.error('Gallery picture not taken:', traceText(error));
+      return { file: null, error: new KelmoraImagePickerException('GENERAL_ERROR', GENERAL) };
+    }
+  }
 }

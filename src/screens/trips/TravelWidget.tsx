@@ -247,6 +247,16 @@ function TripPages({ trips, showMap, thumbSize, actions, mapCenter, centreReques
     };
   }, []);
 
+  // A new list (a load or a search) starts at its top.
+  const firstList = useRef(true);
+  useEffect(() => {
+    if (firstList.current) {
+      firstList.current = false;
+      return;
+    }
+    void contentRef.current?.scrollToTop(0);
+  }, [trips]);
+
   const list = trips ?? [];
   const virtualizer = useVirtualizer({
     count: list.length,

@@ -1,6 +1,5 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
-import { useRouteArguments } from '../../app/navigation';
 import { LocalizationsValues } from '../../l10n';
 import { textForm } from '../../util/Filter';
 import type { TripPageArguments } from './tripList';
@@ -12,8 +11,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** Stands in for a trip page that is not built yet: the trip it was opened with, or nothing. */
 export function TripPagePlaceholder() {
   const l10n = LocalizationsValues.of();
-  const args = useRouteArguments<Partial<TripPageArguments>>();
-  const { pathname } = useLocation();
+  // The router shows a left page again for the next visit of its route: read each visit's state.
+  const { pathname, state } = useLocation();
+  const args = isRecord(state) ? (state.args as Partial<TripPageArguments> | undefined) : undefined;
   const trip = isRecord(args) && isRecord(args.trip) ? args.trip : null;
   return (
     <IonPage data-testid="trip-page-placeholder" data-route={pathname}>

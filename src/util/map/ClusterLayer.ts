@@ -46,7 +46,8 @@ export class ClusterLayer {
       maxClusterRadius: options.maxClusterRadius ?? 30,
       chunkedLoading: true,
       zoomToBoundsOnClick: false,
-      spiderfyOnMaxZoom: true,
+      // Taps are handled here alone (below); the library's own handler would race with them.
+      spiderfyOnMaxZoom: false,
       showCoverageOnHover: true,
       polygonOptions: COVERAGE,
       iconCreateFunction: (cluster) => clusterCountIcon(cluster.getChildCount(), size),
@@ -55,13 +56,20 @@ export class ClusterLayer {
     this.group.addTo(map);
   }
 
-  /** A tapped cluster: fit its markers (margin, zoom cap); markers that never split are spread out by the library. */
+  /**
+   * A tapped cluster: the map fits its markers (margin, zoom cap). Where it already shows them
+   * as closely as it may, the markers spread out if they would never split (trips at one
+   * place), else the map steps in until they do.
+   */
   private zoomToCluster(cluster: L.MarkerCluster, padding: number, maxZoom: number): void {
-    const neverSplits = (this.group as unknown as { _neverSplits?: (c: L.MarkerCluster) => boolean })._neverSplits?.(cluster) === true;
-    if (neverSplits) return;
     const bounds = cluster.getBounds();
     const target = Math.min(maxZoom, this.map.getBoundsZoom(bounds, false, L.point(padding * 2, padding * 2)));
-    if (target > this.map.getZoom()) fitTo(this.map, bounds, { padding, maxZoom });
+    if (target > this.map.getZoom()) {
+      fitTo(this.map, bounds, { padding, maxZoom });
+      return;
+    }
+    const neverSplits = (this.group as unknown as { _neverSplits?: (c: L.MarkerCluster) => boolean })._neverSplits?.(cluster) === true;
+    if (neverSplits) cluster.spiderfy();
     else cluster.zoomToBounds({ padding: [padding, padding] });
   }
 

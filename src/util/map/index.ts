@@ -1,3 +1,16 @@
+/**
+ * The one map base of the app.
+ *
+ *   const [map, setMap] = useState<L.Map | null>(null);
+ *   const markers = useMemo(() => buildMarkers(records, recordPosition, { onTap }), [records]);
+ *   const clusters = useClusterLayer(map, markers);            // radius 30, 30 x 30 count icons
+ *   <MapBase center={point} zoom={7} onMapReady={setMap}>       // data-testid="map"
+ *     <MapButtons side="right" buttons={[...]} />
+ *   </MapBase>
+ *
+ * Moves go through `moveTo`, `zoomBy` and `fitTo` (or `clusters.fitAll`), which refuse invalid
+ * points and keep the zoom within 2..18. Popup or tooltip text goes in as `textContent(text)`.
+ */
 export { MapBase, useLeafletMap, useMapContext, createTileLayer, type MapBaseProps, type LeafletMapOptions } from './MapBase';
 export { MapButtons, type MapButton } from './MapButtons';
 export { ClusterLayer, buildMarkers, useClusterLayer, type ClusterOptions, type MarkerBuildOptions } from './ClusterLayer';

@@ -1,0 +1,113 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { IonContent, IonFabButton, IonModal } from '@ionic/react';
+import { faCamera, faCheck, faRotateRight, faXmark } from '@fortawesome/free-solid-svg-icons';
+import { LocalFile } from '../../common/mobile/LocalFile';
+import { LocalizationsValues } from '../../l10n';
+import { Icon } from '../../util/Icon';
+import { openOverlay } from '../../util/overlays';
+import type { PhotoRecord } from '../../util/photos';
+import '../../util/optionsDialog.css';
+
+/**
+ * The photo-source dialog of the assignment: "take_picture" and "select_gallery". It stays
+ * open after a pick, so that more photos can be added from it; a tap outside closes it.
+ */
+export function openPhotoSourceDialog(texts: { takePicture: string; selectGallery: string }, onTake: () => void, onGallery: () => void): Promise<void> {
+  const handle = openOverlay<void>((close) => (
+    <IonModal isOpen className="options-dialog" data-testid="photo-source-dialog" onDidDismiss={() => close()}>
+      <IonContent className="options-dialog-content">
+        <div className="options-dialog-list" role="list">
+          <button type="button" role="listitem" className="options-dialog-option" data-testid="photo-source-camera" onClick={onTake}>
+            {texts.takePicture}
+          </button>
+          <button type="button" role="listitem" className="options-dialog-option" data-testid="photo-source-gallery" onClick={onGallery}>
+            {texts.selectGallery}
+          </button>
+        </div>
+      </IonContent>
+    </IonModal>
+  ));
+  return handle.result.then(() => undefined);
+}
+
+/** The picture of a file, once its display address is known. */
+function FilePicture({ path }: { path: string }): ReactNode {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    new LocalFile(path)
+      .displayUrl()
+      .then((address) => live && setUrl(address))
+      .catch((error: unknown) => console.error('A photo could not be shown', error));
+    return () => {
+      live = false;
+    };
+  }, [path]);
+  return url ? <img className="photo-tile-picture" src={url} alt="" /> : <div className="photo-tile-picture" />;
+}
+
+export interface PhotoTileActions {
+  /** A tap on the delete button (the caller asks for confirmation). */
+  onDelete(record: PhotoRecord): void;
+  /** A tap on the retry button (the caller asks for confirmation). */
+  onRetry(record: PhotoRecord): void;
+}
+
+/**
+ * One photo: its picture under a column of round buttons. Waiting or failed: delete; failed
+ * also retry; uploaded (linked or not): the green check, without deletion; on its way: none.
+ */
+function PhotoTile({ record, actions }: { record: PhotoRecord; actions: PhotoTileActions }): ReactNode {
+  const uploaded = record.status === 'uploaded' || record.status === 'linked';
+  return (
+    <div className="photo-tile" data-testid="photo-tile" data-status={record.status}>
+      <FilePicture path={record.file} />
+      <div className="photo-tile-buttons">
+        {uploaded ? (
+          <span className="photo-tile-button photo-tile-uploaded" data-testid="photo-uploaded" role="img" aria-label="✓">
+            <Icon icon={faCheck} size={22} color="#ffffff" />
+          </span>
+        ) : record.status !== 'sending' ? (
+          <button type="button" className="photo-tile-button photo-tile-delete" data-testid="photo-delete" aria-label="✕" onClick={() => actions.onDelete(record)}>
+            <Icon icon={faXmark} size={22} color="#F54F29" />
+          </button>
+        ) : null}
+        {record.status === 'failed' ? (
+          <button type="button" className="photo-tile-button photo-tile-retry" data-testid="photo-retry" aria-label="↻" onClick={() => actions.onRetry(record)}>
+            <Icon icon={faRotateRight} size={20} color="#ffffff" />
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+export interface AssignmentPhotosProps extends PhotoTileActions {
+  records: readonly PhotoRecord[];
+  /** False until a photo was taken or picked (and again after Clear): the "no image" text shows. */
+  hasPicked: boolean;
+  onCamera(): void;
+}
+
+/** The photo area: the camera button, then the "no image" text or the grid of photo tiles. */
+export function AssignmentPhotos({ records, hasPicked, onCamera, onDelete, onRetry }: AssignmentPhotosProps): ReactNode {
+  const l10n = LocalizationsValues.of();
+  return (
+    <div className="assignment-photo-area" data-testid="assignment-photo-area">
+      <div className="assignment-camera-fab">
+        <IonFabButton data-testid="assignment-camera" aria-label={l10n.takePicture} onClick={onCamera}>
+          <Icon icon={faCamera} size={22} color="#ffffff" />
+        </IonFabButton>
+      </div>
+      {hasPicked ? (
+        <div className="photo-grid" data-testid="photo-grid">
+          {records.map((record) => (
+            <PhotoTile key={record.id} record={record} actions={{ onDelete, onRetry }} />
+          ))}
+        </div>
+      ) : (
+        <div className="assignment-no-image">{l10n.noImageSelected}</div>
+      )}
+    </div>
+  );
+}

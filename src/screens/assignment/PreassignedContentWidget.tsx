@@ -1,0 +1,98 @@
+import { useId, useMemo, useRef, useState } from 'react';
+import { LocalizationsValues } from '../../l10n';
+import { useDialogClose } from '../../util/DialogBox';
+import { Filter, textForm } from '../../util/Filter';
+import './preassigned.css';
+
+export type TripMap = Readonly<Record<string, unknown>>;
+
+export interface PreassignedContentWidgetProps {
+  /** The decoded answer of the pre-assigned trips request; its "data" lists the trips. */
+  answer: unknown;
+  /** Called once, with the tapped trip's map, before the dialog closes. */
+  onSelected: (trip: TripMap) => void;
+  /** Closes the dialog this content is shown in (default: the enclosing app dialog). */
+  onClose?: () => void;
+}
+
+function isMap(value: unknown): value is TripMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The trips of an answer, in order: none without a "data" list; entries that are not maps are left out. */
+export function tripsOf(answer: unknown): TripMap[] {
+  if (!isMap(answer) || !Array.isArray(answer.data)) return [];
+  return answer.data.filter(isMap);
+}
+
+/** A value as the tile shows it: its text form, an absent value as nothing. */
+function shown(value: unknown): string {
+  return value === null || value === undefined ? '' : textForm(value);
+}
+
+const filter = new Filter();
+
+/**
+ * The content of the pre-assigned trips dialog: a search field over the list of trip tiles.
+ * Every keystroke filters all trips again (keys and values of each trip take part, case is
+ * ignored); a tap on a tile hands that trip over and closes the dialog.
+ */
+export function PreassignedContentWidget({ answer, onSelected, onClose }: PreassignedContentWidgetProps) {
+  const l10n = LocalizationsValues.of();
+  const dialogClose = useDialogClose();
+  const close = onClose ?? dialogClose;
+  const allTrips = useMemo(() => tripsOf(answer), [answer]);
+  const [shownTrips, setShownTrips] = useState<TripMap[]>(allTrips);
+  const [query, setQuery] = useState('');
+  const handedOver = useRef(false);
+  const inputId = useId();
+
+  const pick = (trip: TripMap) => {
+    if (handedOver.current) return;
+    handedOver.current = true;
+    onSelected(trip);
+    close();
+  };
+
+  return (
+    <div className="preassigned" data-testid="preassigned-content">
+      <div className="preassigned-field">
+        <label className="preassigned-label" htmlFor={inputId}>
+          {l10n.search}
+        </label>
+        <input
+          id={inputId}
+          className="preassigned-input"
+          type="text"
+          autoComplete="off"
+          value={query}
+          placeholder={l10n.noContainer}
+          data-testid="preassigned-search"
+          onChange={(event) => {
+            setQuery(event.target.value);
+            setShownTrips(filter.filterListMap(allTrips, event.target.value));
+          }}
+        />
+      </div>
+      <div className="preassigned-box" data-testid="preassigned-list">
+        {shownTrips.map((trip, index) => (
+          <button type="button" key={index} className="preassigned-tile" data-testid="preassigned-tile" onClick={() => pick(trip)}>
+            <span className="preassigned-row">
+              <span className="preassigned-half">{shown(trip.uloc)}</span>
+              <span className="preassigned-half">
+                <span className="preassigned-state">{shown(trip.estado)}</span>
+              </span>
+            </span>
+            <span className="preassigned-row">
+              <span className="preassigned-half preassigned-strong" data-testid="preassigned-trip-id">
+                {shown(trip.idviaje)}
+              </span>
+              <span className="preassigned-half">{shown(trip.contenedor)}</span>
+            </span>
+            <span className="preassigned-row preassigned-strong">{shown(trip.subgrupo)}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { IonInput } from '@ionic/react';
+import { navigation, useRouteArguments } from '../../app/navigation';
+import { RequestService } from '../../app/RequestService';
+import { LocalizationsValues } from '../../l10n';
+import { ACCENT } from '../../util/DecorationsProject';
+import { EVENT_DOOR_CLOSED, EVENT_INSTALLED } from '../../util/seal';
+import { InstallationCheckPage, useInstallationCheck } from './InstallationCheckPage';
+
+const FIELD: CSSProperties = {
+  '--highlight-color-focused': ACCENT,
+  borderBottom: `1px solid ${ACCENT}`,
+} as CSSProperties;
+
+const slots = (l10n: LocalizationsValues) => [
+  { idevento: EVENT_DOOR_CLOSED, title: l10n.closedContainerDoor ?? '' },
+  { idevento: EVENT_INSTALLED, title: l10n.installedEquipment ?? '' },
+];
+
+/** The route argument: the unit number as text; anything else counts as none. */
+export function unitArgumentOf(argument: unknown): string | null {
+  return typeof argument === 'string' ? argument : null;
+}
+
+/**
+ * The stand-alone installation check ("/home/assignationverification"), for a unit number
+ * given as the route's argument: the door-closed and installation cards since the screen
+ * opened, no photos; Accept goes home. An event may lack "validez" here (its card reads
+ * "null").
+ */
+export function AssignationVerificationWidget(): ReactNode {
+  const l10n = LocalizationsValues.of();
+  const unit = unitArgumentOf(useRouteArguments<unknown>());
+  const service = useMemo(() => new RequestService(), []);
+  const [check, state] = useInstallationCheck({
+    service,
+    slots,
+    validez: 'optional',
+    unitText: unit,
+    leave: async () => navigation.resetTo('/home'),
+  });
+  return (
+    <InstallationCheckPage
+      testId="assignation-verification"
+      check={check}
+      state={state}
+      statusPlaceholder
+      unitRow={
+        <div className="installation-field">
+          <IonInput
+            data-testid="unit-field"
+            aria-label={l10n.deviceNumber}
+            placeholder={l10n.deviceNumber}
+            inputmode="numeric"
+            disabled
+            value={state.unitText}
+            style={FIELD}
+          />
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,153 @@
+import { useMemo, useRef, type ReactNode } from 'react';
+import { format } from 'date-fns';
+import { faCamera, faImage } from '@fortawesome/free-solid-svg-icons';
+import { navigation, useRouteArguments } from '../../app/navigation';
+import { RequestService } from '../../app/RequestService';
+import { CameraPickerUtil } from '../../common/mobile/CameraPickerUtil';
+import { DialogUtil } from '../../common/mobile/DialogUtil';
+import { LocalizationsValues } from '../../l10n';
+import { isVerificationAfterAssignationModel } from '../../model/request/VerificationAfterAssignationModel';
+import { Icon } from '../../util/Icon';
+import { showOptionsDialog } from '../../util/OptionsDialog';
+import { usePhotoSender } from '../../util/photos';
+import { EVENT_DOOR_CLOSED, EVENT_INSTALLED } from '../../util/seal';
+import { InstallationCheckPage, useInstallationCheck } from './InstallationCheckPage';
+import { showUploadImageErrorDialog } from './installationDialogs';
+import { InstallationPhotoPasses, installationPhotoOptions } from './installationPhotos';
+import { showPhotoPreviewDialog } from './PhotoPreviewDialog';
+
+const CAPTURE_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
+
+const slots = (l10n: LocalizationsValues) => [
+  { idevento: EVENT_DOOR_CLOSED, title: l10n.closedContainerDoor ?? '' },
+  { idevento: EVENT_INSTALLED, title: l10n.installedEquipment ?? '' },
+];
+
+/**
+ * The step after an assignment ("/home/verificationafterassignation"): the unit's door-closed
+ * and installation events since the screen opened, and photos of the installation, uploaded
+ * and linked to the trip one by one. Accept sends the photos and goes home, with no way back.
+ *
+ * No photo is lost: a photo that failed to upload or link stays in the list (marked on its
+ * tile) and Accept stays on the screen, with the error shown, until it is sent or removed.
+ * Opened without its model (a reload, a typed address) the screen shows empty values and the
+ * status line; it sends nothing and takes no photos, having no trip to link them to.
+ */
+export function VerificationAfterAssignationWidget(): ReactNode {
+  const l10n = LocalizationsValues.of();
+  const argument = useRouteArguments<unknown>();
+  const model = isVerificationAfterAssignationModel(argument) ? argument : null;
+  const service = useMemo(() => new RequestService(), []);
+  const [sender] = usePhotoSender(installationPhotoOptions(service));
+  const passes = useMemo(() => new InstallationPhotoPasses(sender), [sender]);
+  const latest = useRef({ l10n, model });
+  latest.current = { l10n, model };
+
+  const uploading = useRef<Promise<boolean> | null>(null);
+
+  /**
+   * One upload pass under the loading pop-up; on success runs `onSuccess`, on failure shows
+   * the error. A second press before the first has ended (a double tap) gets the first one's
+   * outcome; a press after the pop-up gave up waiting joins the pass still running.
+   */
+  const wrapperUploadPhotos = (onSuccess: () => void): Promise<boolean> => {
+    uploading.current ??= uploadOnce(onSuccess).finally(() => {
+      uploading.current = null;
+    });
+    return uploading.current;
+  };
+
+  const uploadOnce = async (onSuccess: () => void): Promise<boolean> => {
+    const { model: current, l10n: texts } = latest.current;
+    if (sender.records.length === 0) {
+      onSuccess();
+      return true;
+    }
+    let ok = false;
+    if (current) {
+      try {
+        ok = await DialogUtil.buildLoadingPopup(() => passes.run({ tripId: current.tripId, container: current.containerNumber }));
+      } catch {
+        ok = false;
+      }
+    }
+    if (!ok) {
+      await showUploadImageErrorDialog(texts);
+      return false;
+    }
+    onSuccess();
+    return true;
+  };
+
+  const [check, state] = useInstallationCheck({
+    service,
+    slots,
+    validez: 'required',
+    unitText: model ? model.unitNumber : null,
+    leave: () => wrapperUploadPhotos(() => navigation.resetTo('/home')),
+  });
+
+  const addPhoto = (path: string) => sender.add(path, format(new Date(), CAPTURE_TIME_PATTERN));
+
+  const takePicture = () => {
+    CameraPickerUtil.getSingleResizedImage().then(
+      (file) => addPhoto(file.path),
+      () => undefined,
+    );
+  };
+
+  const selectGallery = () => {
+    void CameraPickerUtil.multiPickImages().then((files) => {
+      for (const file of files) addPhoto(file.path);
+    });
+  };
+
+  const showImageSelectionDialog = () => {
+    void showOptionsDialog([
+      { label: l10n.takePicture ?? '', onSelect: takePicture },
+      { label: l10n.selectGallery ?? '', onSelect: selectGallery },
+    ]);
+  };
+
+  const showImagePreviewDialog = () => {
+    if (sender.records.length === 0) return;
+    void showPhotoPreviewDialog(sender, (closeDialog) => wrapperUploadPhotos(closeDialog));
+  };
+
+  return (
+    <InstallationCheckPage
+      testId="verification-after-assignation"
+      check={check}
+      state={state}
+      unitRow={
+        <div className="installation-unit-row">
+          <div className="installation-unit-text" data-testid="unit-number">
+            {model ? model.unitNumber : ''}
+          </div>
+          <div className="installation-photo-buttons">
+            <button
+              type="button"
+              className="installation-icon-button"
+              data-testid="photo-source"
+              aria-label={l10n.takePicture}
+              disabled={!model}
+              onClick={showImageSelectionDialog}
+            >
+              <Icon icon={faCamera} size={24} color="#000000" />
+            </button>
+            <button
+              type="button"
+              className="installation-icon-button"
+              data-testid="photo-preview-open"
+              aria-label={l10n.seePhotos}
+              disabled={!model}
+              onClick={showImagePreviewDialog}
+            >
+              <Icon icon={faImage} size={24} color="#000000" />
+            </button>
+          </div>
+        </div>
+      }
+    />
+  );
+}

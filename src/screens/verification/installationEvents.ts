@@ -1,0 +1,50 @@
+import { eventCardDataOf, eventIdText, readSealAnswer, type EventCardData } from '../../util/seal';
+import { eventListOf } from './installationRules';
+
+/**
+ * Reading an installation check's answer into its cards, through the shared seal-event reader.
+ */
+
+/**
+ * How strictly an event's "validez" is read: `required`, a truth value on every event; or
+ * `optional`, absent is allowed (the card then reads "null"), present must be a truth value.
+ */
+export type ValidezReading = 'required' | 'optional';
+
+export interface InstallationReading {
+  /** False when the answer or one of its events is malformed. */
+  ok: boolean;
+  /**
+   * Per slot, the card of the last event of its kind read (before the malformed one, if any),
+   * or null. Slots with an event replace their placeholder even when the answer failed later.
+   */
+  slots: (EventCardData | null)[];
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+const lacksValidez = (event: unknown): boolean => isMap(event) && (!Object.hasOwn(event, 'validez') || event.validez === undefined);
+
+/**
+ * Goes through "data" → "listaEventos" in order; an event whose id (as text) is the id of a
+ * slot becomes that slot's card, a later one of the same kind replacing an earlier one. Stops
+ * at the first malformed event. Never throws.
+ */
+export function readInstallationAnswer(answer: unknown, slotIds: readonly string[], validez: ValidezReading): InstallationReading {
+  const slots: (EventCardData | null)[] = slotIds.map(() => null);
+  const list = eventListOf(answer);
+  if (!list) return { ok: false, slots };
+  // The lenient reading hands the shared reader a stand-in truth value for an absent one and
+  // prints the absence on the card.
+  const absent = list.map((event) => validez === 'optional' && lacksValidez(event));
+  const checked = absent.some(Boolean) ? { data: { listaEventos: list.map((event, i) => (absent[i] ? { ...(event as object), validez: false } : event)) } } : answer;
+  const reading = readSealAnswer(checked);
+  const events = reading.kind === 'read' ? reading.events : reading.readBefore;
+  events.forEach((event, i) => {
+    const slot = slotIds.indexOf(eventIdText(event.idevento));
+    if (slot >= 0) slots[slot] = absent[i] ? { ...eventCardDataOf(event), validez: 'null' } : eventCardDataOf(event);
+  });
+  return { ok: reading.kind === 'read', slots };
+}

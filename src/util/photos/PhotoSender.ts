@@ -1,0 +1,448 @@
+import { KelmoraWebException } from '../../common/web/KelmoraWebException';
+import { ImageList, LinkImagesData } from '../../model/request/linkImages';
+import { textForm } from '../Filter';
+import type { LinkFileName } from './photoNames';
+
+/**
+ * Photos taken on a screen, uploaded one by one and linked to a trip.
+ *
+ * Each photo is one record with a stable id and one state:
+ *   waiting  – added, never sent;
+ *   sending  – its upload (and, one link per photo, that link) is in flight;
+ *   uploaded – the backend holds the image (`imageId`), not linked to the trip yet;
+ *   linked   – the trip has it;
+ *   failed   – its last upload failed; the next pass or a retry sends it again.
+ * A record leaves `uploaded` only for `linked`, so no photo is uploaded twice, and a linked
+ * record is never linked again. A failed link keeps the record `uploaded` (with the link's
+ * error): it is sent again by the next link, never reported as sent.
+ *
+ * All work runs on the page's one thread. An upload or link on its way marks the sender busy;
+ * a pass first waits until no other work is on its way, and passes run one after another.
+ */
+
+export type PhotoStatus = 'waiting' | 'sending' | 'uploaded' | 'linked' | 'failed';
+
+/**
+ * Kinds of failure: `backend` – a KelmoraWebException carrying a map (the backend's refusal,
+ * or a transport failure); `no-answer` – the upload brought no answer; `no-image-id` – an
+ * answer without "data" → "idimagensecuencia"; `other` – any other error.
+ */
+export type FailureKind = 'backend' | 'no-answer' | 'no-image-id' | 'other';
+
+export interface PhotoFailure {
+  readonly stage: 'upload' | 'link';
+  readonly kind: FailureKind;
+  readonly error: unknown;
+}
+
+export interface PhotoRecord {
+  readonly id: string;
+  /** Path of the picture file. */
+  readonly file: string;
+  /** Local time when the photo was added, "yyyy-MM-dd HH:mm:ss". */
+  readonly captureTime: string;
+  readonly status: PhotoStatus;
+  /** The stored image's id as text ("idimagensecuencia"), once uploaded. */
+  readonly imageId: string | null;
+  /** The upload's answer, or the substitute {"data": {"idimagensecuencia": id}} of a file the backend already had. */
+  readonly response: unknown;
+  /** The number in the name of the last upload attempt (null: uploaded without one). */
+  readonly suffix: number | null;
+  /** What the last upload or link of this photo failed with; null after a success. */
+  readonly failure: PhotoFailure | null;
+}
+
+/** The trip the photos are linked to; both travel as text. */
+export interface LinkTarget {
+  readonly tripId: string;
+  readonly container: string;
+}
+
+export interface PhotoSenderOptions {
+  /** Uploads the file (RequestService.uploadImage): its answer, or a failure. */
+  upload(path: string, suffix: number | null): Promise<unknown>;
+  /** Sends a link body (RequestService.putLinkImageTripController); no answer (null) counts as a failure. */
+  link(body: Record<string, unknown>): Promise<unknown>;
+  /** Draws the number of one upload's name, fresh for each attempt; without it no number is used. */
+  drawSuffix?: () => number;
+  /** The link entry's "filename" of a photo. */
+  linkFileName: LinkFileName;
+  /** `together`: one link request for every uploaded photo; `each`: one per photo, right after its upload. */
+  linkMode: 'together' | 'each';
+  /** Upload failures that end a pass at once, leaving the later photos as they are (default: none). */
+  endPassOn?: readonly FailureKind[];
+}
+
+export interface PassResult {
+  /** Every photo of the list is uploaded (with `each` links: and linked). */
+  readonly complete: boolean;
+  /** Ids of the photos that failed during this pass (upload or link). */
+  readonly failed: readonly string[];
+  /** The failure that ended the pass early, when one did. */
+  readonly endedBy: PhotoFailure | null;
+}
+
+export interface LinkResult {
+  readonly linked: boolean;
+  readonly failure: PhotoFailure | null;
+}
+
+export interface PhotoSnapshot {
+  readonly records: readonly PhotoRecord[];
+  readonly busy: boolean;
+}
+
+type Listener = () => void;
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The "data" → "idimagensecuencia" of an upload answer as text, or null when there is none. */
+export function imageIdOf(answer: unknown): string | null {
+  if (!isMap(answer) || !isMap(answer.data)) return null;
+  const id = answer.data.idimagensecuencia;
+  return id === null || id === undefined ? null : textForm(id);
+}
+
+/** How an upload failed; a file the backend already holds with its id gives that id instead. */
+export function readUploadFailure(error: unknown): { alreadyUploaded: string } | { kind: FailureKind } {
+  if (!(error instanceof KelmoraWebException)) return { kind: 'other' };
+  const cause = error.cause;
+  if (!isMap(cause)) return { kind: 'no-answer' };
+  if (cause.code_message === 'FILE_ALREADY_UPLOADED' && isMap(cause.data)) {
+    const exdata = cause.data.exdata;
+    if (exdata !== null && exdata !== undefined) return { alreadyUploaded: textForm(exdata) };
+  }
+  return { kind: 'backend' };
+}
+
+function kindOf(error: unknown): FailureKind {
+  const read = readUploadFailure(error);
+  return 'kind' in read ? read.kind : 'backend';
+}
+
+const PENDING: ReadonlySet<PhotoStatus> = new Set(['waiting', 'failed']);
+
+export class PhotoSender {
+  private list: readonly PhotoRecord[] = [];
+  private readonly listeners = new Set<Listener>();
+  private nextId = 1;
+  private active = 0;
+  private idleWaiters: Array<() => void> = [];
+  private passChain: Promise<unknown> = Promise.resolve();
+  /** Passes started and not yet ended (queued or running). */
+  private passes = 0;
+  private shot: PhotoSnapshot = { records: [], busy: false };
+
+  constructor(private readonly options: PhotoSenderOptions) {}
+
+  // ---- the list ------------------------------------------------------------------------
+
+  /** The records in the order they were added; a new array after every change. */
+  get records(): readonly PhotoRecord[] {
+    return this.list;
+  }
+
+  /** The records and the busy flag together; the same object until something changes. */
+  get snapshot(): PhotoSnapshot {
+    return this.shot;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  find(id: string): PhotoRecord | undefined {
+    return this.list.find((record) => record.id === id);
+  }
+
+  add(file: string, captureTime: string): PhotoRecord {
+    const record: PhotoRecord = {
+      id: `photo-${this.nextId++}`,
+      file,
+      captureTime,
+      status: 'waiting',
+      imageId: null,
+      response: null,
+      suffix: null,
+      failure: null,
+    };
+    this.commit([...this.list, record]);
+    return record;
+  }
+
+  /** Removes a photo; one whose upload is on its way stays (false). */
+  remove(id: string): boolean {
+    const record = this.find(id);
+    if (!record || record.status === 'sending') return false;
+    this.commit(this.list.filter((entry) => entry.id !== id));
+    return true;
+  }
+
+  /** Removes every linked photo; how many went. */
+  removeLinked(): number {
+    const kept = this.list.filter((record) => record.status !== 'linked');
+    const removed = this.list.length - kept.length;
+    if (removed > 0) this.commit(kept);
+    return removed;
+  }
+
+  /** Forgets every photo. Work on its way still ends, but changes nothing any more. */
+  clear(): void {
+    this.commit([]);
+  }
+
+  // ---- progress ------------------------------------------------------------------------
+
+  /** True while an upload, a link or a pass is on its way. */
+  get busy(): boolean {
+    return this.active > 0 || this.passes > 0;
+  }
+
+  /** Settles once no upload or link is on its way. */
+  whenIdle(): Promise<void> {
+    if (this.active === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  // ---- sending -------------------------------------------------------------------------
+
+  /**
+   * Uploads every waiting or failed photo, in list order, one after another; links nothing.
+   * Uploaded and linked photos are not sent again.
+   */
+  uploadPending(): Promise<PassResult> {
+    return this.exclusive(() => this.uploadAll());
+  }
+
+  /**
+   * Links the uploaded photos that are not linked yet. `together`: one request holding all of
+   * them in list order, sent also when there are none (an empty list); `each`: one request per
+   * photo, and none when there are none.
+   */
+  linkUploaded(target: LinkTarget): Promise<LinkResult> {
+    return this.exclusive(() => this.linkRecords(this.idsWith('uploaded'), target));
+  }
+
+  /**
+   * A whole pass. `each`: photo by photo, uploads the waiting and failed ones and links every
+   * uploaded one right after; `together`: uploads every pending photo, then, when all are
+   * uploaded, links them in one request.
+   */
+  pass(target: LinkTarget): Promise<PassResult> {
+    return this.exclusive(async () => {
+      if (this.options.linkMode === 'together') {
+        const uploads = await this.uploadAll();
+        if (!uploads.complete) return uploads;
+        const link = await this.linkRecords(this.idsWith('uploaded'), target);
+        if (!link.linked) return { complete: false, failed: this.idsWith('uploaded'), endedBy: null };
+        return { complete: this.allLinked(), failed: [], endedBy: null };
+      }
+      const failed: string[] = [];
+      for (const id of this.list.map((record) => record.id)) {
+        const record = this.find(id);
+        if (!record) continue;
+        if (PENDING.has(record.status)) {
+          const failure = await this.uploadOne(id);
+          if (failure) {
+            failed.push(id);
+            if (this.endsPass(failure)) return { complete: false, failed, endedBy: failure };
+            continue;
+          }
+        }
+        if (this.find(id)?.status === 'uploaded') {
+          const link = await this.linkRecords([id], target);
+          if (!link.linked) failed.push(id);
+        }
+      }
+      return { complete: this.allLinked(), failed, endedBy: null };
+    });
+  }
+
+  /**
+   * Sends one waiting or failed photo now, beside nothing else: refused (null) while a pass
+   * is queued or runs, or while this photo is on its way. With a target and `each` links, links it too.
+   * Resolves with the record as it ends.
+   */
+  async retry(id: string, target?: LinkTarget): Promise<PhotoRecord | null> {
+    if (this.passes > 0) return null;
+    const record = this.find(id);
+    if (!record || !PENDING.has(record.status)) return null;
+    // Busy from the upload to the end of its link, so that no pass links this photo meanwhile.
+    this.begin();
+    try {
+      const failure = await this.uploadOne(id);
+      if (!failure && target && this.options.linkMode === 'each' && this.find(id)?.status === 'uploaded') {
+        await this.linkRecords([id], target);
+      }
+    } finally {
+      this.end();
+    }
+    return this.find(id) ?? null;
+  }
+
+  // ---- steps ---------------------------------------------------------------------------
+
+  private async exclusive<T>(work: () => Promise<T>): Promise<T> {
+    this.passes++;
+    this.notify();
+    const run = this.passChain.then(async () => {
+      try {
+        await this.whenIdle();
+        return await work();
+      } finally {
+        this.passes--;
+        this.notify();
+      }
+    });
+    this.passChain = run.catch(() => undefined);
+    return run;
+  }
+
+  private async uploadAll(): Promise<PassResult> {
+    const failed: string[] = [];
+    for (const id of this.pendingIds()) {
+      const failure = await this.uploadOne(id);
+      if (!failure) continue;
+      failed.push(id);
+      if (this.endsPass(failure)) return { complete: false, failed, endedBy: failure };
+    }
+    const complete = this.list.every((record) => record.status === 'uploaded' || record.status === 'linked');
+    return { complete, failed, endedBy: null };
+  }
+
+  private pendingIds(): string[] {
+    return this.list.filter((record) => PENDING.has(record.status)).map((record) => record.id);
+  }
+
+  private idsWith(status: PhotoStatus): string[] {
+    return this.list.filter((record) => record.status === status).map((record) => record.id);
+  }
+
+  private allLinked(): boolean {
+    return this.list.every((record) => record.status === 'linked');
+  }
+
+  private endsPass(failure: PhotoFailure): boolean {
+    return (this.options.endPassOn ?? []).includes(failure.kind);
+  }
+
+  /** Uploads one pending photo; the failure, or null when it is uploaded (or no longer pending). */
+  private async uploadOne(id: string): Promise<PhotoFailure | null> {
+    const record = this.find(id);
+    if (!record || !PENDING.has(record.status)) return null;
+    const suffix = this.options.drawSuffix ? this.options.drawSuffix() : null;
+    this.update(id, { status: 'sending', response: null, imageId: null, suffix, failure: null });
+    this.begin();
+    try {
+      let answer: unknown;
+      try {
+        answer = await this.options.upload(record.file, suffix);
+      } catch (error) {
+        const read = readUploadFailure(error);
+        if ('alreadyUploaded' in read) {
+          this.update(id, {
+            status: 'uploaded',
+            imageId: read.alreadyUploaded,
+            response: { data: { idimagensecuencia: read.alreadyUploaded } },
+          });
+          return null;
+        }
+        return this.fail(id, { stage: 'upload', kind: read.kind, error });
+      }
+      if (answer === null || answer === undefined) return this.fail(id, { stage: 'upload', kind: 'no-answer', error: null });
+      const imageId = imageIdOf(answer);
+      if (imageId === null) return this.fail(id, { stage: 'upload', kind: 'no-image-id', error: null });
+      this.update(id, { status: 'uploaded', imageId, response: answer });
+      return null;
+    } finally {
+      this.end();
+    }
+  }
+
+  private fail(id: string, failure: PhotoFailure): PhotoFailure {
+    this.update(id, { status: 'failed', response: null, imageId: null, failure });
+    return failure;
+  }
+
+  /** Links the given uploaded photos (one request, or one each); see `linkUploaded`. */
+  private async linkRecords(ids: readonly string[], target: LinkTarget): Promise<LinkResult> {
+    if (this.options.linkMode === 'each') {
+      let last: PhotoFailure | null = null;
+      for (const id of ids) {
+        const result = await this.sendLink([id], target);
+        if (!result.linked) last = result.failure;
+      }
+      return { linked: last === null, failure: last };
+    }
+    return this.sendLink(ids, target);
+  }
+
+  private async sendLink(ids: readonly string[], target: LinkTarget): Promise<LinkResult> {
+    const records = ids.map((id) => this.find(id)).filter((record): record is PhotoRecord => record?.status === 'uploaded');
+    if (this.options.linkMode === 'each' && records.length === 0) return { linked: true, failure: null };
+    const entries = records.map(
+      (record) =>
+        new ImageList({
+          idimagensecuencia: record.imageId,
+          filename: this.options.linkFileName(record.file, record.suffix),
+          contenedor: target.container,
+          idviaje: target.tripId,
+          fcontrol: record.captureTime,
+        }),
+    );
+    const body = { data: new LinkImagesData(entries).toJson() };
+    this.begin();
+    let failure: PhotoFailure | null = null;
+    try {
+      const answer = await this.options.link(body);
+      if (answer === null || answer === undefined) failure = { stage: 'link', kind: 'no-answer', error: null };
+    } catch (error) {
+      failure = { stage: 'link', kind: kindOf(error), error };
+    } finally {
+      this.end();
+    }
+    for (const record of records) {
+      if (this.find(record.id)?.status !== 'uploaded') continue;
+      this.update(record.id, failure ? { failure } : { status: 'linked', failure: null });
+    }
+    return { linked: failure === null, failure };
+  }
+
+  // ---- bookkeeping ---------------------------------------------------------------------
+
+  private update(id: string, patch: Partial<Omit<PhotoRecord, 'id' | 'file' | 'captureTime'>>): void {
+    const index = this.list.findIndex((record) => record.id === id);
+    if (index < 0) return;
+    const next = [...this.list];
+    next[index] = { ...next[index], ...patch };
+    this.commit(next);
+  }
+
+  private commit(next: readonly PhotoRecord[]): void {
+    this.list = next;
+    this.notify();
+  }
+
+  private notify(): void {
+    if (this.shot.records !== this.list || this.shot.busy !== this.busy) this.shot = { records: this.list, busy: this.busy };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private begin(): void {
+    this.active++;
+    this.notify();
+  }
+
+  private end(): void {
+    this.active--;
+    if (this.active === 0) {
+      const waiters = this.idleWaiters;
+      this.idleWaiters = [];
+      for (const resolve of waiters) resolve();
+    }
+    this.notify();
+  }
+}
