@@ -1,6 +1,7 @@
 // The standard sample data of the development backend: what `npm start` and the end-to-end
 // tests run against. See README.md for the users, units and trips it holds.
 import { generateSampleData } from './generate';
+import { addAwkwardHistory } from './historySamples';
 import type { SampleData } from './model';
 import { addAwkwardTrips } from './tripSamples';
 
@@ -21,6 +22,7 @@ export function createSampleData(options: { anchor?: number } = {}): SampleData 
   const data = generateSampleData({ seed: STANDARD_SEED, trips: STANDARD_TRIPS, historyEvents: STANDARD_HISTORY_EVENTS, anchor: options.anchor });
   const bare = data.trips.find((t) => t.idviaje === TRIP_WITHOUT_EVENT_COUNTS);
   if (bare) bare.conteoEventos = false;
+  addAwkwardHistory(data);
   addAwkwardTrips(data);
   return data;
 }

@@ -106,6 +106,8 @@ export interface HistoryEvent {
   /** Heading in degrees clockwise from north, a multiple of 45. */
   rumbo: number;
   localizacion: string;
+  /** Answer keys of this event's record sent as this text instead, or left out (null). */
+  answer?: Record<string, string | null>;
 }
 
 export interface PreassignedTrip {

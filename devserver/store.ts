@@ -9,6 +9,16 @@ import type { ReportSample } from './reportSamples';
 
 const DAY = 86_400_000;
 
+/** A record with an event's own answer keys applied: a text replaces the value, null leaves the key out. */
+function withAnswerKeys(keys: Record<string, string | null> | undefined, record: Record<string, unknown>): Record<string, unknown> {
+  if (!keys) return record;
+  for (const [key, value] of Object.entries(keys)) {
+    if (value === null) delete record[key];
+    else record[key] = value;
+  }
+  return record;
+}
+
 /** The trip data of an assignment request, already checked by the controller. */
 export interface AssignmentInput {
   placa: string;
@@ -206,7 +216,7 @@ export class DevStore {
   historyRecords(idviaje: number, from: string, to: string, headingBase: string): Record<string, unknown>[] {
     return (this.data.history[idviaje] ?? [])
       .filter((e) => e.fecha >= from && e.fecha <= to)
-      .map((e) => ({
+      .map((e) => withAnswerKeys(e.answer, {
         idviaje,
         latitud: String(e.lat),
         longitud: String(e.lon),

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createSampleData } from './data';
+import { TRIP_WITH_AWKWARD_HISTORY } from './historySamples';
 import { TestBackend, type UserCalls } from './testSupport';
 import { AWKWARD_TRIP_IDS, AWKWARD_TRIPS, MARKUP_TEXTS } from './tripSamples';
 
@@ -127,11 +128,26 @@ describe('event history', () => {
     for (const trip of await trips()) {
       for (const e of (await historyOf(String(trip.idviaje))).body.data as Row[]) {
         seen.add(e.evento);
+        if (trip.idviaje === TRIP_WITH_AWKWARD_HISTORY) continue;
         for (const key of ['latitud', 'longitud', 'evento', 'eventof', 'localizacion', 'fecha', 'bateria', 'velocidad', 'imgRumbo']) expect(typeof e[key]).toBe('string');
         expect(e.imgRumbo).toMatch(new RegExp(`^${backend.url}/pagos/webview/resources/heading/(0|45|90|135|180|225|270|315)\\.png$`));
       }
     }
     expect([...seen].sort()).toEqual(['1', '10049', '10065', '501', '502', '9705', '9706']);
+  });
+
+  it('trip 1003 holds the awkward events: a latitude with "10049", absent keys, a javascript: picture, markup', async () => {
+    const events = (await historyOf(TRIP_WITH_AWKWARD_HISTORY)).body.data as Row[];
+    const reports = events.filter((e) => e.evento === '1');
+    expect(reports[0].latitud).toMatch(/^-?\d+\.100495$/);
+    expect('imgRumbo' in reports[1]).toBe(false);
+    expect('bateria' in reports[2]).toBe(false);
+    expect('velocidad' in reports[3]).toBe(false);
+    const opened = events.filter((e) => e.evento === '10049');
+    expect(opened[0].imgRumbo).toMatch(/^javascript:/);
+    expect(opened.at(-1)!.eventof).toContain('<img');
+    expect(opened.at(-1)!.localizacion).toContain('<script>');
+    expect(events.filter((e) => JSON.stringify(e).includes('10049')).length).toBeGreaterThan(opened.length);
   });
 
   it('keeps only the events of the asked period, oldest first', async () => {

@@ -123,10 +123,10 @@ describe('the trip list', () => {
     await expect.poll(() => page().locator('.map-pin').count()).toBe(1);
     expect(await page().locator('.marker-cluster').count()).toBe(0);
     await page().locator('.map-pin').click();
-    const placeholder = page().locator('[data-testid="trip-page-placeholder"]');
-    await placeholder.waitFor();
-    expect(await placeholder.getAttribute('data-route')).toBe('/home/travel/travel_status');
-    expect(await placeholder.locator('[data-testid="trip-page-trip"]').textContent()).toBe('1017');
+    const summary = page().locator('[data-testid="travel-status-page"]');
+    await summary.waitFor();
+    expect(await page().evaluate(() => location.pathname)).toBe('/home/travel/travel_status');
+    expect(await summary.locator('[data-testid="travel-status-tiles"] p').first().textContent()).toBe('1017');
   });
 
   it('a search for a key name keeps every trip; one for the marker address keeps none', async () => {
@@ -251,7 +251,7 @@ describe('awkward trips', () => {
     expect(await malformed.locator('[data-testid="travel-uninstalled"]').textContent()).toBe('0');
     await malformed.locator('[data-testid="travel-door-opened-open"]').click({ force: true });
     await page().waitForTimeout(300);
-    expect(await page().locator('[data-testid="trip-page-placeholder"]').count()).toBe(0);
+    expect(await page().locator('[data-testid="history-page"]').count()).toBe(0);
 
     const textId = all.find((t) => t.idviaje === AWKWARD_TRIPS.eventIdAsText)!;
     await search(String(textId.contenedor));
@@ -260,12 +260,10 @@ describe('awkward trips', () => {
     expect(await counted.locator('[data-testid="travel-door-opened"]').textContent()).toBe('0');
     expect(await counted.locator('[data-testid="travel-uninstalled"]').textContent()).toBe('2');
     await counted.locator('[data-testid="travel-uninstalled-open"]').click();
-    const placeholder = page().locator('[data-testid="trip-page-placeholder"]');
-    await placeholder.waitFor();
-    expect(await placeholder.getAttribute('data-route')).toBe('/home/travel/history');
-    expect(await placeholder.locator('[data-testid="trip-page-trip"]').textContent()).toBe(String(textId.idviaje));
-    expect(await placeholder.locator('[data-testid="trip-page-event-type"]').textContent()).toBe('9705');
-    expect(await placeholder.locator('[data-testid="trip-page-event-name"]').textContent()).toBe('Equipo desinstalado');
+    const history = page().locator('[data-testid="history-page"]');
+    await history.waitFor();
+    expect(await page().evaluate(() => location.pathname)).toBe('/home/travel/history');
+    await expect.poll(() => history.locator('[data-testid="history-type-header"]').textContent()).toContain('Equipo desinstalado');
   });
 
   it('markup in a trip’s fields shows as text and runs nothing', async () => {
@@ -280,7 +278,7 @@ describe('awkward trips', () => {
     expect(await shown.locator('img[src="x"], script, b').count()).toBe(0);
     await showMap();
     await page().locator('.map-pin').click();
-    await page().locator('[data-testid="trip-page-placeholder"]').waitFor();
+    await page().locator('[data-testid="travel-status-page"]').waitFor();
     expect(await page().evaluate(() => (window as any).__xss)).toBeUndefined();
   });
 
@@ -292,11 +290,12 @@ describe('awkward trips', () => {
     const options = page().locator('.options-dialog-option');
     await expect.poll(() => options.allTextContents()).toEqual(['Historial de viaje', 'Detalle del viaje']);
     await options.nth(1).click();
-    const placeholder = page().locator('[data-testid="trip-page-placeholder"]');
-    await placeholder.waitFor();
-    expect(await placeholder.getAttribute('data-route')).toBe('/home/travel/travel_status');
+    await page().locator('[data-testid="travel-status-page"]').waitFor();
+    expect(await page().evaluate(() => location.pathname)).toBe('/home/travel/travel_status');
     await page().evaluate(() => (window as any).__kelmora.navigation.pop());
+    await expect.poll(() => page().evaluate(() => location.pathname)).toBe('/home/travel');
     await first.locator('[data-testid="travel-photos"]').click();
-    await expect.poll(() => page().locator('[data-testid="trip-page-placeholder"]').last().getAttribute('data-route')).toBe('/home/travel/photos');
+    await page().locator('[data-testid="travel-photos-page"]').waitFor();
+    expect(await page().evaluate(() => location.pathname)).toBe('/home/travel/photos');
   });
 });

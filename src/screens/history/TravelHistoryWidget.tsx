@@ -1,0 +1,415 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonPage,
+  IonPopover,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/react';
+import { caretDown, filter as filterIcon } from 'ionicons/icons';
+import { faIdCard, faMap } from '@fortawesome/free-regular-svg-icons';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { RequestService } from '../../app/RequestService';
+import { useLocation } from 'react-router-dom';
+import { pathOf, useRouteArguments } from '../../app/navigation';
+import { DisplaySnackbar } from '../../app/DisplaySnackbar';
+import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
+import { DialogUtil } from '../../common/mobile/DialogUtil';
+import { KelmoraWebException } from '../../common/web/KelmoraWebException';
+import { LocalizationsValues } from '../../l10n';
+import type { EventTypeModel } from '../../model/request/EventTypeModel';
+import { DialogBox } from '../../util/DialogBox';
+import { textForm } from '../../util/Filter';
+import { Icon } from '../../util/Icon';
+import { EventPanel } from './EventPanel';
+import { getEventTypeList, renameEventTypes } from './eventTypes';
+import { periodBody, PERIODS, type HistoryBody, type PeriodKey } from './historyRequest';
+import { EMPTY_VIEW, filterView, hasPosition, loadView, type HistoryView } from './historyView';
+import { historyCentre } from './historyCentre';
+import { TravelHistoryMap, type TravelHistoryMapHandle } from './TravelHistoryMap';
+import { showFilterList } from './TravelHistoryFilterWidget';
+import './history.css';
+
+/** What the trip list hands over: the trip record, and for one-type mode the type's id and name. */
+export interface TravelHistoryArguments {
+  trip: Record<string, unknown>;
+  /** The event type to show ("10049", "9705"); absent, null or empty: every type. */
+  eventTypeId?: number | string | null;
+  /** That type's display name. */
+  eventTypeName?: string | null;
+  /** Older names of the two above, still read. */
+  eventType?: number | string | null;
+  eventName?: string | null;
+}
+
+const PERIOD_TEXT: Record<PeriodKey, keyof LocalizationsValues> = {
+  one_day: 'oneDay',
+  one_week: 'oneWeek',
+  one_month: 'oneMonth',
+  start_of_trip: 'startOfTrip',
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A failure for the console: its kind and code only, never a body. */
+function failureText(error: unknown): string {
+  if (error instanceof KelmoraWebException) {
+    const cause = error.cause;
+    const code = isRecord(cause) ? (cause.code_message ?? cause.unhandledException) : cause;
+    return 'KelmoraWebException ' + (typeof code === 'string' ? code : 'without a code');
+  }
+  return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
+}
+
+function logError(error: unknown): void {
+  if (import.meta.env.DEV) console.log('Error: ' + failureText(error));
+}
+
+/**
+ * A trip's event history, as a list of event panels or on a map with the route. Opened from
+ * the trip list with the record (all events, a period drop-down and a type filter) or with an
+ * event type (those events only, its name as the header).
+ */
+export function TravelHistoryWidget() {
+  const { args, key } = useHistoryEntry();
+  const trip = args && isRecord(args.trip) ? args.trip : null;
+  const typeValue = args?.eventTypeId ?? args?.eventType;
+  const typeId = typeof typeValue === 'string' || typeof typeValue === 'number' ? String(typeValue) : '';
+  const nameValue = args?.eventTypeName ?? args?.eventName;
+  const typeName = typeof nameValue === 'string' ? nameValue : '';
+  // One page element for every visit: the router runs its transitions on it.
+  return (
+    <IonPage data-testid="history-page">
+      {trip ? <TravelHistory key={key} trip={trip} eventTypeId={typeId} eventTypeName={typeName} /> : <HistoryWithoutTrip key={key} />}
+    </IonPage>
+  );
+}
+
+/** The route this screen is opened on. */
+export const TRAVEL_HISTORY_ROUTE = '/home/travel/history';
+
+/**
+ * The arguments of the entry that shows this screen. The router keeps a left page and shows
+ * it again for the next visit of its route, so a later push with another trip arrives here as
+ * a new history entry with its own arguments: the screen then starts anew for that trip
+ * (`key`). Going back to this page from one above it is the same entry and changes nothing.
+ */
+function useHistoryEntry(): { args: TravelHistoryArguments | undefined; key: string } {
+  const location = useLocation();
+  const first = useRouteArguments<TravelHistoryArguments>();
+  const entry = useRef<{ args: TravelHistoryArguments | undefined; key: string }>({ args: first, key: location.key });
+  if (location.pathname === pathOf(TRAVEL_HISTORY_ROUTE) && location.key !== entry.current.key) {
+    const state = location.state as { args?: TravelHistoryArguments } | null;
+    if (state && typeof state === 'object' && 'args' in state) entry.current = { args: state.args, key: location.key };
+  }
+  return entry.current;
+}
+
+/** Opened without a record (a reload, a typed address): the title and nothing to load. */
+function HistoryWithoutTrip() {
+  const l10n = LocalizationsValues.of();
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar className="history-app-bar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" />
+          </IonButtons>
+          <IonTitle>{l10n.tripRecord}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="history-empty" data-testid="history-empty">
+          {l10n.dataNotLoad}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<string, unknown>; eventTypeId: string; eventTypeName: string }) {
+  const l10n = LocalizationsValues.of();
+  const service = useMemo(() => new RequestService(), []);
+  const dialogs = useMemo(() => new DialogBox(), []);
+  const oneType = eventTypeId !== '';
+
+  const [view, setView] = useState<HistoryView>(EMPTY_VIEW);
+  const [showMap, setShowMap] = useState(false);
+  const [selectedPeriod, setSelectedPeriod] = useState<PeriodKey | null>(null);
+  const [appliedTypes, setAppliedTypes] = useState<readonly EventTypeModel[]>(() => getEventTypeList(l10n));
+  const [, rebuild] = useState(0);
+
+  // The latest values, for work that finishes after a later render.
+  const viewRef = useRef(view);
+  viewRef.current = view;
+  const typesRef = useRef(appliedTypes);
+  typesRef.current = appliedTypes;
+  const mounted = useRef(true);
+  const loadSeq = useRef(0);
+  const mapRef = useRef<TravelHistoryMapHandle | null>(null);
+  const toggleRef = useRef<HTMLIonToggleElement | null>(null);
+
+  /** The one way the shown view changes: a whole new value at once. */
+  const commitView = useCallback((next: HistoryView) => {
+    viewRef.current = next;
+    setView(next);
+  }, []);
+
+  const viewDataException = useCallback(() => {
+    void dialogs.displayDialogAcceptCancel(l10n.warning ?? '', l10n.warningDataException ?? '', {
+      acceptName: 'Ok.',
+      acceptFilled: true,
+      callbackAccept: () => undefined,
+    });
+  }, [dialogs, l10n]);
+
+  /** Sends one request; the answer becomes the shown view in one step, or nothing changes. */
+  const loadHistoryTravel = useCallback(
+    async (body: HistoryBody) => {
+      const seq = ++loadSeq.current;
+      try {
+        const answer = await DialogUtil.buildLoadingPopup(service.postHistoricController(body as unknown as Record<string, unknown>), {
+          loadingText: l10n.loadingTrips,
+        });
+        if (!mounted.current || seq !== loadSeq.current) return;
+        const next = loadView(viewRef.current, answer, { typeId: eventTypeId, types: typesRef.current, centre: historyCentre });
+        commitView(next);
+        if (next.mapCenter) mapRef.current?.centerPosition(next.mapCenter);
+      } catch (error) {
+        if (!mounted.current) return;
+        logError(error);
+        viewDataException();
+      }
+    },
+    [service, l10n, eventTypeId, viewDataException, commitView],
+  );
+
+  /** A period's request, or the warning when the trip's start cannot be read. */
+  const loadPeriod = useCallback(
+    (period: PeriodKey) => {
+      const body = periodBody(trip, period, new Date());
+      if (!body) {
+        logError(new Error('the trip start "fecha_inicial" cannot be read'));
+        viewDataException();
+        return;
+      }
+      void loadHistoryTravel(body);
+    },
+    [trip, loadHistoryTravel, viewDataException],
+  );
+
+  // After the first frame: the token, then the load from the start of the trip.
+  useEffect(() => {
+    mounted.current = true;
+    let cancelled = false;
+    setSelectedPeriod('start_of_trip');
+    void new SharedPreferencesUtil()
+      .getString('token')
+      .then((token) => {
+        if (cancelled) return;
+        service.setToken(token);
+        loadPeriod('start_of_trip');
+      })
+      .catch((error: unknown) => {
+        if (cancelled) return;
+        logError(error);
+        viewDataException();
+      });
+    const unsubscribe = new DisplaySnackbar().displayMessage(undefined, (value) => {
+      if (value) rebuild((n) => n + 1);
+    });
+    return () => {
+      cancelled = true;
+      mounted.current = false;
+      unsubscribe();
+    };
+    // Once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pickPeriod = (period: PeriodKey) => {
+    // Every pick loads, the period already shown included.
+    setSelectedPeriod(period);
+    loadPeriod(period);
+  };
+
+  const openTypeFilter = () => {
+    void showFilterList(renameEventTypes(typesRef.current, l10n)).then((accepted) => {
+      if (!accepted || !mounted.current) return;
+      typesRef.current = accepted;
+      setAppliedTypes(accepted);
+      // Markers and route anew from the loaded events; the map stays where it is.
+      commitView(filterView(viewRef.current, accepted));
+    });
+  };
+
+  const onSwitch = (value: boolean) => {
+    if (!hasPosition(viewRef.current)) {
+      // Both ways: with no shown position the switch stays as it is.
+      if (toggleRef.current) toggleRef.current.checked = showMap;
+      void dialogs.displayDialogAcceptCancel(l10n.locationNotFound ?? '', '', { acceptName: 'Ok.', callbackAccept: () => undefined });
+      return;
+    }
+    setShowMap(value);
+  };
+
+  const title = `${l10n.tripRecord ?? ''} ${textForm(trip.idviaje)}`;
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar className="history-app-bar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home" />
+          </IonButtons>
+          <IonTitle data-testid="history-title">{title}</IonTitle>
+          <div slot="end" className="history-switch-row">
+            <Icon icon={faIdCard} size={20} color="#ffffff" />
+            <IonToggle
+              ref={toggleRef}
+              className="history-switch"
+              data-testid="history-switch"
+              aria-label={l10n.location ?? 'map'}
+              checked={showMap}
+              onIonChange={(event) => onSwitch(event.detail.checked)}
+            />
+            <Icon icon={faMap} size={20} color="#ffffff" />
+          </div>
+        </IonToolbar>
+        <div className="history-header">
+          {oneType ? (
+            <div className="history-type-header" data-testid="history-type-header">
+              {eventTypeName !== '' ? eventTypeName : eventTypeId}
+            </div>
+          ) : (
+            <PeriodChoice l10n={l10n} value={selectedPeriod} onPick={pickPeriod} onFilter={openTypeFilter} />
+          )}
+        </div>
+      </IonHeader>
+      <HistoryList
+        view={view}
+        showMap={showMap}
+        map={<TravelHistoryMap ref={mapRef} view={view} visible={showMap} onView={commitView} />}
+      />
+    </>
+  );
+}
+
+/** The period drop-down ("filter" as label and hint) and the type filter's button. */
+function PeriodChoice({
+  l10n,
+  value,
+  onPick,
+  onFilter,
+}: {
+  l10n: LocalizationsValues;
+  value: PeriodKey | null;
+  onPick: (period: PeriodKey) => void;
+  onFilter: () => void;
+}) {
+  const [open, setOpen] = useState<Event | null>(null);
+  const shown = value ? ((l10n[PERIOD_TEXT[value]] as string | undefined) ?? '') : '';
+  return (
+    <div className="history-period-row">
+      <button
+        type="button"
+        className="history-period"
+        data-testid="history-period"
+        aria-haspopup="listbox"
+        aria-expanded={open !== null}
+        onClick={(event) => setOpen(event.nativeEvent)}
+      >
+        <span className="history-period-label">{l10n.filter}</span>
+        <span className={shown ? 'history-period-value' : 'history-period-value history-period-hint'} data-testid="history-period-value">
+          {shown || l10n.filter}
+        </span>
+        <IonIcon icon={caretDown} aria-hidden="true" className="history-period-caret" />
+      </button>
+      <IonPopover isOpen={open !== null} event={open ?? undefined} onDidDismiss={() => setOpen(null)} className="history-period-popover">
+        <IonList role="listbox" lines="none">
+          {PERIODS.map((period) => (
+            <IonItem
+              key={period}
+              button
+              detail={false}
+              role="option"
+              aria-selected={period === value}
+              data-testid={`history-period-${period}`}
+              onClick={() => {
+                setOpen(null);
+                onPick(period);
+              }}
+            >
+              {(l10n[PERIOD_TEXT[period]] as string | undefined) ?? ''}
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+      <IonButton fill="clear" className="history-filter-button" data-testid="history-filter" aria-label={l10n.filter} onClick={onFilter}>
+        <IonIcon slot="icon-only" icon={filterIcon} />
+      </IonButton>
+    </div>
+  );
+}
+
+/**
+ * The list page: one panel per shown event, only those on screen mounted (a history may hold
+ * tens of thousands). The map page lies over it, fixed, and is shown by the switch.
+ */
+function HistoryList({ view, showMap, map }: { view: HistoryView; showMap: boolean; map: ReactNode }) {
+  const contentRef = useRef<HTMLIonContentElement | null>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void contentRef.current?.getScrollElement().then((element) => {
+      if (live) setScrollElement(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const events = view.shownEvents;
+  const virtualizer = useVirtualizer({
+    count: events.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => 118,
+    overscan: 6,
+  });
+  // A new list (a load or a filter) starts at its top.
+  useEffect(() => {
+    scrollElement?.scrollTo({ top: 0 });
+  }, [events, scrollElement]);
+  const items = virtualizer.getVirtualItems();
+  return (
+    <IonContent ref={contentRef} className="history-content" scrollY={!showMap}>
+      <div className="history-list" style={{ height: virtualizer.getTotalSize() }} aria-hidden={showMap}>
+        {items.map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="history-list-entry"
+            data-testid="history-event"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            <EventPanel event={events[item.index]} />
+          </div>
+        ))}
+      </div>
+      <div slot="fixed" className={showMap ? 'history-map-page' : 'history-map-page history-map-page-hidden'}>
+        {/* Made once the content is ready: before that its slots lay nothing out, and a map made then measures nothing. */}
+        {scrollElement ? map : null}
+      </div>
+    </IonContent>
+  );
+}
