@@ -4,7 +4,6 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@fortawesome/fontawesome-free/css/all.min.css';
 import './theme.css';
 import { requestPortrait } from './platform/orientation';
 import { initializeContext } from './app/startup';

@@ -8,6 +8,7 @@ import { navigation } from '../../app/navigation';
 import { isNativePlatform } from '../../platform/native';
 import { showSnackBar } from '../../util/snackBar';
 import { showOptionsDialog } from '../../util/OptionsDialog';
+import { Icon } from '../../util/Icon';
 import { cardsFor, type HomeCard } from './homeCards';
 
 async function requestStoragePermission(): Promise<void> {
@@ -25,7 +26,7 @@ function CustomGridCard({ card }: { card: HomeCard }) {
   };
   return (
     <button type="button" className="home-card" data-code={card.code} onClick={open}>
-      <i className={`${card.icon} home-card-icon`} aria-hidden="true" />
+      <Icon icon={card.icon} className="home-card-icon" />
       <span className="home-card-title">{card.title}</span>
     </button>
   );
