@@ -65,7 +65,9 @@ export function ConfigTab() {
   };
 
   const optionsDialogBox = () =>
-    showOptionsDialog(LANGUAGE_CHOICES.map((choice) => ({ label: choice.label(l10n) ?? choice.code, onSelect: () => changeLanguage(choice.code) })));
+    showOptionsDialog(LANGUAGE_CHOICES.map((choice) => ({ label: choice.label(l10n) ?? choice.code, onSelect: () => changeLanguage(choice.code) })),
+      l10n.changeLanguage,
+    );
 
   const connectionStatusDialog = () =>
     dialogBox.displayDialogAcceptCancel(l10n.connectionStatus ?? '', <span data-testid="connection-status-text">{connectionState ? l10n.connected : l10n.disconnected}</span>, {
