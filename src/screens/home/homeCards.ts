@@ -1,4 +1,4 @@
-import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { faClipboardCheck, faLocationDot, faPen, faQrcode, faTableCellsLarge } from '@fortawesome/free-solid-svg-icons';
 
 /** One option of a home card: the route it opens and its name in the current language. */
