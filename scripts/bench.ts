@@ -237,7 +237,8 @@ async function coldStart(browser: Browser, url: string, side: 'app' | 'bare') {
   record(START, 'first contentful paint', 'ms', figures.fcp, side);
   record(START, 'largest contentful paint', 'ms', figures.lcp, side);
   record(START, 'interactive login field', 'ms', interactive, side);
-  if (side === 'app') record(START, "interactive, less the monitor's 1 s wait", 'ms', interactive - 1000, 'app');
+  // The bare page has no such wait: its own figure is the yardstick.
+  record(START, "interactive, less the monitor's 1 s wait", 'ms', side === 'app' ? interactive - 1000 : interactive, side);
   record(START, 'longest task until interactive', 'ms', longestTask, side);
   record(FIRST_PAGE, 'JS', 'KB', sizes.js, side);
   record(FIRST_PAGE, 'CSS', 'KB', sizes.css, side);
