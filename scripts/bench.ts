@@ -518,7 +518,7 @@ function table(graph: GraphReport): string {
     `First page: ${graph.firstPageFiles.join(', ')}; ` +
       (graph.misplaced.length ? `holds later screens' code: ${graph.misplaced.join(', ')}` : 'no code of maps, charts or the scanner') +
       '; ' +
-      (graph.cycles.length ? `import circles: ${graph.cycles.map((c) => c.join(' -> ')).join('; ')}` : 'no import circle in src/') +
+      (graph.cycles.length ? `import circles: ${graph.cycles.map((c) => c.join(' -> ')).join('; ')}` : `no import circle among ${graph.checkedModules} modules of src/`) +
       '.',
   );
   return lines.join('\n');
@@ -534,7 +534,7 @@ async function main(): Promise<void> {
     process.exitCode = 1;
     return;
   }
-  let graph: GraphReport = { firstPageFiles: [], misplaced: [], cycles: [] };
+  let graph: GraphReport = { firstPageFiles: [], misplaced: [], cycles: [], checkedModules: 0 };
   if (cli['skip-build'] && existsSync(APP_DIST) && existsSync(BARE_DIST)) console.log('Using the builds under bench/.');
   else {
     console.log('Building the release bundle and the bare page...');

@@ -19,6 +19,8 @@ export interface GraphReport {
   misplaced: string[];
   /** Import circles among the app's own modules (static imports), each as a list of files. */
   cycles: string[][];
+  /** How many of the app's own modules the circle check looked at. */
+  checkedModules: number;
 }
 
 /** Strongly connected groups of more than one module (or a module importing itself). */
@@ -66,6 +68,7 @@ function graphReporter(root: string, report: GraphReport): Plugin {
         if (!own(id)) continue;
         graph.set(id, (this.getModuleInfo(id)?.importedIds ?? []).filter(own));
       }
+      report.checkedModules = graph.size;
       report.cycles = importCircles(graph).map((group) => group.map((id) => id.slice(root.length + 1)));
       const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
       const entry = chunks.find((chunk) => chunk.isEntry);
@@ -89,7 +92,7 @@ function graphReporter(root: string, report: GraphReport): Plugin {
 
 /** The release bundle of the app into `outDir`, with the first page's module report. */
 export async function buildReleaseApp(root: string, outDir: string): Promise<GraphReport> {
-  const report: GraphReport = { firstPageFiles: [], misplaced: [], cycles: [] };
+  const report: GraphReport = { firstPageFiles: [], misplaced: [], cycles: [], checkedModules: 0 };
   await build({
     root,
     mode: 'production',
