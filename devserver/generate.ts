@@ -34,12 +34,20 @@ export interface GenerateOptions {
   historyEvents: number;
   /** The instant the dates are generated around (ms); by default the current hour. */
   anchor?: number;
+  /**
+   * Gives the first trip (`LONG_HISTORY_TRIP`, in transit) a history of its own of this many
+   * events over the last `days` days instead of its share of `historyEvents`. The other trips
+   * come out exactly as without it.
+   */
+  longHistory?: { events: number; days: number };
 }
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 export const FIRST_TRIP_ID = 1001;
 export const FIRST_PHOTO_ID = 501;
+/** The trip that `longHistory` gives a long history. */
+export const LONG_HISTORY_TRIP = FIRST_TRIP_ID;
 
 /** mulberry32: small, fast and good enough for sample data. */
 export function seededRandom(seed: number): () => number {
@@ -325,6 +333,13 @@ export function generateSampleData(options: GenerateOptions): SampleData {
     }
   }
 
+  if (options.longHistory && trips.length > 0) {
+    const trip = trips[0];
+    const events = longTripHistory(trip, options.longHistory.events, options.longHistory.days, anchor, seededRandom(options.seed ^ 0x5eed));
+    history[trip.idviaje] = events;
+    if (events.length) trip.inicio = events[0].fecha;
+  }
+
   return {
     anchor,
     containerSizes: CONTAINER_SIZES.map((s) => ({ ...s })),
@@ -339,6 +354,57 @@ export function generateSampleData(options: GenerateOptions): SampleData {
     history,
     photos,
   };
+}
+
+/**
+ * A long history for one trip in transit: `count` events spread evenly over the last `days` days
+ * up to a few minutes before the anchor, along a winding road from the trip's origin towards its
+ * destination. It opens with the installation, door closing and leaving the origin; on the way
+ * the door is opened and closed now and then, and control zones are entered and left.
+ */
+function longTripHistory(trip: Trip, count: number, days: number, anchor: number, rnd: () => number): HistoryEvent[] {
+  const n = Math.max(0, Math.floor(count));
+  if (n === 0) return [];
+  const end = Math.floor((anchor - 5 * 60_000) / 1000) * 1000;
+  const start = Math.floor((end - days * DAY) / 1000) * 1000;
+  const destination = CITIES.find((city) => cityPlace(city) === trip.destino) ?? CITIES[CITIES.length - 1];
+  const head = [EVENT_INSTALLED, EVENT_DOOR_CLOSED, EVENT_GEOFENCE_OUT];
+  const events: HistoryEvent[] = [];
+  let previous = { lat: trip.origen.lat, lon: trip.origen.lon };
+  let place = describePlace(previous.lat, previous.lon).text;
+  const battery = 100 - Math.floor(rnd() * 3);
+  for (let k = 0; k < n; k++) {
+    const f = n === 1 ? 0 : k / (n - 1);
+    // Towards the destination, but only 90% of the way: the trip is still under way.
+    const along = 0.9 * f;
+    const wiggle = Math.sin(f * Math.PI * 14) * 0.35;
+    const here = {
+      lat: Math.round((trip.origen.lat + (destination.lat - trip.origen.lat) * along + wiggle * 0.5 + (rnd() - 0.5) * 0.01) * 1e6) / 1e6,
+      lon: Math.round((trip.origen.lon + (destination.lon - trip.origen.lon) * along + wiggle + (rnd() - 0.5) * 0.01) * 1e6) / 1e6,
+    };
+    let evento = k < head.length ? head[k] : EVENT_POSITION;
+    if (evento === EVENT_POSITION) {
+      const roll = rnd();
+      if (roll < 0.004) evento = EVENT_DOOR_OPENED;
+      else if (roll < 0.008) evento = EVENT_DOOR_CLOSED;
+      else if (roll < 0.011) evento = EVENT_GEOFENCE_IN;
+      else if (roll < 0.014) evento = EVENT_GEOFENCE_OUT;
+    }
+    // Naming the nearest city is the slow part; every 50th event is close enough for the text.
+    if (k % 50 === 0) place = describePlace(here.lat, here.lon).text;
+    events.push({
+      lat: here.lat,
+      lon: here.lon,
+      evento,
+      fecha: formatBackend(Math.floor((start + (end - start) * f) / 1000) * 1000),
+      bateria: Math.round(battery - 35 * f),
+      velocidad: STOPPED.has(evento) ? 0 : 20 + Math.floor(rnd() * 70),
+      rumbo: (Math.round(bearing(previous.lat, previous.lon, here.lat, here.lon) / 45) * 45) % 360,
+      localizacion: place,
+    });
+    previous = here;
+  }
+  return events;
 }
 
 /** A copy that can be changed freely; photo bytes are never changed, so they are shared. */

@@ -1,5 +1,6 @@
 // Small HTTP helpers of the development backend (node:http, no framework).
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -22,26 +23,66 @@ export class Refusal extends Error {
 /** A request body larger than allowed. */
 export class TooLarge extends Error {}
 
-export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': JSON_TYPE,
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-    ...headers,
-  });
-  res.end(res.req.method === 'HEAD' ? undefined : text);
+/** Types worth compressing: text of any kind, JSON, scripts, SVG and WebAssembly. */
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json|wasm)|image\/svg\+xml)/i;
+/** Below this size compression saves too little to be worth it. */
+const MIN_COMPRESSED_BYTES = 1024;
+
+/** The client takes gzip: "gzip" (or "*") in Accept-Encoding with a weight above 0. */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  let gzip: number | undefined;
+  let any: number | undefined;
+  for (const item of text.split(',')) {
+    const [name, ...params] = item.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    const weight = q ? Number(q[1]) : 1;
+    if (name === 'gzip' || name === 'x-gzip') gzip = weight;
+    else if (name === '*') any = weight;
+  }
+  return (gzip ?? any ?? 0) > 0;
 }
 
-export function sendBytes(res: ServerResponse, status: number, contentType: string, bytes: Uint8Array, headers: Record<string, string> = {}): void {
+/**
+ * The body as a real server sends it: gzip when the client accepts it and the type and size
+ * make it worth it (`gzipped` may hand over a copy compressed earlier), else as it is.
+ */
+function encoded(res: ServerResponse, contentType: string, bytes: Uint8Array, gzipped?: () => Uint8Array): { body: Uint8Array; headers: Record<string, string> } {
+  if (!COMPRESSIBLE.test(contentType)) return { body: bytes, headers: {} };
+  if (bytes.byteLength < MIN_COMPRESSED_BYTES || !acceptsGzip(res.req.headers['accept-encoding'])) return { body: bytes, headers: { Vary: 'Accept-Encoding' } };
+  return { body: gzipped ? gzipped() : gzipSync(bytes), headers: { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } };
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  const { body: payload, headers: encoding } = encoded(res, JSON_TYPE, Buffer.from(JSON.stringify(body), 'utf8'));
   res.writeHead(status, {
-    'Content-Type': contentType,
-    'Content-Length': bytes.byteLength,
+    'Content-Type': JSON_TYPE,
+    'Content-Length': payload.byteLength,
+    'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
+    ...encoding,
     ...headers,
   });
-  res.end(res.req.method === 'HEAD' ? undefined : bytes);
+  res.end(res.req.method === 'HEAD' ? undefined : payload);
+}
+
+export function sendBytes(
+  res: ServerResponse,
+  status: number,
+  contentType: string,
+  bytes: Uint8Array,
+  headers: Record<string, string> = {},
+  gzipped?: () => Uint8Array,
+): void {
+  const { body, headers: encoding } = encoded(res, contentType, bytes, gzipped);
+  res.writeHead(status, {
+    'Content-Type': contentType,
+    'Content-Length': body.byteLength,
+    'X-Content-Type-Options': 'nosniff',
+    ...encoding,
+    ...headers,
+  });
+  res.end(res.req.method === 'HEAD' ? undefined : body);
 }
 
 export function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {

@@ -31,7 +31,7 @@ const server = await startDevServer({
   host: values.host,
   distDir: values.dist,
   testHooks: !values['no-test-hooks'],
-  data: values.large ? generateSampleData({ seed, trips: 10_000, historyEvents: 50_000 }) : undefined,
+  data: values.large ? generateSampleData({ seed, trips: 10_000, historyEvents: 50_000, longHistory: { events: 50_000, days: 30 } }) : undefined,
 });
 console.log(`Development backend: ${server.url}`);
 

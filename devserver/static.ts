@@ -3,6 +3,7 @@ import { existsSync, realpathSync, statSync } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { sendBytes } from './http';
 
 export const CONTENT_TYPES: Record<string, string> = {
@@ -35,6 +36,9 @@ export class StaticFiles {
     private readonly root: string,
     private readonly realRoot: string,
   ) {}
+
+  /** Compressed copies of the files, made once per file version. */
+  private readonly compressed = new Map<string, { version: string; bytes: Uint8Array }>();
 
   /** The folder's server, or undefined when the folder does not exist. */
   static open(dir: string): StaticFiles | undefined {
@@ -75,7 +79,17 @@ export class StaticFiles {
     if (!file) return false;
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const immutable = file.slice(this.realRoot.length).startsWith(sep + 'assets' + sep) && !file.endsWith('.html');
-    sendBytes(res, 200, type, await readFile(file), { 'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' });
+    const info = await stat(file);
+    const version = `${info.size}:${info.mtimeMs}`;
+    const bytes = await readFile(file);
+    const gzipped = () => {
+      const kept = this.compressed.get(file);
+      if (kept?.version === version) return kept.bytes;
+      const made = gzipSync(bytes, { level: 9 });
+      this.compressed.set(file, { version, bytes: made });
+      return made;
+    };
+    sendBytes(res, 200, type, bytes, { 'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' }, gzipped);
     return true;
   }
 }

@@ -4,11 +4,11 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@fortawesome/fontawesome-free/css/all.min.css';
 import './theme.css';
 import { requestPortrait } from './platform/orientation';
 import { initializeContext } from './app/startup';
 import { MainApp } from './app/MainApp';
+import { handOverBootSplash } from './bootSplash';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
@@ -20,7 +20,9 @@ async function main(): Promise<void> {
   // Every start passes the gate, whatever address the page was reloaded at.
   if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
   await initializeContext();
-  createRoot(document.getElementById('root')!).render(<MainApp />);
+  const root = document.getElementById('root')!;
+  handOverBootSplash(root);
+  createRoot(root).render(<MainApp />);
 }
 
 void main();

@@ -4,6 +4,8 @@ import { LocalizationsValues } from '../l10n';
 import { clipboardAdapter } from '../platform/clipboard';
 import { openOverlay } from './overlays';
 import './DialogBox.css';
+import { faCopy } from '@fortawesome/free-regular-svg-icons';
+import { Icon } from './Icon';
 
 /** The support contact's QR picture shown by the image dialog. */
 export const WECHAT_QR_IMAGE = 'assets/images/wechatqr.jpeg';
@@ -194,7 +196,7 @@ function ImageBody({ labelledBy, title, id }: { labelledBy: string; title: strin
         {(l10n.idWeChat ?? '') + ' ' + id}
       </div>
       <button type="button" className="app-dialog-icon-button" aria-label={l10n.copiedToClipboard ?? 'copy'} data-testid="dialog-copy" onClick={copy}>
-        <i className="fa-regular fa-copy" aria-hidden="true" />
+        <Icon icon={faCopy} />
       </button>
       <div className="app-dialog-text app-dialog-confirmation" data-testid="dialog-copied" aria-live="polite">
         {copied ? l10n.copiedToClipboard : ''}

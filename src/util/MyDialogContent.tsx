@@ -2,6 +2,8 @@ import { useId, useState } from 'react';
 import { LocalizationsValues } from '../l10n';
 import { Filter } from './Filter';
 import './MyDialogContent.css';
+import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
+import { Icon } from './Icon';
 
 export interface MyDialogContentProps {
   /** The texts to pick from. */
@@ -49,7 +51,7 @@ export function MyDialogContent({ items, onSelected }: MyDialogContentProps) {
             }}
           />
           <button type="button" className="pick-list-search-icon" aria-label={l10n.search} onClick={() => search(query)}>
-            <i className="fa-solid fa-magnifying-glass" aria-hidden="true" />
+            <Icon icon={faMagnifyingGlass} />
           </button>
         </div>
       </div>

@@ -10,27 +10,28 @@ export interface DialogOption {
 /**
  * A dialog without title and buttons listing tap targets. A tap closes the dialog first and
  * then runs the option; a tap outside closes it and runs nothing. Settles when it is closed.
+ * `name` is what assistive technology announces for the dialog (no title is shown).
  */
-export function showOptionsDialog(options: DialogOption[]): Promise<void> {
+export function showOptionsDialog(options: DialogOption[], name?: string): Promise<void> {
   const handle = openOverlay<void>((close) => (
-    <IonModal isOpen className="options-dialog" onDidDismiss={() => close()}>
+    <IonModal isOpen className="options-dialog" aria-label={name} onDidDismiss={() => close()}>
       <IonContent className="options-dialog-content">
-        <div className="options-dialog-list" role="list">
+        <ul className="options-dialog-list">
           {options.map((option, index) => (
-            <button
-              key={index}
-              type="button"
-              role="listitem"
-              className="options-dialog-option"
-              onClick={() => {
-                close();
-                option.onSelect();
-              }}
-            >
-              {option.label}
-            </button>
+            <li key={index}>
+              <button
+                type="button"
+                className="options-dialog-option"
+                onClick={() => {
+                  close();
+                  option.onSelect();
+                }}
+              >
+                {option.label}
+              </button>
+            </li>
           ))}
-        </div>
+        </ul>
       </IonContent>
     </IonModal>
   ));

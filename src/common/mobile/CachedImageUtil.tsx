@@ -1,6 +1,8 @@
 import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { isFetchableImageUrl, sharedImageCache, stalePeriodOf } from './imageCacheManager';
+import { faImage } from '@fortawesome/free-solid-svg-icons';
+import { Icon } from '../../util/Icon';
 
 /**
  * The value of the download indicator: the fraction received/total, or undefined for a
@@ -116,7 +118,7 @@ export function CachedImage({ url, stalePeriodMs, alt = '', className, style }: 
     case 'failed':
       return (
         <div style={CENTRE} className={className} data-testid="cached-image-failed" role="img" aria-label={alt}>
-          <i className="fa-solid fa-image" style={{ fontSize: 32, color: '#BDBDBD' }} />
+          <Icon icon={faImage} size={32} color="#BDBDBD" />
         </div>
       );
   }

@@ -8,6 +8,9 @@ import { showSnackBar } from '../../util/snackBar';
 import { RESOLUTION_SIZES, type ResolutionPreset } from './resolution';
 import { newPhotoPath } from './photoPaths';
 import { LocalFile } from './LocalFile';
+import { faBolt, faCamera, faXmark } from '@fortawesome/free-solid-svg-icons';
+import { faCircleCheck } from '@fortawesome/free-regular-svg-icons';
+import { Icon } from '../../util/Icon';
 
 /** Prints a camera error to the console. */
 export function logError(code: string, message: string | undefined): void {
@@ -231,16 +234,16 @@ export function CameraWidget({ cameras, onCapture, resolution, onClose, showMess
           {captured ? (
             <div style={ROW} data-testid="camera-review-row">
               <IonButton fill="clear" data-testid="camera-discard" aria-label="Discard" onClick={() => void discard()}>
-                <i className="fa-solid fa-xmark" style={ICON} />
+                <Icon icon={faXmark} style={ICON} />
               </IonButton>
               <IonButton fill="clear" data-testid="camera-accept" aria-label="Accept" onClick={accept}>
-                <i className="fa-regular fa-circle-check" style={ICON} />
+                <Icon icon={faCircleCheck} style={ICON} />
               </IonButton>
             </div>
           ) : (
             <div style={ROW} data-testid="camera-capture-row">
               <IonButton fill="clear" data-testid="camera-shutter" aria-label="Take photo" onClick={() => void takePicture()}>
-                <i className="fa-solid fa-camera" style={ICON} />
+                <Icon icon={faCamera} style={ICON} />
               </IonButton>
               <IonButton
                 fill="clear"
@@ -250,7 +253,7 @@ export function CameraWidget({ cameras, onCapture, resolution, onClose, showMess
                 disabled={!live?.torchSupported}
                 onClick={() => void toggleFlash()}
               >
-                <i className="fa-solid fa-bolt" style={ICON} />
+                <Icon icon={faBolt} style={ICON} />
               </IonButton>
             </div>
           )}

@@ -4,6 +4,8 @@ import { mediaCaptureAdapter, type LiveCamera } from '../../platform/camera';
 import { QrScannerPlatformError, SCAN_CANCELLED, type QrScanOptions } from '../../platform/qrScanner';
 import { openOverlay } from '../../util/overlays';
 import { createDetector } from './zxing';
+import { faBolt } from '@fortawesome/free-solid-svg-icons';
+import { Icon } from '../../util/Icon';
 
 /** Pause between two reads of the camera picture. */
 const SCAN_INTERVAL_MS = 120;
@@ -152,7 +154,7 @@ function ScannerModal({ options, reader, onGone }: ScannerProps): ReactNode {
                 style={{ color: '#FFFFFF' }}
                 onClick={() => void toggleTorch()}
               >
-                <i className="fa-solid fa-bolt" style={{ fontSize: 24, opacity: torch ? 1 : 0.6 }} />
+                <Icon icon={faBolt} size={24} style={{ opacity: torch ? 1 : 0.6 }} />
               </IonButton>
             )}
           </div>

@@ -1,6 +1,8 @@
 import { LocalizationsValues } from '../../l10n';
 import { navigation } from '../../app/navigation';
 import { EntryRow, SectionHeader } from '../settings/SettingsRows';
+import { faCheck, faQuestion } from '@fortawesome/free-solid-svg-icons';
+import { Icon } from '../../util/Icon';
 
 /** The Help tab: the verification tutorial and the ask-for-help screen, the same for every user. */
 export function HelpTab() {
@@ -10,12 +12,12 @@ export function HelpTab() {
       <SectionHeader>{l10n.tutorials}</SectionHeader>
       <EntryRow
         testId="help-tutorial"
-        icon={<i className="fa-solid fa-check" />}
+        icon={<Icon icon={faCheck} />}
         title={l10n.tutorialVerification}
         onTap={() => navigation.push('/home/verification/tutorial')}
       />
       <SectionHeader>{l10n.support}</SectionHeader>
-      <EntryRow testId="help-ask" icon={<i className="fa-solid fa-question" />} title={l10n.askHelp} onTap={() => navigation.push('/home/ask_help')} />
+      <EntryRow testId="help-ask" icon={<Icon icon={faQuestion} />} title={l10n.askHelp} onTap={() => navigation.push('/home/ask_help')} />
     </div>
   );
 }

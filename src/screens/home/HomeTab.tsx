@@ -8,6 +8,7 @@ import { navigation } from '../../app/navigation';
 import { isNativePlatform } from '../../platform/native';
 import { showSnackBar } from '../../util/snackBar';
 import { showOptionsDialog } from '../../util/OptionsDialog';
+import { Icon } from '../../util/Icon';
 import { cardsFor, type HomeCard } from './homeCards';
 
 async function requestStoragePermission(): Promise<void> {
@@ -21,11 +22,11 @@ function CustomGridCard({ card }: { card: HomeCard }) {
       navigation.push(card.options[0].route);
       return;
     }
-    void showOptionsDialog(card.options.map((option) => ({ label: option.name ?? '', onSelect: () => navigation.push(option.route) })));
+    void showOptionsDialog(card.options.map((option) => ({ label: option.name ?? '', onSelect: () => navigation.push(option.route) })), card.title);
   };
   return (
     <button type="button" className="home-card" data-code={card.code} onClick={open}>
-      <i className={`${card.icon} home-card-icon`} aria-hidden="true" />
+      <Icon icon={card.icon} className="home-card-icon" />
       <span className="home-card-title">{card.title}</span>
     </button>
   );

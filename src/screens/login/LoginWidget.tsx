@@ -9,6 +9,8 @@ import { appInfoAdapter } from '../../platform/appInfo';
 import { dismissSnackBars, showSnackBar } from '../../util/snackBar';
 import { timeZoneHours } from './timeZoneHours';
 import './login.css';
+import { faEye, faEyeSlash } from '@fortawesome/free-solid-svg-icons';
+import { Icon } from '../../util/Icon';
 
 function LoginBanner() {
   return (
@@ -107,7 +109,7 @@ export function LoginWidget() {
               data-testid="login-eye"
               onClick={() => setPasswordHidden((hidden) => !hidden)}
             >
-              <i className={passwordHidden ? 'fa-solid fa-eye' : 'fa-solid fa-eye-slash'} />
+              <Icon icon={passwordHidden ? faEye : faEyeSlash} />
             </button>
           </div>
           {errors.password && <div className="login-error">{errors.password}</div>}

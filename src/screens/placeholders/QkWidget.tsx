@@ -3,6 +3,8 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, 
 import { QrScannerUtil } from '../../common/qr/QrScannerUtil';
 import { LocalizationsValues } from '../../l10n';
 import { ACCENT } from '../../util/DecorationsProject';
+import { faQrcode } from '@fortawesome/free-solid-svg-icons';
+import { Icon } from '../../util/Icon';
 
 const FIELD: CSSProperties = {
   '--background': 'transparent',
@@ -74,7 +76,7 @@ export function QkWidget(): ReactNode {
               onIonBlur={() => setEcho(valueRef.current)}
             >
               <IonButton slot="end" fill="clear" data-testid="qk-scan" aria-label="QR" onClick={scan}>
-                <i className="fa-solid fa-qrcode" style={{ color: '#000000', fontSize: 22 }} />
+                <Icon icon={faQrcode} size={22} color="#000000" />
               </IonButton>
             </IonInput>
           </IonItem>

@@ -108,7 +108,10 @@ describe('ConfigTab', () => {
     await new SharedPreferencesUtil().setString('token', 'tok');
     render(<App initial="es" />);
     const dialog = await openLanguageDialog();
-    expect([...dialog.querySelectorAll('[role="listitem"]')].map((item) => item.textContent)).toEqual(['English', 'Español', '中文', 'Français']);
+    expect([...dialog.querySelectorAll('li > button')].map((item) => item.textContent)).toEqual(['English', 'Español', '中文', 'Français']);
+    // The dialog is named after the row that opened it, and its options are a list of buttons.
+    expect(dialog.getAttribute('aria-label')).toBe('Cambiar lenguaje');
+    expect(dialog.querySelectorAll('ul > li').length).toBe(4);
     fireEvent.click(within(dialog).getByText('Français'));
     expect(fakes.setLocale).toHaveBeenCalledWith('fr');
     await waitFor(() => expect(screen.getByText('Changer de langue')).toBeTruthy());

@@ -11,6 +11,9 @@ import { showOptionsDialog } from '../../util/OptionsDialog';
 import { showSnackBar } from '../../util/snackBar';
 import { EntryDivider, EntryRow, SectionHeader } from './SettingsRows';
 import { reloadCountries } from './reloadCountries';
+import { faGlobe, faSlash, faWifi } from '@fortawesome/free-solid-svg-icons';
+import { faCircleXmark } from '@fortawesome/free-regular-svg-icons';
+import { Icon } from '../../util/Icon';
 
 /** The language choices, in the order shown; each entry's text is the same in every language. */
 export const LANGUAGE_CHOICES = [
@@ -23,8 +26,8 @@ export const LANGUAGE_CHOICES = [
 function WifiOffIcon() {
   return (
     <span className="settings-wifi-off" data-testid="wifi-off">
-      <i className="fa-solid fa-wifi" />
-      <i className="fa-solid fa-slash" />
+      <Icon icon={faWifi} />
+      <Icon icon={faSlash} className="settings-wifi-slash" />
     </span>
   );
 }
@@ -62,7 +65,9 @@ export function ConfigTab() {
   };
 
   const optionsDialogBox = () =>
-    showOptionsDialog(LANGUAGE_CHOICES.map((choice) => ({ label: choice.label(l10n) ?? choice.code, onSelect: () => changeLanguage(choice.code) })));
+    showOptionsDialog(LANGUAGE_CHOICES.map((choice) => ({ label: choice.label(l10n) ?? choice.code, onSelect: () => changeLanguage(choice.code) })),
+      l10n.changeLanguage,
+    );
 
   const connectionStatusDialog = () =>
     dialogBox.displayDialogAcceptCancel(l10n.connectionStatus ?? '', <span data-testid="connection-status-text">{connectionState ? l10n.connected : l10n.disconnected}</span>, {
@@ -78,18 +83,18 @@ export function ConfigTab() {
   return (
     <div className="settings-list" data-testid="config-tab">
       <SectionHeader>{l10n.options}</SectionHeader>
-      <EntryRow testId="settings-language" icon={<i className="fa-solid fa-globe" />} title={l10n.changeLanguage} onTap={() => void optionsDialogBox()} />
+      <EntryRow testId="settings-language" icon={<Icon icon={faGlobe} />} title={l10n.changeLanguage} onTap={() => void optionsDialogBox()} />
       <EntryDivider />
       <EntryRow
         testId="settings-connection"
-        icon={connectionState ? <i className="fa-solid fa-wifi" data-testid="wifi-on" /> : <WifiOffIcon />}
+        icon={connectionState ? <span data-testid="wifi-on"><Icon icon={faWifi} /></span> : <WifiOffIcon />}
         title={l10n.connectionStatus}
         onTap={() => void connectionStatusDialog()}
       />
       <SectionHeader>{l10n.security}</SectionHeader>
       <EntryRow
         testId="settings-logout"
-        icon={<i className="fa-regular fa-circle-xmark" />}
+        icon={<Icon icon={faCircleXmark} />}
         title={l10n.logout}
         onTap={() => {
           logout().catch((error: unknown) => console.log('Logout failed: ' + String(error)));

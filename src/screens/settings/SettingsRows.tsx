@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import './settingsRows.css';
+import { faAngleRight } from '@fortawesome/free-solid-svg-icons';
+import { Icon } from '../../util/Icon';
 
 /** A grey section heading band of the settings and help lists. */
 export function SectionHeader({ children }: { children: ReactNode }) {
@@ -18,7 +20,7 @@ export function EntryRow({ icon, title, onTap, testId }: { icon: ReactNode; titl
         {icon}
       </span>
       <span className="settings-entry-title">{title}</span>
-      <i className="fa-solid fa-angle-right settings-entry-chevron" aria-hidden="true" />
+      <Icon icon={faAngleRight} className="settings-entry-chevron" />
     </button>
   );
 }

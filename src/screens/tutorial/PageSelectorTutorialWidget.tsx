@@ -20,7 +20,7 @@ export function PageSelectorTutorialWidget() {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false} className="tutorial-content">
-        <TutorialWidget pages={pages} />
+        <TutorialWidget pages={pages} label={l10n.validationTutorial} />
       </IonContent>
     </IonPage>
   );

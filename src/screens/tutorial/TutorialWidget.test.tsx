@@ -178,6 +178,19 @@ describe('PageSelectorTutorialWidget', () => {
     expect(scrollTo).toHaveBeenLastCalledWith({ left: 780, behavior: 'smooth' });
   });
 
+  it('a keyboard reaches the named pager and the shown page only', () => {
+    const { pager, scrollTo } = mount();
+    expect(pager.tabIndex).toBe(0);
+    expect(pager.getAttribute('aria-label')).toBe(new LocalizationsValues('en').validationTutorial);
+    const focusable = () => screen.getAllByTestId('tutorial-page').map((page) => (page.firstElementChild as HTMLElement).tabIndex);
+    expect(focusable()).toEqual([0, -1, -1, -1, -1, -1, -1, -1, -1]);
+    pager.focus();
+    fireEvent.keyDown(pager, { key: 'ArrowRight' });
+    expect(scrollTo).toHaveBeenCalledWith({ left: 390, behavior: 'smooth' });
+    swipeTo(pager, 1);
+    expect(focusable()).toEqual([-1, 0, -1, -1, -1, -1, -1, -1, -1]);
+  });
+
   it('the dots have no tap action', () => {
     mount();
     fireEvent.click(screen.getAllByTestId('tutorial-dot')[4]);

@@ -26,7 +26,7 @@ function editable(target: EventTarget | null): boolean {
  * and one dot per page below, the current one filled. A page's animation exists only while
  * the page is in view, so it starts again at frame 0 whenever the page comes back.
  */
-export function TutorialWidget({ pages }: { pages: Tutorial[] }) {
+export function TutorialWidget({ pages, label }: { pages: Tutorial[]; /** The pager's spoken name. */ label?: string }) {
   const pager = useRef<HTMLDivElement>(null);
   const [position, setPosition] = useState(0);
   const count = pages.length;
@@ -88,6 +88,11 @@ export function TutorialWidget({ pages }: { pages: Tutorial[] }) {
         onScroll={measure}
         onTouchStart={() => (target.current = null)}
         data-testid="tutorial-pager"
+        // Focusable so that a keyboard reaches it (the arrow keys turn the pages).
+        tabIndex={0}
+        role="region"
+        aria-roledescription="carousel"
+        aria-label={label}
       >
         {pages.map((tutorial, index) => (
           <section
@@ -97,7 +102,8 @@ export function TutorialWidget({ pages }: { pages: Tutorial[] }) {
             aria-hidden={index !== current}
             aria-label={`${index + 1} / ${count}`}
           >
-            <div className="tutorial-page-scroll">
+            {/* The page in view can take focus, so a long text can be scrolled by keyboard. */}
+            <div className="tutorial-page-scroll" tabIndex={index === current ? 0 : -1}>
               <h2 className="tutorial-title">{(tutorial.title ?? '').toUpperCase()}</h2>
               <div className="tutorial-frame-box">{inView.has(index) ? <TutorialUniqueWidget tutorial={tutorial} /> : null}</div>
               <p className="tutorial-description">{tutorial.description}</p>

@@ -1,0 +1,90 @@
+import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { afterEach, beforeEach, describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectNoSeriousViolations } from './axe';
+import { loginAs, openApp, screenshotDir, startAtLogin, type AppSession } from './harness';
+
+let app: AppSession;
+
+beforeEach(async () => {
+  app = await openApp();
+  mkdirSync(screenshotDir, { recursive: true });
+});
+afterEach(() => app?.close());
+
+async function home(): Promise<void> {
+  await startAtLogin(app);
+  await loginAs(app, 'demo');
+  await app.page.locator('[data-testid="home-grid"] .home-card').first().waitFor();
+}
+
+/** Opens a tab of the home shell and waits until its pager rests there. */
+async function openTab(page: Page, id: 'help' | 'settings'): Promise<void> {
+  await page.locator(`[data-testid="tab-${id}"]`).click();
+  await page.locator(`[data-testid="${id === 'help' ? 'help-tab' : 'config-tab'}"]`).waitFor();
+  await page.waitForFunction((index) => {
+    const pager = document.querySelector('[data-testid="home-pager"]') as HTMLElement | null;
+    return !!pager && Math.abs(pager.scrollLeft - index * pager.clientWidth) < 1;
+  }, id === 'help' ? 1 : 2);
+}
+
+/** Waits until the newest modal has finished its entrance. */
+async function dialogShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const modals = [...document.querySelectorAll('ion-modal')];
+    const last = modals[modals.length - 1];
+    return !!last && !last.classList.contains('overlay-hidden') && last.classList.contains('show-modal');
+  });
+  await page.waitForTimeout(300);
+}
+
+describe('accessibility (axe: no serious or critical finding outside the known exceptions)', () => {
+  it('login', async () => {
+    await startAtLogin(app);
+    await app.page.locator('#boot-splash').waitFor({ state: 'detached' });
+    await expectNoSeriousViolations(app.page);
+  });
+
+  it('home', async () => {
+    await home();
+    await expectNoSeriousViolations(app.page);
+  });
+
+  it('settings, with the language dialog open', async () => {
+    await home();
+    await openTab(app.page, 'settings');
+    await expectNoSeriousViolations(app.page);
+    await app.page.locator('[data-testid="settings-language"]').click();
+    await dialogShown(app.page);
+    await app.page.screenshot({ path: join(screenshotDir, 'accessibility-language-dialog.png') });
+    await expectNoSeriousViolations(app.page);
+  });
+
+  it('help and ask for help', async () => {
+    await home();
+    await openTab(app.page, 'help');
+    await expectNoSeriousViolations(app.page);
+    await app.page.locator('[data-testid="help-ask"]').click();
+    await app.page.locator('[data-testid="ask-help-support-mail"]').waitFor();
+    await app.page.waitForTimeout(400);
+    await expectNoSeriousViolations(app.page);
+  });
+
+  it('tutorial', async () => {
+    await home();
+    await openTab(app.page, 'help');
+    await app.page.locator('[data-testid="help-tutorial"]').click();
+    await app.page.locator('[data-testid="tutorial-frame"]').first().waitFor();
+    await app.page.waitForTimeout(400);
+    await expectNoSeriousViolations(app.page);
+    // The pager is reached by keyboard and turns its pages with the arrow keys.
+    await app.page.locator('[data-testid="tutorial-pager"]').focus();
+    await app.page.keyboard.press('ArrowRight');
+    await app.page.waitForFunction(() => {
+      const pager = document.querySelector('[data-testid="tutorial-pager"]') as HTMLElement;
+      return Math.abs(pager.scrollLeft - pager.clientWidth) < 1;
+    });
+    await expectNoSeriousViolations(app.page);
+  });
+});

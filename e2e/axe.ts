@@ -1,0 +1,75 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/**
+ * Findings the app keeps on purpose. Each one names axe's rule and, for colours, the elements
+ * it covers, so that any other element failing the same rule still fails the check.
+ */
+export const KNOWN_EXCEPTIONS: ReadonlyArray<{ rule: string; selector?: string; reason: string }> = [
+  {
+    rule: 'color-contrast',
+    selector: '.settings-entry-title, .ask-help-value',
+    reason: 'The settings and help rows and the contact addresses are in the light grey #B5B5B5 on white (2.05:1) that the design fixes.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.settings-section',
+    reason: 'The section headings are #6B6B6B on the light grey band #E6E6E6 (4.3:1), as the design fixes them.',
+  },
+  {
+    rule: 'color-contrast',
+    selector: 'ion-toolbar, ion-title',
+    reason: 'The app bars carry white titles on the brand colours #F74F2A / #F54F29 (3.3:1), as the design fixes them.',
+  },
+  {
+    rule: 'meta-viewport',
+    reason: "The viewport tag turns off page zoom, as the toolkit's phone starter does: maps and pickers handle their own pinch gestures.",
+  },
+];
+
+export interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** Serious and critical axe findings on what the page shows now, minus the known exceptions. */
+export async function seriousViolations(page: Page): Promise<Finding[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const findings: Finding[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const exceptions = KNOWN_EXCEPTIONS.filter((exception) => exception.rule === violation.id);
+    if (exceptions.some((exception) => exception.selector === undefined)) continue;
+    const targets: string[] = [];
+    for (const node of violation.nodes) {
+      const excused = await page.evaluate(
+        ({ target, selectors }) => {
+          // A target is a selector per shadow root on the way to the element.
+          let scope: Document | ShadowRoot = document;
+          let element: Element | null = null;
+          for (const part of target.flat()) {
+            element = scope.querySelector(part);
+            if (!element) return false;
+            if (element.shadowRoot) scope = element.shadowRoot;
+          }
+          for (let at: Element | null = element; at; at = at.parentElement ?? ((at.getRootNode() as ShadowRoot).host ?? null)) {
+            if (selectors.some((selector) => at!.matches(selector))) return true;
+          }
+          return false;
+        },
+        { target: node.target as unknown as Array<string | string[]>, selectors: exceptions.map((exception) => exception.selector!) },
+      );
+      if (!excused) targets.push(JSON.stringify(node.target));
+    }
+    if (targets.length) findings.push({ rule: violation.id, impact: violation.impact, help: violation.help, targets });
+  }
+  return findings;
+}
+
+/** Fails the test on any serious or critical axe finding outside the known exceptions. */
+export async function expectNoSeriousViolations(page: Page): Promise<void> {
+  expect(await seriousViolations(page)).toEqual([]);
+}

@@ -1,0 +1,619 @@
+// npm run bench: how the release build compares with a bare Ionic React page of the same
+// versions, in the system's Chromium at 390 x 844 with the CPU slowed 4x, on the work that
+// matters: starting, logging in, the trip list and map with 10,000 trips, a history of 50,000
+// events, a report chart. Prints one table and writes it as JSON under bench/. The figures are
+// for reading: no number makes it fail.
+//
+//   npm run bench [-- --pairs 7] [-- --runs 3] [-- --skip-build]
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+// @ts-expect-error plain JavaScript helper shared with the set-up scripts
+import { findChromium } from './chromium.mjs';
+import { startDevServer } from '../devserver/server';
+import { LONG_HISTORY_TRIP } from '../devserver/generate';
+import { spanishTexts } from '../src/l10n/catalog/es';
+import type { ContactValues } from '../src/l10n/catalog/contact';
+import { buildBarePage, buildReleaseApp, type GraphReport } from './bench/buildApp';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const OUT = join(ROOT, 'bench');
+const APP_DIST = join(OUT, 'dist-app');
+const BARE_DIST = join(OUT, 'dist-bare');
+const CPU_SLOWDOWN = 4;
+const PHONE = { width: 390, height: 844 };
+const NOT_BUILT = 'n/a (screen not built)';
+const CONTROLLER = '/pagos/kelmora/Controller/';
+/** The app opens in Spanish; the bench finds a few options by their text. */
+const es = spanishTexts({} as ContactValues);
+
+const { values: cli } = parseArgs({
+  options: {
+    pairs: { type: 'string', default: '7' },
+    runs: { type: 'string', default: '3' },
+    'skip-build': { type: 'boolean', default: false },
+  },
+});
+const PAIRS = Math.max(1, Number(cli.pairs) || 7);
+const RUNS = Math.max(1, Number(cli.runs) || 3);
+
+// ---- figures ------------------------------------------------------------------------------
+
+type Unit = 'ms' | 'KB' | 'MB' | 'count';
+interface Row {
+  group: string;
+  name: string;
+  unit: Unit;
+  app: number[];
+  bare?: number[];
+  /** Why the row has no figures. */
+  note?: string;
+}
+const rows: Row[] = [];
+
+function row(group: string, name: string, unit: Unit, withBare = false): Row {
+  let found = rows.find((r) => r.group === group && r.name === name);
+  if (!found) {
+    found = { group, name, unit, app: [], bare: withBare ? [] : undefined };
+    rows.push(found);
+  }
+  return found;
+}
+const record = (group: string, name: string, unit: Unit, value: number | undefined, side: 'app' | 'bare' = 'app') => {
+  const r = row(group, name, unit, side === 'bare');
+  if (side === 'bare') r.bare ??= [];
+  if (value !== undefined && Number.isFinite(value)) (side === 'app' ? r.app : r.bare!).push(value);
+};
+const notBuilt = (group: string, names: Array<[string, Unit]>, note = NOT_BUILT) => {
+  for (const [name, unit] of names) {
+    const r = row(group, name, unit);
+    if (r.app.length === 0) r.note = note;
+  }
+};
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const stats = (values: number[] | undefined) =>
+  values && values.length ? { min: Math.min(...values), median: median(values), max: Math.max(...values), n: values.length } : undefined;
+const shown = (value: number, unit: Unit) =>
+  unit === 'KB' ? value.toFixed(1) : unit === 'MB' ? value.toFixed(1) : unit === 'count' ? String(Math.round(value)) : String(Math.round(value));
+
+// ---- processes ----------------------------------------------------------------------------
+
+/** The development backend with the large set, serving the release build, as its own process. */
+async function startLargeBackend(): Promise<{ url: string; child: ChildProcess }> {
+  const tsx = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  const child = spawn(process.execPath, [tsx, join(ROOT, 'devserver', 'main.ts'), '--port', '0', '--large', '--dist', APP_DIST], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((done, fail) => {
+    let text = '';
+    const timer = setTimeout(() => fail(new Error('the development backend did not start')), 120_000);
+    child.stdout!.on('data', (chunk: Buffer) => {
+      text += chunk.toString('utf8');
+      const found = /Development backend: (http:\/\/\S+)/.exec(text);
+      if (found) {
+        clearTimeout(timer);
+        done(found[1]);
+      }
+    });
+    child.on('exit', (code) => fail(new Error(`the development backend ended with ${code}`)));
+  });
+  child.stdout!.resume();
+  return { url, child };
+}
+
+// ---- in the page --------------------------------------------------------------------------
+
+/**
+ * Probes put into every page before its own scripts: long tasks, the largest paint, and
+ * `__bench.when(selector)`, the time of the first frame in which the selector's element is
+ * on screen and is the element found at its centre (nothing covers it).
+ */
+const PROBES = `(() => {
+  // tsx names the functions it compiles through a helper; functions handed to the page need it too.
+  globalThis.__name = globalThis.__name || ((f) => f);
+  const bench = (window.__bench = { longTasks: [], lcp: 0 });
+  try {
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) bench.longTasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) bench.lcp = e.startTime; }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {}
+  const deepest = (x, y) => { let el = document.elementFromPoint(x, y); while (el && el.shadowRoot) { const inner = el.shadowRoot.elementFromPoint(x, y); if (!inner || inner === el) break; el = inner; } return el; };
+  bench.shows = (selector, uncovered) => {
+    for (const el of document.querySelectorAll(selector)) {
+      const box = el.getBoundingClientRect();
+      if (box.width <= 0 || box.height <= 0 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
+      if (!uncovered) return true;
+      const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1), y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+      const hit = deepest(x, y);
+      if (hit && (el.contains(hit) || hit.contains(el) || (hit.getRootNode && hit.getRootNode().host && el.contains(hit.getRootNode().host)))) return true;
+    }
+    return false;
+  };
+  bench.when = (selector, uncovered, timeoutMs) => new Promise((done) => {
+    const start = performance.now();
+    const look = () => {
+      if (bench.shows(selector, uncovered)) return done(performance.now());
+      if (performance.now() - start > timeoutMs) return done(-1);
+      requestAnimationFrame(look);
+    };
+    look();
+  });
+  bench.longestSince = (from, to) => bench.longTasks.filter(([s, d]) => s + d > from && s < (to ?? Infinity)).reduce((m, [, d]) => Math.max(m, d), 0);
+  bench.answered = (controller) => {
+    const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes('/${CONTROLLER.slice(1)}' + controller));
+    return entries.length ? entries[entries.length - 1].responseEnd : -1;
+  };
+  bench.frames = (ms, step) => new Promise((done) => {
+    const deltas = []; let last = performance.now(); const end = last + ms;
+    const tick = (now) => { deltas.push(now - last); last = now; if (step) step(); if (now < end) requestAnimationFrame(tick); else done(deltas); };
+    requestAnimationFrame(tick);
+  });
+})();`;
+
+interface BenchWindow {
+  __bench: {
+    longTasks: Array<[number, number]>;
+    lcp: number;
+    shows(selector: string, uncovered?: boolean): boolean;
+    when(selector: string, uncovered: boolean, timeoutMs: number): Promise<number>;
+    longestSince(from: number, to?: number): number;
+    answered(controller: string): number;
+    frames(ms: number, step?: () => void): Promise<number[]>;
+  };
+}
+type W = Window & BenchWindow;
+
+async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'es-CO', timezoneId: 'America/Bogota' });
+  await context.addInitScript(PROBES);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('HeapProfiler.enable');
+  return { context, page, cdp };
+}
+
+async function heapMB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1024 / 1024;
+}
+
+const when = (page: Page, selector: string, timeoutMs: number, uncovered = false) =>
+  page.evaluate(([s, u, t]) => (window as unknown as W).__bench.when(s as string, u as boolean, t as number), [selector, uncovered, timeoutMs] as const);
+const now = (page: Page) => page.evaluate(() => performance.now());
+const answered = (page: Page, controller: string) => page.evaluate((c) => (window as unknown as W).__bench.answered(c), controller);
+const longest = (page: Page, from: number, to?: number) => page.evaluate(([f, t]) => (window as unknown as W).__bench.longestSince(f as number, t as number | undefined), [from, to] as const);
+
+/** Clicks the first element on screen that matches, as a finger would; false when there is none. */
+async function tapFirst(page: Page, selector: string): Promise<boolean> {
+  const target = page.locator(selector).filter({ visible: true }).first();
+  if ((await target.count()) === 0) return false;
+  await target.click({ timeout: 5000 }).catch(() => undefined);
+  return true;
+}
+
+// ---- scenarios ----------------------------------------------------------------------------
+
+const LOGIN_FIELD = '[data-testid="login-user"] input';
+const START = 'cold start';
+const LOGIN = 'login click to home grid';
+const FIRST_PAGE = 'first page';
+
+/** A cold start: fresh profile, the page opened, until the user field can be typed in. */
+async function coldStart(browser: Browser, url: string, side: 'app' | 'bare') {
+  const phone = await newPhone(browser);
+  const sizes = { js: 0, css: 0 };
+  const counted: Array<Promise<void>> = [];
+  phone.page.on('requestfinished', (request) => {
+    const type = request.resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    counted.push(
+      request.sizes().then((size) => {
+        sizes[type === 'script' ? 'js' : 'css'] += size.responseBodySize / 1024;
+      }),
+    );
+  });
+  await phone.page.goto(url + '/', { waitUntil: 'commit' });
+  const interactive = await when(phone.page, LOGIN_FIELD, 60_000, true);
+  // The frame found is about to be painted; its paint entries come a moment later.
+  await phone.page.waitForTimeout(500);
+  const figures = await phone.page.evaluate(() => {
+    const paint = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? -1;
+    const banner = performance.getEntriesByType('resource').find((e) => e.name.includes('LOGO_BANNER')) as PerformanceResourceTiming | undefined;
+    const b = (window as unknown as W).__bench;
+    return { fp: paint('first-paint'), fcp: paint('first-contentful-paint'), lcp: b.lcp, banner: banner ? banner.responseEnd : -1 };
+  });
+  const longestTask = await longest(phone.page, 0, interactive);
+  await Promise.all(counted);
+  record(START, 'first paint', 'ms', figures.fp, side);
+  record(START, 'first contentful paint', 'ms', figures.fcp, side);
+  record(START, 'largest contentful paint', 'ms', figures.lcp, side);
+  record(START, 'interactive login field', 'ms', interactive, side);
+  // The bare page has no such wait: its own figure is the yardstick.
+  record(START, "interactive, less the monitor's 1 s wait", 'ms', side === 'app' ? interactive - 1000 : interactive, side);
+  record(START, 'longest task until interactive', 'ms', longestTask, side);
+  record(FIRST_PAGE, 'JS', 'KB', sizes.js, side);
+  record(FIRST_PAGE, 'CSS', 'KB', sizes.css, side);
+  if (side === 'app') record(START, 'login banner loaded', 'ms', figures.banner, 'app');
+  record(START, 'JS heap at login', 'MB', await heapMB(phone.cdp), side);
+  return phone;
+}
+
+interface RecordedCall {
+  method: string;
+  controller: string;
+  query: Array<[string, string]>;
+  user: string | null;
+  authorization: boolean;
+  body: unknown;
+}
+
+async function hook<T>(url: string, path: string): Promise<T> {
+  const response = await fetch(url + '/__test__/' + path);
+  return (await response.json()) as T;
+}
+
+/** Logs in as demo from the login screen; the time from the click to the home grid on screen. */
+async function loginToHome(page: Page): Promise<number> {
+  await page.locator(LOGIN_FIELD).fill('demo');
+  await page.locator('[data-testid="login-password"] input').fill('demo');
+  await page.evaluate(() => {
+    const w = window as unknown as W & { __clickAt?: number };
+    document.addEventListener('click', (event) => {
+      if ((event.target as Element).closest?.('[data-testid="login-button"]')) w.__clickAt ??= performance.now();
+    }, true);
+  });
+  await page.locator('[data-testid="login-button"]').click();
+  const shown = await when(page, '[data-testid="home-grid"] .home-card', 60_000, true);
+  const clickAt = await page.evaluate(() => (window as unknown as { __clickAt?: number }).__clickAt ?? -1);
+  return shown > 0 && clickAt > 0 ? shown - clickAt : NaN;
+}
+
+/** The calls of a login, made again one after another by fetch in a page of the same origin. */
+async function sameCallsByFetch(context: BrowserContext, url: string, calls: RecordedCall[]): Promise<number> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url + '/favicon.png');
+  const elapsed = await page.evaluate(
+    async ({ calls, prefix }) => {
+      const unmask = (value: unknown): unknown =>
+        Array.isArray(value)
+          ? value.map(unmask)
+          : value && typeof value === 'object'
+            ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, k === 'password' ? 'demo' : unmask(v)]))
+            : value;
+      let token = '';
+      const start = performance.now();
+      for (const call of calls) {
+        const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
+        if (call.authorization) headers.Authorization = 'Bearer ' + token;
+        if (call.user !== null) headers.User = call.user;
+        const query = call.query.length ? '?' + new URLSearchParams(call.query).toString() : '';
+        const response = await fetch(prefix + call.controller + query, {
+          method: call.method,
+          headers,
+          body: call.body === null || call.method === 'GET' ? undefined : JSON.stringify(unmask(call.body)),
+        });
+        const answer = (await response.json()) as { data?: unknown };
+        if (call.controller === 'TokenCreatorController.php' && typeof answer.data === 'string') token = answer.data;
+      }
+      return performance.now() - start;
+    },
+    { calls, prefix: url + CONTROLLER },
+  );
+  await page.close();
+  return elapsed;
+}
+
+const TRIPS = 'trip list, 10,000 trips';
+const HISTORY = `history, 50,000 events (trip ${LONG_HISTORY_TRIP})`;
+const REPORT = 'report';
+const TRIP_ROWS: Array<[string, Unit]> = [
+  ['answer to first cards shown', 'ms'],
+  ['scroll 3 s: frames over 50 ms', 'count'],
+  ['scroll 3 s: longest task', 'ms'],
+  ['switch to map until clusters painted', 'ms'],
+  ['switch to map: longest task', 'ms'],
+  ['pan the map: longest task', 'ms'],
+  ['JS heap', 'MB'],
+];
+const HISTORY_ROWS: Array<[string, Unit]> = [
+  ['answer to list shown', 'ms'],
+  ['scroll 3 s: longest task', 'ms'],
+  ['switch to map until markers and route painted', 'ms'],
+  ['type filter accept to list shown', 'ms'],
+  ['JS heap', 'MB'],
+];
+const REPORT_ROWS: Array<[string, Unit]> = [
+  ['answer to chart drawn (trips by country)', 'ms'],
+  ['longest task', 'ms'],
+  ['JS heap', 'MB'],
+];
+
+/** The element that scrolls a list: the nearest ancestor (through shadow roots) that can scroll. */
+async function scrollFor(page: Page, selector: string, ms: number): Promise<number[]> {
+  return page.evaluate(
+    async ([selector, ms]) => {
+      const start = document.querySelector(selector as string);
+      let scroller: Element | null = null;
+      for (let at: Element | null = start; at && !scroller; ) {
+        const content = at.closest('ion-content') as (Element & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+        if (content?.getScrollElement) scroller = await content.getScrollElement();
+        else {
+          const style = getComputedStyle(at);
+          if (/(auto|scroll)/.test(style.overflowY) && at.scrollHeight > at.clientHeight) scroller = at;
+          at = at.parentElement;
+        }
+      }
+      const element = (scroller ?? document.scrollingElement) as HTMLElement;
+      return (window as unknown as W).__bench.frames(ms as number, () => {
+        element.scrollTop += 60;
+      });
+    },
+    [selector, ms] as const,
+  );
+}
+
+/** The list/map switch of the screen in front (a toggle in its app bar). */
+const SWITCH = '.ion-page:not(.ion-page-hidden) ion-header ion-toggle, .ion-page:not(.ion-page-hidden) ion-header [role="switch"]';
+
+async function loggedIn(browser: Browser, url: string) {
+  const phone = await newPhone(browser);
+  await phone.page.goto(url + '/');
+  await phone.page.locator(LOGIN_FIELD).waitFor({ timeout: 60_000 });
+  await loginToHome(phone.page);
+  return phone;
+}
+
+async function tripListAndHistory(browser: Browser, url: string): Promise<boolean> {
+  const { context, page, cdp } = await loggedIn(browser, url);
+  try {
+    const asked = (controller: string) => page.waitForRequest((request) => request.url().includes(CONTROLLER + controller), { timeout: 15_000 }).then(() => true, () => false);
+    const tripsAsked = asked('DatosViajeController.php');
+    if (!(await tapFirst(page, '.home-card[data-code="r4004"]')) || !(await tripsAsked)) return false;
+    const cards = await when(page, '[data-testid="travel-card"]', 120_000);
+    if (cards < 0) return false;
+    const answer = await answered(page, 'DatosViajeController.php');
+    if (answer > 0) record(TRIPS, 'answer to first cards shown', 'ms', cards - answer);
+    let from = await now(page);
+    const deltas = await scrollFor(page, '[data-testid="travel-card"]', 3000);
+    record(TRIPS, 'scroll 3 s: frames over 50 ms', 'count', deltas.filter((d) => d > 50).length);
+    record(TRIPS, 'scroll 3 s: longest task', 'ms', await longest(page, from));
+
+    from = await now(page);
+    if (await tapFirst(page, SWITCH)) {
+      const clusters = await when(page, '[data-testid="map"] .marker-cluster', 60_000);
+      if (clusters > 0) {
+        record(TRIPS, 'switch to map until clusters painted', 'ms', clusters - from);
+        record(TRIPS, 'switch to map: longest task', 'ms', await longest(page, from));
+        const box = await page.locator('[data-testid="map"]').filter({ visible: true }).first().boundingBox();
+        if (box) {
+          const panFrom = await now(page);
+          const x = box.x + box.width / 2;
+          const y = box.y + box.height / 2;
+          await page.mouse.move(x, y);
+          await page.mouse.down();
+          for (let i = 1; i <= 20; i++) await page.mouse.move(x - i * 8, y - i * 6);
+          await page.mouse.up();
+          await page.waitForTimeout(500);
+          record(TRIPS, 'pan the map: longest task', 'ms', await longest(page, panFrom));
+        }
+      }
+      await tapFirst(page, SWITCH);
+    }
+    record(TRIPS, 'JS heap', 'MB', await heapMB(cdp));
+
+    // The long history: find the trip by the search field, open its card's "trip record".
+    const search = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="travel-search"] input, .ion-page:not(.ion-page-hidden) input[type="search"], .ion-page:not(.ion-page-hidden) ion-input input').first();
+    if ((await search.count()) === 0) return true;
+    await search.fill(String(LONG_HISTORY_TRIP));
+    await tapFirst(page, '.ion-page:not(.ion-page-hidden) [data-testid="travel-search-button"], .ion-page:not(.ion-page-hidden) :is(button, ion-button):has(.fa-magnifying-glass)');
+    const card = page.locator('[data-testid="travel-card"]').filter({ hasText: new RegExp(`\\b${LONG_HISTORY_TRIP}\\b`) }).first();
+    if (!(await card.waitFor({ timeout: 60_000 }).then(() => true, () => false))) return true;
+    await card.click({ position: { x: 12, y: 12 } });
+    const recordOption = page.getByText(es.trip_record, { exact: true }).filter({ visible: true }).first();
+    if (!(await recordOption.waitFor({ timeout: 10_000 }).then(() => true, () => false))) return true;
+    await recordOption.click();
+    const listed = await when(page, '[data-testid="history-event"]', 120_000);
+    if (listed < 0) return true;
+    const historyAnswer = await answered(page, 'HistoricoController.php');
+    if (historyAnswer > 0) record(HISTORY, 'answer to list shown', 'ms', listed - historyAnswer);
+    from = await now(page);
+    await scrollFor(page, '[data-testid="history-event"]', 3000);
+    record(HISTORY, 'scroll 3 s: longest task', 'ms', await longest(page, from));
+    from = await now(page);
+    if (await tapFirst(page, SWITCH)) {
+      const markers = await when(page, '[data-testid="map"] :is(.marker-cluster, .leaflet-marker-icon)', 60_000);
+      const route = await when(page, '[data-testid="map"] .leaflet-overlay-pane path', 60_000);
+      if (markers > 0 && route > 0) record(HISTORY, 'switch to map until markers and route painted', 'ms', Math.max(markers, route) - from);
+      await tapFirst(page, SWITCH);
+    }
+    if (await tapFirst(page, '.ion-page:not(.ion-page-hidden) [data-testid="history-filter"]')) {
+      const accept = page.locator('[data-testid="dialog-accept"]').filter({ visible: true }).first();
+      if (await accept.waitFor({ timeout: 10_000 }).then(() => true, () => false)) {
+        const acceptFrom = await now(page);
+        await accept.click();
+        await page.locator('[data-testid="dialog-accept"]').filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 60_000 }).catch(() => undefined);
+        const relisted = await when(page, '[data-testid="history-event"]', 60_000);
+        if (relisted > 0) record(HISTORY, 'type filter accept to list shown', 'ms', relisted - acceptFrom);
+      }
+    }
+    record(HISTORY, 'JS heap', 'MB', await heapMB(cdp));
+    return true;
+  } finally {
+    await context.close();
+  }
+}
+
+async function report(browser: Browser, url: string): Promise<boolean> {
+  const { context, page, cdp } = await loggedIn(browser, url);
+  try {
+    if (!(await tapFirst(page, '.home-card[data-code="r4005"]'))) return false;
+    const option = page.getByText(es.travels_by_country, { exact: true }).filter({ visible: true }).first();
+    if (!(await option.waitFor({ timeout: 10_000 }).then(() => true, () => false))) return false;
+    const from = await now(page);
+    const reportAsked = page.waitForRequest((request) => request.url().includes(CONTROLLER + 'ResumenPaisController.php'), { timeout: 15_000 }).then(() => true, () => false);
+    await option.click();
+    if (!(await reportAsked)) return false;
+    const drawn = await when(page, '[data-testid="report-chart"] canvas', 60_000);
+    if (drawn < 0) return false;
+    await page.waitForTimeout(1500); // the chart's own animation
+    const answer = await answered(page, 'ResumenPaisController.php');
+    record(REPORT, 'answer to chart drawn (trips by country)', 'ms', drawn - (answer > 0 ? answer : from));
+    record(REPORT, 'longest task', 'ms', await longest(page, from));
+    record(REPORT, 'JS heap', 'MB', await heapMB(cdp));
+    return true;
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- output -------------------------------------------------------------------------------
+
+function table(graph: GraphReport): string {
+  const lines: string[] = [];
+  const head = ['', 'app min', 'median', 'max', 'bare min', 'median', 'max', 'ratio'];
+  const body: string[][] = [];
+  const groups = [...new Set(rows.map((r) => r.group))];
+  const ordered = groups.flatMap((g) => rows.filter((r) => r.group === g));
+  let group = '';
+  for (const r of ordered) {
+    if (r.group !== group) {
+      group = r.group;
+      body.push([`**${group}**`, '', '', '', '', '', '', '']);
+    }
+    const app = stats(r.app);
+    const bare = stats(r.bare);
+    if (!app) {
+      body.push([r.name, r.note ?? 'n/a', '', '', '', '', '', '']);
+      continue;
+    }
+    const ratio = bare && bare.median > 0 ? (app.median / bare.median).toFixed(2) + 'x' : '';
+    body.push([
+      `${r.name} (${r.unit === 'KB' ? 'KB gz' : r.unit})`,
+      shown(app.min, r.unit),
+      shown(app.median, r.unit),
+      shown(app.max, r.unit),
+      bare ? shown(bare.min, r.unit) : '',
+      bare ? shown(bare.median, r.unit) : '',
+      bare ? shown(bare.max, r.unit) : '',
+      ratio,
+    ]);
+  }
+  lines.push('| ' + head.join(' | ') + ' |');
+  lines.push('|' + head.map((_, i) => (i === 0 ? '---' : '---:')).join('|') + '|');
+  for (const cells of body) lines.push('| ' + cells.join(' | ') + ' |');
+  lines.push('');
+  if (graph.firstPageFiles.length === 0) lines.push('First page: module report only after a build (run without --skip-build).');
+  else lines.push(
+    `First page: ${graph.firstPageFiles.join(', ')}; ` +
+      (graph.misplaced.length ? `holds later screens' code: ${graph.misplaced.join(', ')}` : 'no code of maps, charts or the scanner') +
+      '; ' +
+      (graph.cycles.length ? `import circles: ${graph.cycles.map((c) => c.join(' -> ')).join('; ')}` : `no import circle among ${graph.checkedModules} modules of src/`) +
+      '.',
+  );
+  return lines.join('\n');
+}
+
+// ---- main ---------------------------------------------------------------------------------
+
+async function main(): Promise<void> {
+  mkdirSync(OUT, { recursive: true });
+  const executablePath = findChromium() as string | null;
+  if (!executablePath) {
+    console.error('No Chromium: set CHROMIUM_PATH or install chromium');
+    process.exitCode = 1;
+    return;
+  }
+  let graph: GraphReport = { firstPageFiles: [], misplaced: [], cycles: [], checkedModules: 0 };
+  if (cli['skip-build'] && existsSync(APP_DIST) && existsSync(BARE_DIST)) console.log('Using the builds under bench/.');
+  else {
+    console.log('Building the release bundle and the bare page...');
+    graph = await buildReleaseApp(ROOT, APP_DIST);
+    await buildBarePage(ROOT, BARE_DIST);
+  }
+
+  console.log('Starting the development backend with the large set...');
+  const backend = await startLargeBackend();
+  const bare = await startDevServer({ distDir: BARE_DIST, testHooks: false });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
+  });
+  const started = new Date();
+  try {
+    console.log(`Cold start and login: ${PAIRS} alternating pairs (CPU ${CPU_SLOWDOWN}x slower)...`);
+    for (let pair = 0; pair < PAIRS; pair++) {
+      const app = await coldStart(browser, backend.url, 'app');
+      const before = (await hook<{ requests: RecordedCall[] }>(backend.url, 'requests')).requests.length;
+      record(LOGIN, 'app: click to home grid on screen', 'ms', await loginToHome(app.page));
+      await app.page.waitForTimeout(300);
+      const calls = (await hook<{ requests: RecordedCall[] }>(backend.url, 'requests')).requests.slice(before);
+      if (calls.length) record(LOGIN, `the same ${calls.length} calls by fetch, one after another`, 'ms', await sameCallsByFetch(app.context, backend.url, calls));
+      await app.context.close();
+      const barePhone = await coldStart(browser, bare.url, 'bare');
+      await barePhone.context.close();
+      process.stdout.write('.');
+    }
+    process.stdout.write('\n');
+
+    console.log(`Trip list, map and history: ${RUNS} runs...`);
+    for (let i = 0; i < RUNS; i++) {
+      if (!(await tripListAndHistory(browser, backend.url))) break;
+      process.stdout.write('.');
+    }
+    process.stdout.write('\n');
+    notBuilt(TRIPS, TRIP_ROWS);
+    notBuilt(HISTORY, HISTORY_ROWS);
+    console.log(`Report: ${RUNS} runs...`);
+    for (let i = 0; i < RUNS; i++) {
+      if (!(await report(browser, backend.url))) break;
+    }
+    notBuilt(REPORT, REPORT_ROWS);
+  } finally {
+    await browser.close();
+    await bare.close();
+    backend.child.kill('SIGTERM');
+  }
+
+  // The login ratio compares the app's click-to-grid with the same calls by fetch.
+  const login = rows.find((r) => r.group === LOGIN && r.name.startsWith('app'));
+  const byFetch = rows.find((r) => r.group === LOGIN && r.name.startsWith('the same'));
+  const text = table(graph);
+  const loginRatio = login?.app.length && byFetch?.app.length ? (median(login.app) / median(byFetch.app)).toFixed(2) + 'x' : 'n/a';
+  console.log('');
+  console.log(`Benchmark ${started.toISOString()} — Chromium at ${PHONE.width}x${PHONE.height}, CPU ${CPU_SLOWDOWN}x slower; ${PAIRS} pairs, ${RUNS} runs`);
+  console.log('');
+  console.log(text);
+  console.log(`Login click to home grid against the same calls by fetch: ${loginRatio}.`);
+  const result = {
+    date: started.toISOString(),
+    viewport: PHONE,
+    cpuSlowdown: CPU_SLOWDOWN,
+    pairs: PAIRS,
+    runs: RUNS,
+    graph,
+    loginRatio,
+    rows: rows.map((r) => ({ ...r, appStats: stats(r.app), bareStats: stats(r.bare) })),
+    table: text,
+  };
+  const stamp = started.toISOString().replace(/[:.]/g, '-');
+  writeFileSync(join(OUT, `bench-${stamp}.json`), JSON.stringify(result, null, 2));
+  writeFileSync(join(OUT, 'latest.json'), JSON.stringify(result, null, 2));
+  console.log(`Written: bench/bench-${stamp}.json and bench/latest.json`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,34 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import { handOverBootSplash } from './bootSplash';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+function page(root: HTMLElement, className: string): HTMLElement {
+  const element = document.createElement('div');
+  element.className = className;
+  root.appendChild(element);
+  return element;
+}
+
+describe('handOverBootSplash', () => {
+  it('keeps the static splash until a page of the app is shown, then removes it', async () => {
+    document.body.innerHTML = '<div id="boot-splash"></div><div id="root"></div>';
+    const root = document.getElementById('root')!;
+    handOverBootSplash(root);
+    const entering = page(root, 'ion-page ion-page-invisible');
+    page(root, 'ion-page ion-page-hidden');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(document.getElementById('boot-splash')).not.toBeNull();
+    entering.classList.remove('ion-page-invisible');
+    await waitFor(() => expect(document.getElementById('boot-splash')).toBeNull());
+  });
+
+  it('does nothing when the page has no static splash', () => {
+    document.body.innerHTML = '<div id="root"><div class="ion-page"></div></div>';
+    expect(() => handOverBootSplash(document.getElementById('root')!)).not.toThrow();
+  });
+});
