@@ -251,7 +251,7 @@ describe('awkward trips', () => {
     expect(await malformed.locator('[data-testid="travel-uninstalled"]').textContent()).toBe('0');
     await malformed.locator('[data-testid="travel-door-opened-open"]').click({ force: true });
     await page().waitForTimeout(300);
-    expect(await page().locator('[data-testid="trip-page-placeholder"]').count()).toBe(0);
+    expect(await page().locator('[data-testid="trip-page-placeholder"], [data-testid="history-page"]').count()).toBe(0);
 
     const textId = all.find((t) => t.idviaje === AWKWARD_TRIPS.eventIdAsText)!;
     await search(String(textId.contenedor));
@@ -260,12 +260,10 @@ describe('awkward trips', () => {
     expect(await counted.locator('[data-testid="travel-door-opened"]').textContent()).toBe('0');
     expect(await counted.locator('[data-testid="travel-uninstalled"]').textContent()).toBe('2');
     await counted.locator('[data-testid="travel-uninstalled-open"]').click();
-    const placeholder = page().locator('[data-testid="trip-page-placeholder"]');
-    await placeholder.waitFor();
-    expect(await placeholder.getAttribute('data-route')).toBe('/home/travel/history');
-    expect(await placeholder.locator('[data-testid="trip-page-trip"]').textContent()).toBe(String(textId.idviaje));
-    expect(await placeholder.locator('[data-testid="trip-page-event-type"]').textContent()).toBe('9705');
-    expect(await placeholder.locator('[data-testid="trip-page-event-name"]').textContent()).toBe('Equipo desinstalado');
+    const history = page().locator('[data-testid="history-page"]');
+    await history.waitFor();
+    expect(await history.locator('[data-testid="history-title"]').textContent()).toBe(`Historial de viaje ${textId.idviaje}`);
+    expect(await history.locator('[data-testid="history-type-header"]').textContent()).toBe('Equipo desinstalado');
   });
 
   it('markup in a trip’s fields shows as text and runs nothing', async () => {
