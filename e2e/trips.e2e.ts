@@ -263,7 +263,8 @@ describe('awkward trips', () => {
     const history = page().locator('[data-testid="history-page"]');
     await history.waitFor();
     expect(await page().evaluate(() => location.pathname)).toBe('/home/travel/history');
-    await expect.poll(() => history.locator('[data-testid="history-type-header"]').textContent()).toContain('Equipo desinstalado');
+    expect(await history.locator('[data-testid="history-title"]').textContent()).toBe(`Historial de viaje ${textId.idviaje}`);
+    expect(await history.locator('[data-testid="history-type-header"]').textContent()).toBe('Equipo desinstalado');
   });
 
   it('markup in a trip’s fields shows as text and runs nothing', async () => {
