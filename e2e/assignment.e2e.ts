@@ -154,6 +154,8 @@ describe('creating a trip', () => {
     await dialogWith('Asignación exitosa');
     await page.screenshot({ path: join(screenshotDir, 'assignment-success.png') });
     await expect.poll(moves).toHaveLength(1);
+    // The success message goes with the replaced stack.
+    await expect.poll(() => page.locator('[data-testid="app-dialog-surface"]', { hasText: 'Asignación exitosa' }).count()).toBe(0);
 
     const [post] = await requests(POST);
     expect(post.method).toBe('POST');

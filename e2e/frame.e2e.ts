@@ -35,7 +35,7 @@ describe('start-up, login and the home grid', () => {
       }
       return { interceptors: k.HttpClient.instance.interceptorCount, path: location.pathname, lang: document.documentElement.lang };
     });
-    expect(after).toEqual({ interceptors: 1, path: '/home', lang: 'es' });
+    expect(after).toEqual({ interceptors: 1, path: '/app/home', lang: 'es' });
   });
 
   it.each([

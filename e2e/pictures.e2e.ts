@@ -285,7 +285,7 @@ describe('the loading pop-up, the date picker and the share sheet', () => {
     );
     expect(await popup.count()).toBe(1);
     expect(await page.locator('ion-modal.kelmora-qr-scanner').count()).toBe(0);
-    expect(new URL(page.url()).pathname).toBe('/home/qk');
+    expect(new URL(page.url()).pathname).toBe('/app/home/qk');
     expect(await page.locator('[data-testid="qk-page"]').isVisible()).toBe(true);
 
     await page.evaluate(() => (window as unknown as { __finish: (value: string) => void }).__finish('done'));
@@ -293,7 +293,7 @@ describe('the loading pop-up, the date picker and the share sheet', () => {
     await expect.poll(() => popup.count()).toBe(0);
     // Back works again once the pop-up has gone.
     await page.evaluate(() => history.back());
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/app/home');
   });
 
   it('the date-only picker gives the day chosen in the calendar, formatted', async () => {

@@ -125,7 +125,7 @@ describe('the trip list', () => {
     await page().locator('.map-pin').click();
     const summary = page().locator('[data-testid="travel-status-page"]');
     await summary.waitFor();
-    expect(await page().evaluate(() => location.pathname)).toBe('/home/travel/travel_status');
+    expect(await page().evaluate(() => location.pathname)).toBe('/app/home/travel/travel_status');
     expect(await summary.locator('[data-testid="travel-status-tiles"] p').first().textContent()).toBe('1017');
   });
 
@@ -262,7 +262,7 @@ describe('awkward trips', () => {
     await counted.locator('[data-testid="travel-uninstalled-open"]').click();
     const history = page().locator('[data-testid="history-page"]');
     await history.waitFor();
-    expect(await page().evaluate(() => location.pathname)).toBe('/home/travel/history');
+    expect(await page().evaluate(() => location.pathname)).toBe('/app/home/travel/history');
     expect(await history.locator('[data-testid="history-title"]').textContent()).toBe(`Historial de viaje ${textId.idviaje}`);
     expect(await history.locator('[data-testid="history-type-header"]').textContent()).toBe('Equipo desinstalado');
   });
@@ -292,11 +292,11 @@ describe('awkward trips', () => {
     await expect.poll(() => options.allTextContents()).toEqual(['Historial de viaje', 'Detalle del viaje']);
     await options.nth(1).click();
     await page().locator('[data-testid="travel-status-page"]').waitFor();
-    expect(await page().evaluate(() => location.pathname)).toBe('/home/travel/travel_status');
+    expect(await page().evaluate(() => location.pathname)).toBe('/app/home/travel/travel_status');
     await page().evaluate(() => (window as any).__kelmora.navigation.pop());
-    await expect.poll(() => page().evaluate(() => location.pathname)).toBe('/home/travel');
+    await expect.poll(() => page().evaluate(() => location.pathname)).toBe('/app/home/travel');
     await first.locator('[data-testid="travel-photos"]').click();
     await page().locator('[data-testid="travel-photos-page"]').waitFor();
-    expect(await page().evaluate(() => location.pathname)).toBe('/home/travel/photos');
+    expect(await page().evaluate(() => location.pathname)).toBe('/app/home/travel/photos');
   });
 });

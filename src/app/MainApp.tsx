@@ -6,7 +6,7 @@ import { LocalizationProvider, supportedLocales } from '../l10n';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { OverlayHost } from '../util/overlays';
 import { SplashWidget } from '../screens/splash/SplashWidget';
-import { NavigationBinder, pathOf, registerRoutes } from './navigation';
+import { NavigationBinder, registerRoutes, routePatternOf } from './navigation';
 import { routes, ScreenLoading } from './routes';
 import { initialContext } from './startup';
 import { appLocale } from './appLocale';
@@ -56,7 +56,7 @@ export function MainApp() {
             {routes.map(({ name, screen: Screen }) => (
               <Route
                 key={name}
-                path={pathOf(name)}
+                path={routePatternOf(name)}
                 element={
                   <Suspense fallback={<ScreenLoading />}>
                     <Screen />

@@ -21,8 +21,27 @@ const knownRoutes = new Map<RouteName, (() => Promise<unknown>) | undefined>();
 const rootArguments = new Map<string, unknown>();
 const listeners = new Set<(name: RouteName) => void>();
 
-export function pathOf(name: RouteName): string {
+/**
+ * The address of a route: its name below one fixed first segment. The route table matches
+ * that segment as a parameter ("/:shell/home/travel"): the router keeps a page that was left
+ * with back alive for a forward step only on routes without parameters, and it would show
+ * that same page, with the earlier visit's state (another trip, an earlier unit, photos not
+ * sent), at the next push of the route. With the parameter every push builds its screen anew,
+ * while the pages below the top one stay as they were.
+ */
+const SHELL_SEGMENT = '/app';
+
+function namePath(name: RouteName): string {
   return name.startsWith('/') ? name : '/' + name;
+}
+
+export function pathOf(name: RouteName): string {
+  return SHELL_SEGMENT + namePath(name);
+}
+
+/** The route table's pattern for a route name (see `pathOf`). */
+export function routePatternOf(name: RouteName): string {
+  return '/:shell' + namePath(name);
 }
 
 /** Declares the names that the route table handles, with the loader of each screen's code. */

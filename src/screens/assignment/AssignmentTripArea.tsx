@@ -302,15 +302,22 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
         data = completeTripData(saved, valuesRef.current.eta, valuesRef.current.dispatchDate);
         Object.assign(current.tripData(), data);
       }
+      // The success message goes with the stack it was shown over.
+      let success: { close(): void } | undefined;
       const outcome = await runCreateFlow(valid, data, memory.current, {
         l10n: texts,
         service: current.service,
         photos,
         loading: (work, text) => DialogUtil.buildLoadingPopup(work, { loadingText: text }),
-        message: (text) => void current.dialogBox.displayDialog('', text, ''),
+        message: (text) => {
+          success = current.dialogBox.displayDialog('', text, '');
+        },
         validation: (message) => void current.dialogBox.displayDialog(texts.validation ?? '', message, ''),
         uploadError: uploadErrorDialog,
-        moveOn: (model) => navigation.resetTo(VERIFICATION_AFTER_ASSIGNATION, model),
+        moveOn: (model) => {
+          success?.close();
+          navigation.resetTo(VERIFICATION_AFTER_ASSIGNATION, model);
+        },
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       });
       done = outcome === 'done';
