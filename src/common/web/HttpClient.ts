@@ -52,12 +52,20 @@ function isJsonContentType(contentType: string | undefined): boolean {
 }
 
 /**
- * The request gate in front of the main client's interceptor. Closed, it holds every request
- * that reaches it; opened, it lets all of them go on at once, in the order they arrived.
+ * The request gate in front of the main client's interceptor. Open, a request enters the
+ * interceptor in the same step, so an interceptor that closes the gate first holds every
+ * request that comes after it, even one started in the same tick. Closed, the gate holds each
+ * request that reaches it; when it opens, the held requests enter in the order they arrived,
+ * one at a time: each enters only while the gate is still open, so an interceptor that closes
+ * it again keeps the rest waiting until its own check is over.
  */
-class RequestGate {
+export class RequestGate {
   private closed = false;
-  private waiting: Array<() => void> = [];
+  private readonly waiting: Array<() => void> = [];
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
 
   close(): void {
     this.closed = true;
@@ -66,14 +74,13 @@ class RequestGate {
   open(): void {
     if (!this.closed) return;
     this.closed = false;
-    const released = this.waiting;
-    this.waiting = [];
-    for (const go of released) go();
+    while (!this.closed && this.waiting.length > 0) this.waiting.shift()!();
   }
 
-  pass(): Promise<void> {
-    if (!this.closed) return Promise.resolve();
-    return new Promise((resolve) => this.waiting.push(resolve));
+  /** Runs `enter` now when the gate is open, otherwise when it opens for this request. */
+  pass(enter: () => void): void {
+    if (this.closed) this.waiting.push(enter);
+    else enter();
   }
 }
 
@@ -328,34 +335,47 @@ export class HttpClient {
     return error;
   }
 
-  private async intercept(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    await this.gate.pass();
-    const interceptor = this.interceptor;
-    if (!interceptor) return config;
-    const request: InterceptedRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
-      url: config.url ?? '',
-      data: config.data,
-      header: (name) => {
-        const value = AxiosHeaders.from(config.headers).get(name);
-        return value === undefined || value === null || value === false ? undefined : String(value);
-      },
-    };
+  private intercept(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     return new Promise<InternalAxiosRequestConfig>((resolve, reject) => {
-      let settled = false;
-      interceptor.onRequest(request, {
-        next: () => {
-          if (settled) return;
-          settled = true;
+      // No await before the gate: an open gate lets the request into the interceptor in this
+      // very step, so the interceptor can close it before the next request arrives.
+      this.gate.pass(() => {
+        const interceptor = this.interceptor;
+        if (!interceptor) {
           resolve(config);
-        },
-        reject: (reason) => {
-          if (settled) return;
-          settled = true;
-          const message = reason instanceof Error ? reason.message : String(reason);
-          // A request failed here never reaches the network: reported like a failure without an answer.
-          reject(new AxiosError(message, 'ERR_INTERCEPTED', config));
-        },
+          return;
+        }
+        const request: InterceptedRequest = {
+          method: (config.method ?? 'get').toUpperCase(),
+          url: config.url ?? '',
+          data: config.data,
+          header: (name) => {
+            const value = AxiosHeaders.from(config.headers).get(name);
+            return value === undefined || value === null || value === false ? undefined : String(value);
+          },
+        };
+        let settled = false;
+        try {
+          interceptor.onRequest(request, {
+            next: () => {
+              if (settled) return;
+              settled = true;
+              resolve(config);
+            },
+            reject: (reason) => {
+              if (settled) return;
+              settled = true;
+              const message = reason instanceof Error ? reason.message : String(reason);
+              // A request failed here never reaches the network: reported like a failure without an answer.
+              reject(new AxiosError(message, 'ERR_INTERCEPTED', config));
+            },
+          });
+        } catch (error) {
+          if (!settled) {
+            settled = true;
+            reject(new AxiosError(error instanceof Error ? error.message : String(error), 'ERR_INTERCEPTED', config));
+          }
+        }
       });
     });
   }
