@@ -51,7 +51,7 @@ describe('the token check before each request', () => {
     await HttpClient.instance.fetchGet('PaisController.php', {}, tokenFor('demo', { exp: minutes(expIn) }), { User: 'demo' });
     await settle();
     expect(server.requests).toHaveLength(1);
-    expect(reset.mock.calls).toEqual(expired ? [['/login']] : []);
+    expect(reset.mock.calls).toEqual(expired ? [['/login', { reason: { kind: 'expired' } }]] : []);
     expect(await prefs.getString('token')).toBe(expired ? null : 'kept');
   });
 
@@ -64,7 +64,7 @@ describe('the token check before each request', () => {
     expect(error).toBeInstanceOf(KelmoraWebException);
     expect(Object.keys((error as KelmoraWebException).cause as object)).toEqual(['unhandledException']);
     expect(server.requests).toHaveLength(0);
-    expect(reset).toHaveBeenCalledWith('/login');
+    expect(reset).toHaveBeenCalledWith('/login', { reason: { kind: 'server', code: 'UNAUTHORIZED_TOKEN' } });
   });
 
   it('passes a request without a token unchecked, and the gate is open again afterwards', async () => {
@@ -108,7 +108,7 @@ describe('the token check before each request', () => {
     const outcomes = await Promise.allSettled([1, 2, 3].map((n) => HttpClient.instance.fetchPost('x.php', { n }, token, { User: 'demo' })));
     await settle();
     expect(seen.most).toBe(1);
-    expect(reset.mock.calls).toEqual([['/login']]);
+    expect(reset.mock.calls).toEqual([['/login', { reason: { kind: 'expired' } }]]);
     // The first one still goes out with its token, as an expired token's request does.
     expect(outcomes[0].status).toBe('fulfilled');
     expect(JSON.parse(server.requests[0].body.toString()).n).toBe(1);

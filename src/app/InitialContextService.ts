@@ -4,6 +4,7 @@ import { JWTUtil } from '../common/web/JWTUtil';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { expiresWithinMargin, LoginService } from './LoginService';
 import { navigation } from './navigation';
+import type { LoginReason } from './loginReason';
 
 /**
  * Made once at start-up: configures the shared HTTP client and checks the token of every
@@ -39,10 +40,11 @@ export class InitialContextService {
    * Logs out and replaces the stack with "/login", once per token: the requests that were
    * sent together with an expired token each find it, but one logout and one move is enough.
    */
-  private leaveForLogin(token: string | undefined): void {
+  private leaveForLogin(token: string | undefined, reason: LoginReason): void {
     if (token !== undefined && token === this.endedWith) return;
     this.endedWith = token;
-    void this.loginService.logout().then(() => navigation.resetTo('/login'));
+    // The login screen says why the session ended.
+    void this.loginService.logout().then(() => navigation.resetTo('/login', { reason }));
   }
 
   private async checkToken(request: InterceptedRequest, handler: InterceptorHandler): Promise<void> {
@@ -55,12 +57,12 @@ export class InitialContextService {
         token = authorization.split('Bearer ').join('');
         const user = (await this.storageUtil.getString('user')) ?? '';
         // An expired token ends the login, but this request still goes out with it.
-        if (this.isTokenExpired(token, user)) this.leaveForLogin(token);
+        if (this.isTokenExpired(token, user)) this.leaveForLogin(token, { kind: 'expired' });
       }
       handler.next();
     } catch (error) {
       // A token that cannot be verified (or no readable user): the request is not sent.
-      this.leaveForLogin(token);
+      this.leaveForLogin(token, { kind: 'server', code: 'UNAUTHORIZED_TOKEN' });
       handler.reject(error);
     } finally {
       this.client.unlockClient();

@@ -31,6 +31,9 @@ export interface RequestInterceptor {
 
 export type SendProgress = (sent: number, total: number) => void;
 
+/** Told after each request whether the backend answered (any status) or could not be reached. */
+export type ReachabilityListener = (reached: boolean) => void;
+
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 const UPLOAD_CONTROLLER = 'SubidaImagenController.php';
 const SERVER_TIME_CONTROLLER = 'HoraActualController.php';
@@ -146,6 +149,7 @@ export class HttpClient {
   private mainDecoder: JsonDecoder = inlineJsonDecoder;
   private receiveTimeout = 0;
   private connectTimeoutMs = 0;
+  private readonly reachability = new Set<ReachabilityListener>();
 
   private constructor() {
     this.mainClient = axios.create();
@@ -201,6 +205,28 @@ export class HttpClient {
   /** How many interceptors the main client carries (zero or one). */
   get interceptorCount(): number {
     return this.interceptor ? 1 : 0;
+  }
+
+  /**
+   * Listens to what each request learnt of the connection: true when an answer came (whatever
+   * its status), false when none came (refused, unreachable, timed out). A request that was
+   * never sent (not initialised, refused by the interceptor) tells nothing.
+   */
+  onReachability(listener: ReachabilityListener): () => void {
+    this.reachability.add(listener);
+    return () => {
+      this.reachability.delete(listener);
+    };
+  }
+
+  private report(reached: boolean): void {
+    for (const listener of [...this.reachability]) {
+      try {
+        listener(reached);
+      } catch {
+        // A listener's fault is not the request's.
+      }
+    }
   }
 
   lockClient(): void {
@@ -289,8 +315,10 @@ export class HttpClient {
       const config = await prepare();
       response = await client.request<string>(config);
     } catch (error) {
+      if (axios.isAxiosError(error) && error.code !== 'ERR_INTERCEPTED') this.report(error.response !== undefined);
       throw await this.handleError(error);
     }
+    this.report(true);
     let body: unknown;
     try {
       body = await this.decodeBody(response, decoder);

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { LocalizationsValues } from '../../l10n';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LoginService } from '../../app/LoginService';
-import { navigation } from '../../app/navigation';
+import { navigation, useRouteArguments } from '../../app/navigation';
+import { loginReasonText, readLoginReason } from '../../app/loginReason';
 import { UserData } from '../../model/request/login';
 import { appInfoAdapter } from '../../platform/appInfo';
-import { dismissSnackBars, showSnackBar } from '../../util/snackBar';
+import { dismissSnackBars, showLastingSnackBar, showSnackBar } from '../../util/snackBar';
 import { timeZoneHours } from './timeZoneHours';
 import './login.css';
 
@@ -31,8 +32,20 @@ export function LoginWidget() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [versionText, setVersionText] = useState('');
+  // One attempt at a time: a press while one runs sends nothing.
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
   const services = useRef<{ storage: SharedPreferencesUtil; login: LoginService } | null>(null);
   services.current ??= { storage: new SharedPreferencesUtil(), login: new LoginService() };
+  const reason = readLoginReason(useRouteArguments());
+  const reasonText = reason ? loginReasonText(l10n, reason) : undefined;
+
+  useEffect(() => {
+    // Why the person is here again (a start that could not reach home, a session that ended).
+    if (reasonText) void showSnackBar(reasonText);
+    // Shown once, in the language of the first build.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     let active = true;
@@ -48,28 +61,37 @@ export function LoginWidget() {
 
   const onLogin = async (event?: FormEvent) => {
     event?.preventDefault();
+    if (running.current) return;
     const found: FieldErrors = {
       user: user === '' ? l10n.usernameRequired : undefined,
       password: password === '' ? l10n.passwordRequired : undefined,
     };
     setErrors(found);
     if (found.user || found.password) return;
+    running.current = true;
     const record = new UserData();
     record.user = user;
     record.password = password;
-    void showSnackBar(l10n.processingData ?? '');
     const { storage, login } = services.current!;
+    // Shown for as long as the attempt runs; the snack bar that follows replaces it.
+    const progress = showLastingSnackBar(l10n.processingData ?? '');
+    const attempt = login.renewToken(record.user, record.password, timeZoneHours());
+    setBusy(true);
+    let ok = false;
     try {
-      const ok = await login.renewToken(record.user, record.password, timeZoneHours());
+      ok = await attempt;
       await storage.setString('user', record.user);
-      if (ok) {
-        void dismissSnackBars();
-        navigation.resetTo('splash-screen');
-      }
-      else void showSnackBar(l10n.errorTryAgain ?? '');
     } catch {
-      void showSnackBar(l10n.errorTryAgain ?? '');
+      ok = false;
+    } finally {
+      progress.close();
+      running.current = false;
+      setBusy(false);
     }
+    if (ok) {
+      void dismissSnackBars();
+      navigation.resetTo('splash-screen');
+    } else void showSnackBar(l10n.errorTryAgain ?? '');
   };
 
   return (
@@ -111,8 +133,8 @@ export function LoginWidget() {
             </button>
           </div>
           {errors.password && <div className="login-error">{errors.password}</div>}
-          <IonButton type="submit" expand="full" className="login-button" data-testid="login-button">
-            {l10n.login}
+          <IonButton type="submit" expand="full" className="login-button" data-testid="login-button" disabled={busy} aria-busy={busy}>
+            {busy ? <IonSpinner name="crescent" className="login-button-spinner" data-testid="login-progress" aria-label={l10n.processingData} /> : l10n.login}
           </IonButton>
           {versionText !== '' && (
             <div className="login-version">
