@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { build } from 'vite';
-import { releaseGuard, releaseSettingsProblems } from './releaseGuard';
+import { releaseGuard, releaseSettingsProblems } from '../vite.config';
 
 describe('the settings of a release build', () => {
   it.each([

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { requestPortrait } from './orientation';
+import { usesSystemCamera } from './camera';
 
 const root = join(__dirname, '..', '..');
 const manifest = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
@@ -30,6 +31,18 @@ describe('what the native projects declare', () => {
       'UIInterfaceOrientationPortrait',
       'UIInterfaceOrientationPortraitUpsideDown',
     ]);
+  });
+
+  it.each([
+    [true, 'android', false],
+    [true, 'ios', true],
+    [false, 'web', false],
+  ])('native %s on %s takes photos with the system camera: %s (else the kit\'s camera page)', (native, platform, expected) => {
+    expect(usesSystemCamera(native, platform)).toBe(expected);
+  });
+
+  it('Android declares the camera for the camera page in the web view', () => {
+    expect(manifest).toContain('<uses-permission android:name="android.permission.CAMERA" />');
   });
 
   it('the run-time lock leaves devices to the projects and asks a browser for either portrait', () => {
