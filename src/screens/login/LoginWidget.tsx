@@ -134,7 +134,7 @@ export function LoginWidget() {
           </div>
           {errors.password && <div className="login-error">{errors.password}</div>}
           <IonButton type="submit" expand="full" className="login-button" data-testid="login-button" disabled={busy} aria-busy={busy}>
-            {busy ? <IonSpinner name="crescent" className="login-button-spinner" data-testid="login-progress" aria-label={l10n.processingData} /> : l10n.login}
+            {busy ? <IonSpinner name="circular" className="login-button-spinner" data-testid="login-progress" aria-label={l10n.processingData} /> : l10n.login}
           </IonButton>
           {versionText !== '' && (
             <div className="login-version">
