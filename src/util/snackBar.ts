@@ -74,7 +74,9 @@ function enqueue(message: string, durationMs: number): Entry {
   const ready = new Promise<void>((resolve) => (presented = resolve));
   const entry: Entry = { message, durationMs, ready, presented, cancelled: false };
   queue.push(entry);
-  void presentNext();
+  // Built in a later task: the toolkit's element does a good deal of work when it is made,
+  // which would otherwise delay whatever the caller starts in the same step (a request).
+  setTimeout(() => void presentNext(), 0);
   return entry;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { startTransition, useEffect, useRef, useState, type FormEvent } from 'react';
 import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { LocalizationsValues } from '../../l10n';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
@@ -66,17 +66,24 @@ export function LoginWidget() {
       user: user === '' ? l10n.usernameRequired : undefined,
       password: password === '' ? l10n.passwordRequired : undefined,
     };
-    setErrors(found);
-    if (found.user || found.password) return;
+    if (found.user || found.password) {
+      setErrors(found);
+      return;
+    }
     running.current = true;
     const record = new UserData();
     record.user = user;
     record.password = password;
     const { storage, login } = services.current!;
+    const attempt = login.renewToken(record.user, record.password, timeZoneHours());
+    // The screen's own updates wait until the request is on its way: a re-render or a snack
+    // bar started in this step would run before it.
+    startTransition(() => {
+      setErrors(found);
+      setBusy(true);
+    });
     // Shown for as long as the attempt runs; the snack bar that follows replaces it.
     const progress = showLastingSnackBar(l10n.processingData ?? '');
-    const attempt = login.renewToken(record.user, record.password, timeZoneHours());
-    setBusy(true);
     let ok = false;
     try {
       ok = await attempt;
