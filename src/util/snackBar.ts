@@ -24,6 +24,8 @@ let shown: Entry | null = null;
 /** The anchor bar of the page on screen, if it has one: a hidden page's bar has no size. */
 function visibleAnchor(): HTMLElement | undefined {
   if (typeof document === 'undefined') return undefined;
+  // A page shown in a modal (the camera page) covers the bar: the foot of the screen it is.
+  if (document.querySelector('ion-modal:not(.overlay-hidden)')) return undefined;
   for (const element of document.querySelectorAll<HTMLElement>(`[${SNACK_BAR_ANCHOR}]`)) {
     if (element.closest('.ion-page-hidden')) continue;
     const box = element.getBoundingClientRect();
@@ -109,8 +111,11 @@ export async function dismissSnackBars(): Promise<void> {
     entry.cancelled = true;
     entry.presented();
   }
+  if (shown) {
+    shown.cancelled = true;
+    await shown.toast?.dismiss().catch(() => undefined);
+  }
   if (!defined) return;
-  if (shown) shown.cancelled = true;
   for (let i = 0; i < 10 && (await toastController.getTop()); i++) {
     await toastController.dismiss().catch(() => undefined);
   }

@@ -1,0 +1,95 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+interface FakeToast {
+  options: { message: string; duration: number; positionAnchor?: HTMLElement };
+  dismiss: () => Promise<boolean>;
+}
+
+const shown: FakeToast[] = [];
+const log: string[] = [];
+
+vi.mock('@ionic/core/components/ion-toast.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('@ionic/core/components', () => ({
+  toastController: {
+    create: async (options: FakeToast['options']) => {
+      let gone!: () => void;
+      const dismissed = new Promise<void>((resolve) => (gone = resolve));
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const toast = {
+        options,
+        present: async () => {
+          shown.push(toast);
+          log.push('show ' + options.message);
+          if (options.duration > 0) timer = setTimeout(() => void toast.dismiss(), options.duration);
+        },
+        dismiss: async () => {
+          clearTimeout(timer);
+          log.push('hide ' + options.message);
+          gone();
+          return true;
+        },
+        onDidDismiss: () => dismissed,
+      };
+      return toast;
+    },
+    getTop: async () => undefined,
+    dismiss: async () => true,
+  },
+}));
+
+const { SNACK_BAR_ANCHOR, dismissSnackBars, showLastingSnackBar, showSnackBar } = await import('./snackBar');
+
+beforeEach(async () => {
+  await dismissSnackBars();
+  vi.useFakeTimers();
+  shown.length = 0;
+  log.length = 0;
+  document.body.innerHTML = '';
+});
+
+describe('snack bars', () => {
+  it('follow one another: the next one shows when the shown one has gone', async () => {
+    void showSnackBar('first');
+    void showSnackBar('second');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(log).toEqual(['show first']);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(log).toEqual(['show first', 'hide first', 'show second']);
+    vi.useRealTimers();
+  });
+
+  it('a lasting one stays until it is closed, then the waiting one follows at once', async () => {
+    const progress = showLastingSnackBar('Procesando datos');
+    void showSnackBar('Error, intente de nuevo');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(log).toEqual(['show Procesando datos']);
+    progress.close();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(log).toEqual(['show Procesando datos', 'hide Procesando datos', 'show Error, intente de nuevo']);
+    vi.useRealTimers();
+  });
+
+  it('one closed before it was shown never shows', async () => {
+    void showSnackBar('first');
+    const waiting = showLastingSnackBar('never');
+    waiting.close();
+    await vi.advanceTimersByTimeAsync(4001);
+    expect(log).toEqual(['show first', 'hide first']);
+    vi.useRealTimers();
+  });
+
+  it('sits above a tab bar on screen, and at the foot of the screen without one', async () => {
+    const bar = document.createElement('nav');
+    bar.setAttribute(SNACK_BAR_ANCHOR, '');
+    bar.getBoundingClientRect = () => ({ width: 390, height: 56, x: 0, y: 788, top: 788, left: 0, right: 390, bottom: 844, toJSON: () => ({}) });
+    document.body.append(bar);
+    void showSnackBar('Not connected', 10);
+    await vi.advanceTimersByTimeAsync(20);
+    bar.remove();
+    void showSnackBar('Not connected', 10);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(shown.map((toast) => toast.options.positionAnchor)).toEqual([bar, undefined]);
+    vi.useRealTimers();
+  });
+});
