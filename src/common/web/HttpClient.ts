@@ -160,6 +160,11 @@ export class HttpClient {
       client.defaults.transformResponse = [(data: unknown) => data];
       // Bodies go out as given: JSON texts made here, or the upload's form.
       client.defaults.transformRequest = [(data: unknown) => data];
+      // The backend knows no XSRF cookie (a bearer token proves the caller). Without this the
+      // transport reads the cookie store before every same-origin request, and where the
+      // browser has an asynchronous cookie store that read holds each request back.
+      client.defaults.withXSRFToken = false;
+      client.defaults.xsrfCookieName = undefined;
     }
     this.mainClient.interceptors.request.use((config) => this.intercept(config));
   }
