@@ -113,7 +113,9 @@ describe('a login that hangs', () => {
   it('a refused login follows the progress with its error', async () => {
     await startAtLogin(app);
     await loginAs(app, 'demo', 'wrong');
-    await expect.poll(() => snackBarTexts(app.page), { timeout: 15000 }).toEqual(['Error, intente de nuevo']);
+    await expect.poll(() => snackBarTexts(app.page), { timeout: 15000 }).toContain('Error, intente de nuevo');
+    // The error takes the place of the progress: the two never cover each other.
+    expect(await snackBarTexts(app.page)).toEqual(['Error, intente de nuevo']);
     await app.page.locator('[data-testid="login-button"]:not([disabled])').waitFor();
   });
 });
