@@ -94,11 +94,14 @@ describe('what requests tell the monitor', () => {
   it('a request without an answer starts a check, which emits false when the probe fails too', async () => {
     const { monitor, seen } = await started(true);
     reachable = false;
-    monitor.reportReached(false);
+    const probes = vi.spyOn(networkAdapter.get(), 'isReachable');
+    for (let i = 0; i < 5; i++) monitor.reportReached(false);
     expect(monitor.isConnected).toBe(true);
     await vi.advanceTimersByTimeAsync(1001);
     expect(monitor.isConnected).toBe(false);
     expect(seen).toEqual([true, false]);
+    // Requests that failed together started one check.
+    expect(probes).toHaveBeenCalledTimes(1);
   });
 
   it.each([

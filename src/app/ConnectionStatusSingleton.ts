@@ -79,8 +79,15 @@ export class ConnectionStatusSingleton {
    */
   reportReached(reached: boolean): void {
     if (reached) this.settle(this.isConnected, true);
-    else void this.checkConnection();
+    else if (!this.requestCheck) {
+      // Requests that fail together share one check.
+      this.requestCheck = this.checkConnection().finally(() => {
+        this.requestCheck = null;
+      });
+    }
   }
+
+  private requestCheck: Promise<boolean> | null = null;
 
   /**
    * Before a decision that depends on the status: a status of "not connected" that was not
