@@ -16,14 +16,21 @@ vi.mock('@ionic/core/components', () => ({
       let gone!: () => void;
       const dismissed = new Promise<void>((resolve) => (gone = resolve));
       let timer: ReturnType<typeof setTimeout> | undefined;
+      let presented = false;
       const toast = {
         options,
         present: async () => {
+          // An entrance that takes a moment, as the toolkit's does.
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          presented = true;
           shown.push(toast);
           log.push('show ' + options.message);
           if (options.duration > 0) timer = setTimeout(() => void toast.dismiss(), options.duration);
         },
         dismiss: async () => {
+          // Like the toolkit: a dismissal before the entrance has ended is ignored.
+          if (!presented) return false;
+          presented = false;
           clearTimeout(timer);
           log.push('hide ' + options.message);
           gone();
@@ -52,9 +59,9 @@ describe('snack bars', () => {
   it('follow one another: the next one shows when the shown one has gone', async () => {
     void showSnackBar('first');
     void showSnackBar('second');
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(101);
     expect(log).toEqual(['show first']);
-    await vi.advanceTimersByTimeAsync(4000);
+    await vi.advanceTimersByTimeAsync(4100);
     expect(log).toEqual(['show first', 'hide first', 'show second']);
     vi.useRealTimers();
   });
@@ -65,7 +72,17 @@ describe('snack bars', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(log).toEqual(['show Procesando datos']);
     progress.close();
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(101);
+    expect(log).toEqual(['show Procesando datos', 'hide Procesando datos', 'show Error, intente de nuevo']);
+    vi.useRealTimers();
+  });
+
+  it('one closed while it is coming in goes as soon as it is there', async () => {
+    const progress = showLastingSnackBar('Procesando datos');
+    await vi.advanceTimersByTimeAsync(50);
+    progress.close();
+    void showSnackBar('Error, intente de nuevo');
+    await vi.advanceTimersByTimeAsync(300);
     expect(log).toEqual(['show Procesando datos', 'hide Procesando datos', 'show Error, intente de nuevo']);
     vi.useRealTimers();
   });
@@ -74,7 +91,7 @@ describe('snack bars', () => {
     void showSnackBar('first');
     const waiting = showLastingSnackBar('never');
     waiting.close();
-    await vi.advanceTimersByTimeAsync(4001);
+    await vi.advanceTimersByTimeAsync(4200);
     expect(log).toEqual(['show first', 'hide first']);
     vi.useRealTimers();
   });
@@ -85,10 +102,10 @@ describe('snack bars', () => {
     bar.getBoundingClientRect = () => ({ width: 390, height: 56, x: 0, y: 788, top: 788, left: 0, right: 390, bottom: 844, toJSON: () => ({}) });
     document.body.append(bar);
     void showSnackBar('Not connected', 10);
-    await vi.advanceTimersByTimeAsync(20);
+    await vi.advanceTimersByTimeAsync(120);
     bar.remove();
     void showSnackBar('Not connected', 10);
-    await vi.advanceTimersByTimeAsync(20);
+    await vi.advanceTimersByTimeAsync(120);
     expect(shown.map((toast) => toast.options.positionAnchor)).toEqual([bar, undefined]);
     vi.useRealTimers();
   });

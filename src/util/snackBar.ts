@@ -15,6 +15,8 @@ interface Entry {
   presented: () => void;
   cancelled: boolean;
   toast?: HTMLIonToastElement;
+  /** Its entrance has ended (the toolkit dismisses only then). */
+  onScreen?: boolean;
 }
 
 /** One snack bar at a time; the next follows when the shown one has gone, as a messenger does. */
@@ -62,7 +64,10 @@ async function presentNext(): Promise<void> {
       return;
     }
     await toast.present();
+    entry.onScreen = true;
     entry.presented();
+    // Closed while it was coming in: the toolkit ignores a dismissal before the entrance ends.
+    if (entry.cancelled) await toast.dismiss().catch(() => undefined);
   } catch (error) {
     if (shown === entry) shown = null;
     entry.presented();
@@ -88,7 +93,8 @@ function close(entry: Entry): void {
   if (waiting >= 0) {
     queue.splice(waiting, 1);
     entry.presented();
-  } else void entry.toast?.dismiss().catch(() => undefined);
+  } else if (entry.onScreen) void entry.toast?.dismiss().catch(() => undefined);
+  // Otherwise it is being made or coming in; it goes as soon as it is there.
 }
 
 /**
@@ -113,7 +119,7 @@ export async function dismissSnackBars(): Promise<void> {
   }
   if (shown) {
     shown.cancelled = true;
-    await shown.toast?.dismiss().catch(() => undefined);
+    if (shown.onScreen) await shown.toast?.dismiss().catch(() => undefined);
   }
   if (!defined) return;
   for (let i = 0; i < 10 && (await toastController.getTop()); i++) {

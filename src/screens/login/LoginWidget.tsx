@@ -1,9 +1,9 @@
 import { startTransition, useEffect, useRef, useState, type FormEvent } from 'react';
-import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import { LocalizationsValues } from '../../l10n';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LoginService } from '../../app/LoginService';
-import { navigation, useRouteArguments } from '../../app/navigation';
+import { navigation } from '../../app/navigation';
 import { loginReasonText, readLoginReason } from '../../app/loginReason';
 import { UserData } from '../../model/request/login';
 import { appInfoAdapter } from '../../platform/appInfo';
@@ -37,15 +37,15 @@ export function LoginWidget() {
   const running = useRef(false);
   const services = useRef<{ storage: SharedPreferencesUtil; login: LoginService } | null>(null);
   services.current ??= { storage: new SharedPreferencesUtil(), login: new LoginService() };
-  const reason = readLoginReason(useRouteArguments());
-  const reasonText = reason ? loginReasonText(l10n, reason) : undefined;
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
 
-  useEffect(() => {
-    // Why the person is here again (a start that could not reach home, a session that ended).
-    if (reasonText) void showSnackBar(reasonText);
-    // Shown once, in the language of the first build.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Why the person is here again (a start that could not reach home, a session that ended),
+  // each time the page comes into view: the router may show a page it kept mounted.
+  useIonViewWillEnter(() => {
+    const reason = readLoginReason(navigation.takeRootArguments('/login'));
+    if (reason) void showSnackBar(loginReasonText(l10nRef.current, reason));
+  });
 
   useEffect(() => {
     let active = true;
