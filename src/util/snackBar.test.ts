@@ -8,11 +8,14 @@ interface FakeToast {
 
 const shown: FakeToast[] = [];
 const log: string[] = [];
+/** How long the toolkit takes to make a toast element. */
+let makingMs = 0;
 
 vi.mock('@ionic/core/components/ion-toast.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components', () => ({
   toastController: {
     create: async (options: FakeToast['options']) => {
+      if (makingMs > 0) await new Promise((resolve) => setTimeout(resolve, makingMs));
       let gone!: () => void;
       const dismissed = new Promise<void>((resolve) => (gone = resolve));
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -37,6 +40,7 @@ vi.mock('@ionic/core/components', () => ({
           return true;
         },
         onDidDismiss: () => dismissed,
+        remove: () => log.push('removed ' + options.message),
       };
       return toast;
     },
@@ -84,6 +88,18 @@ describe('snack bars', () => {
     void showSnackBar('Error, intente de nuevo');
     await vi.advanceTimersByTimeAsync(300);
     expect(log).toEqual(['show Procesando datos', 'hide Procesando datos', 'show Error, intente de nuevo']);
+    vi.useRealTimers();
+  });
+
+  it('one closed while it is being made never shows, and the queue goes on', async () => {
+    makingMs = 20;
+    const progress = showLastingSnackBar('Procesando datos');
+    await vi.advanceTimersByTimeAsync(5);
+    progress.close();
+    void showSnackBar('Not connected');
+    await vi.advanceTimersByTimeAsync(200);
+    makingMs = 0;
+    expect(log).toEqual(['removed Procesando datos', 'show Not connected']);
     vi.useRealTimers();
   });
 

@@ -41,6 +41,15 @@ async function presentNext(): Promise<void> {
   const entry = queue.shift();
   if (!entry) return;
   shown = entry;
+  let finished = false;
+  // The shown one has gone (or never came): the next may follow.
+  const finish = () => {
+    if (finished) return;
+    finished = true;
+    if (shown === entry) shown = null;
+    entry.presented();
+    void presentNext();
+  };
   if (!defined) {
     defineCustomElement();
     defined = true;
@@ -55,12 +64,12 @@ async function presentNext(): Promise<void> {
       cssClass: 'app-snack-bar',
     });
     entry.toast = toast;
-    void toast.onDidDismiss().then(() => {
-      if (shown === entry) shown = null;
-      void presentNext();
-    });
+    void toast.onDidDismiss().then(finish);
     if (entry.cancelled) {
-      await toast.dismiss().catch(() => undefined);
+      // Closed before it was shown: never shown. The toolkit cannot dismiss what it has not
+      // presented, so the element is taken away here.
+      toast.remove();
+      finish();
       return;
     }
     await toast.present();
@@ -69,9 +78,7 @@ async function presentNext(): Promise<void> {
     // Closed while it was coming in: the toolkit ignores a dismissal before the entrance ends.
     if (entry.cancelled) await toast.dismiss().catch(() => undefined);
   } catch (error) {
-    if (shown === entry) shown = null;
-    entry.presented();
-    void presentNext();
+    finish();
     if (import.meta.env.DEV) console.log('Snack bar failed: ' + String(error));
   }
 }
