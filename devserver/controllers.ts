@@ -146,10 +146,18 @@ function login(ctx: Ctx): Answer {
     if (!(key in fields) || fields[key] === null) throw MISSING();
     if (typeof fields[key] !== 'string') throw MALFORMED();
   }
-  const user = ctx.store.user(fields.user as string);
+  const name = fields.user as string;
+  // Too many failed logins of this name lately: refused for a while, the right password too.
+  const closedFor = ctx.tokens.loginClosedFor(name, ctx.now);
+  if (closedFor > 0) throw new Refusal(429, 'TOO_MANY_ATTEMPTS', { retry_after_seconds: Math.ceil(closedFor / 1000) });
+  const user = ctx.store.user(name);
   // Compare even for an unknown user, so both refusals take the same time.
   const passwordOk = sameSecret(user?.password ?? '\u0000', fields.password as string);
-  if (!user || !passwordOk) throw new Refusal(401, 'UNAUTHORIZED_TOKEN');
+  if (!user || !passwordOk) {
+    ctx.tokens.loginFailed(name, ctx.now);
+    throw new Refusal(401, 'UNAUTHORIZED_TOKEN');
+  }
+  ctx.tokens.loginSucceeded(name);
   return data(ctx.tokens.issue(user.user, ctx.now, ctx.tokenLifetimeSeconds));
 }
 

@@ -1,5 +1,5 @@
 // Command line of the development backend:
-//   npx tsx devserver/main.ts [--port 8787] [--host 127.0.0.1] [--dist dist] [--large] [--seed N] [--no-test-hooks]
+//   npx tsx devserver/main.ts [--port 8787] [--host 127.0.0.1] [--public-origin URL] [--dist dist] [--large] [--seed N] [--no-test-hooks]
 import { parseArgs } from 'node:util';
 import { generateSampleData } from './generate';
 import { startDevServer } from './server';
@@ -12,6 +12,7 @@ const { values } = parseArgs({
     large: { type: 'boolean', default: false },
     seed: { type: 'string', default: '1' },
     'no-test-hooks': { type: 'boolean', default: false },
+    'public-origin': { type: 'string' },
   },
 });
 
@@ -19,6 +20,11 @@ const port = Number(values.port);
 const seed = Number(values.seed);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`Development backend: invalid --port ${values.port}`);
+  process.exit(2);
+}
+const publicOrigin = values['public-origin'];
+if (publicOrigin !== undefined && !/^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?\/?$/.test(publicOrigin)) {
+  console.error(`Development backend: --public-origin must be an origin such as https://dev.example.com`);
   process.exit(2);
 }
 if (!Number.isInteger(seed)) {
@@ -30,6 +36,7 @@ const server = await startDevServer({
   port,
   host: values.host,
   distDir: values.dist,
+  publicOrigin,
   testHooks: !values['no-test-hooks'],
   data: values.large ? generateSampleData({ seed, trips: 10_000, historyEvents: 50_000, longHistory: { events: 50_000, days: 30 } }) : undefined,
 });

@@ -25,6 +25,12 @@ export interface DevServerOptions {
   tokenLifetimeSeconds?: number;
   /** The data to start from, and to return to on reset (copied, never changed). */
   data?: SampleData;
+  /**
+   * The origin of the addresses the backend hands out (the heading pictures), e.g.
+   * "https://dev.example.com"; by default the server's own listening address. A request's
+   * Host or X-Forwarded-Proto header never changes them.
+   */
+  publicOrigin?: string;
 }
 
 export interface DevServer {
@@ -167,13 +173,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const fixed = new PictureCache(32);
   let selfAddress = '';
 
-  /** Base for addresses the backend hands out, from the Host header when it is a plain host. */
-  const originOf = (req: IncomingMessage): string => {
-    const hostHeader = req.headers.host;
-    const hostOk = typeof hostHeader === 'string' && /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(hostHeader);
-    const scheme = req.headers['x-forwarded-proto'] === 'https' ? 'https' : 'http';
-    return `${scheme}://${hostOk ? hostHeader : selfAddress}`;
-  };
+  let publicOrigin = '';
 
   const record = (entry: RecordedRequest): void => {
     recorded.push(entry);
@@ -232,11 +232,21 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         return answer(pending.status, { code_message: pending.code_message, ...(pending.data !== undefined ? { data: pending.data } : {}) });
       }
       if (req.method !== controller.method) return answer(405, { code_message: 'METHOD_NOT_ALLOWED' }, { Allow: controller.method });
+      const at = now();
+      // Headers and token first: a body is read only for a caller who may send it.
+      let user = '';
+      if (controller.token) {
+        try {
+          user = authenticate(req, controller.rights, at);
+        } catch (error) {
+          // The body stays unread; closing the connection stops the rest of it.
+          if (error instanceof Refusal && controller.method !== 'GET') return answer(error.status, error.body, { Connection: 'close' });
+          throw error;
+        }
+      }
       const raw = controller.method === 'GET' ? Buffer.alloc(0) : await readBody(req, name === 'SubidaImagenController.php' ? UPLOAD_LIMIT : JSON_LIMIT);
       if (raw.length && name !== 'SubidaImagenController.php') entry.body = recordedJson(raw);
-      const at = now();
-      const user = controller.token ? authenticate(req, controller.rights, at) : '';
-      const ctx: Ctx = { query: url.searchParams, headers: req.headers, raw, user, now: at, store, tokens, tokenLifetimeSeconds, headingBase: originOf(req) + HEADING_PREFIX };
+      const ctx: Ctx = { query: url.searchParams, headers: req.headers, raw, user, now: at, store, tokens, tokenLifetimeSeconds, headingBase: publicOrigin + HEADING_PREFIX };
       let result: Answer;
       try {
         result = await controller.handle(ctx);
@@ -286,6 +296,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         clockOffsetMs = 0;
         recorded = [];
         failures.clear();
+        tokens.forgetFailures();
         return sendJson(res, 200, { ok: true });
       case '/__test__/clock': {
         const offset = body.offsetMs;
@@ -396,6 +407,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const { port } = server.address() as AddressInfo;
   const urlHost = host.includes(':') ? `[${host}]` : host;
   selfAddress = `${urlHost}:${port}`;
+  publicOrigin = (options.publicOrigin ?? `http://${selfAddress}`).replace(/\/+$/, '');
 
   return {
     url: `http://${selfAddress}`,

@@ -96,7 +96,8 @@ describe('start-up, login and the home grid', () => {
     await swipeAcross(app, pager, -300);
     await expect.poll(() => app.page.locator('[data-testid="tab-help"]').getAttribute('aria-selected')).toBe('true');
     await app.page.locator('[data-testid="help-tab"]').waitFor();
-    expect(await app.page.locator('[data-testid="home-grid"]').count()).toBe(0);
+    // Dropped once it has left the view entirely.
+    await expect.poll(() => app.page.locator('[data-testid="home-grid"]').count()).toBe(0);
     await app.page.evaluate(() => (window as any).__kelmora.MainApp.setLocale('en'));
     await swipeAcross(app, pager, 300);
     await home(app.page);

@@ -198,12 +198,16 @@ describe('the camera page and the gallery', () => {
       );
     });
     const shutter = page.locator('[data-testid="camera-shutter"]');
+    const livePicture = () => page.evaluate(() => (document.querySelector('[data-testid="camera-preview"]') as HTMLVideoElement | null)?.videoWidth ?? 0);
     await shutter.waitFor();
-    await expect.poll(() => page.evaluate(() => (document.querySelector('[data-testid="camera-preview"]') as HTMLVideoElement | null)?.videoWidth ?? 0)).toBeGreaterThan(0);
+    await expect.poll(livePicture, { timeout: 20000 }).toBeGreaterThan(0);
     await shutter.click();
-    await page.locator('[data-testid="camera-discard"]').click();
+    // Each step waits for the page to show the state it leads to (a loaded machine is slow).
+    await page.locator('[data-testid="camera-discard"]').click({ timeout: 20000 });
+    await page.locator('[data-testid="camera-capture-row"]').waitFor({ timeout: 20000 });
+    await expect.poll(livePicture, { timeout: 20000 }).toBeGreaterThan(0);
     await shutter.click();
-    await page.locator('[data-testid="camera-accept"]').click();
+    await page.locator('[data-testid="camera-accept"]').click({ timeout: 20000 });
     await expect.poll(() => page.evaluate(() => (window as unknown as { __photo?: unknown }).__photo !== undefined), { timeout: 20000 }).toBe(true);
     const result = await page.evaluate(() => (window as unknown as { __photo: { path?: string; code?: string } }).__photo);
     expect(result.code).toBeUndefined();

@@ -80,3 +80,38 @@ describe('the connectivity monitor', () => {
     expect(seen).toEqual([true]);
   });
 });
+
+describe('what requests tell the monitor', () => {
+  it('an answer after an offline start makes it connected at once and emits true once', async () => {
+    const { monitor, seen } = await started(false);
+    monitor.reportReached(true);
+    expect(monitor.isConnected).toBe(true);
+    monitor.reportReached(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual([true]);
+  });
+
+  it('a request without an answer starts a check, which emits false when the probe fails too', async () => {
+    const { monitor, seen } = await started(true);
+    reachable = false;
+    const probes = vi.spyOn(networkAdapter.get(), 'isReachable');
+    for (let i = 0; i < 5; i++) monitor.reportReached(false);
+    expect(monitor.isConnected).toBe(true);
+    await vi.advanceTimersByTimeAsync(1001);
+    expect(monitor.isConnected).toBe(false);
+    expect(seen).toEqual([true, false]);
+    // Requests that failed together started one check.
+    expect(probes).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a status settled just now stands', 0, false],
+    ['an older "not connected" is probed again', 1500, true],
+  ])('before a decision: %s', async (_, elapsed, expected) => {
+    const { monitor } = await started(false);
+    reachable = true;
+    await vi.advanceTimersByTimeAsync(elapsed);
+    expect(await monitor.recheck()).toBe(expected);
+    expect(monitor.isConnected).toBe(expected);
+  });
+});

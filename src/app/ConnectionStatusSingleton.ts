@@ -46,6 +46,8 @@ export class ConnectionStatusSingleton {
 
   isConnected = false;
   private readonly changeController = new ConnectionStream();
+  /** When the status was last set, by a check or by a request's outcome (ms since the epoch). */
+  private settledAt = 0;
 
   private constructor() {}
 
@@ -67,13 +69,47 @@ export class ConnectionStatusSingleton {
   async checkConnection(): Promise<boolean> {
     const before = this.isConnected;
     await new Promise((resolve) => setTimeout(resolve, CHECK_DELAY_MS));
-    let now: boolean;
-    try {
-      now = await networkAdapter.get().isReachable();
-    } catch {
-      now = false;
+    return this.settle(before, await this.probe());
+  }
+
+  /**
+   * What a request learnt: an answer from the backend proves the connection at once; a request
+   * that got none starts a check. A device that only reports changes of the kind of network
+   * would otherwise never notice a backend that was unreachable at start and came back.
+   */
+  reportReached(reached: boolean): void {
+    if (reached) this.settle(this.isConnected, true);
+    else if (!this.requestCheck) {
+      // Requests that fail together share one check.
+      this.requestCheck = this.checkConnection().finally(() => {
+        this.requestCheck = null;
+      });
     }
+  }
+
+  private requestCheck: Promise<boolean> | null = null;
+
+  /**
+   * Before a decision that depends on the status: a status of "not connected" that was not
+   * settled just now is probed again (without the change check's wait). A connected status
+   * stands: the requests that follow report their own outcome.
+   */
+  async recheck(freshForMs = CHECK_DELAY_MS): Promise<boolean> {
+    if (this.isConnected || Date.now() - this.settledAt < freshForMs) return this.isConnected;
+    return this.settle(this.isConnected, await this.probe());
+  }
+
+  private async probe(): Promise<boolean> {
+    try {
+      return await networkAdapter.get().isReachable();
+    } catch {
+      return false;
+    }
+  }
+
+  private settle(before: boolean, now: boolean): boolean {
     this.isConnected = now;
+    this.settledAt = Date.now();
     if (now !== before) this.changeController.emit(now);
     return now;
   }

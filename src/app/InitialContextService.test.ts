@@ -51,7 +51,7 @@ describe('the token check before each request', () => {
     await HttpClient.instance.fetchGet('PaisController.php', {}, tokenFor('demo', { exp: minutes(expIn) }), { User: 'demo' });
     await settle();
     expect(server.requests).toHaveLength(1);
-    expect(reset.mock.calls).toEqual(expired ? [['/login']] : []);
+    expect(reset.mock.calls).toEqual(expired ? [['/login', { reason: { kind: 'expired' } }]] : []);
     expect(await prefs.getString('token')).toBe(expired ? null : 'kept');
   });
 
@@ -64,7 +64,7 @@ describe('the token check before each request', () => {
     expect(error).toBeInstanceOf(KelmoraWebException);
     expect(Object.keys((error as KelmoraWebException).cause as object)).toEqual(['unhandledException']);
     expect(server.requests).toHaveLength(0);
-    expect(reset).toHaveBeenCalledWith('/login');
+    expect(reset).toHaveBeenCalledWith('/login', { reason: { kind: 'server', code: 'UNAUTHORIZED_TOKEN' } });
   });
 
   it('passes a request without a token unchecked, and the gate is open again afterwards', async () => {
@@ -75,12 +75,43 @@ describe('the token check before each request', () => {
     expect(reset).not.toHaveBeenCalled();
   });
 
-  it('holds requests that arrive during a check until it ends', async () => {
+  /** Makes each read of the stored user take a while, and counts the checks under way at once. */
+  function slowChecks() {
+    const seen = { inFlight: 0, most: 0, users: 0 };
+    const read = context.storageUtil.getString.bind(context.storageUtil);
+    vi.spyOn(context.storageUtil, 'getString').mockImplementation(async (key: string) => {
+      seen.inFlight++;
+      seen.users++;
+      seen.most = Math.max(seen.most, seen.inFlight);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      seen.inFlight--;
+      return read(key);
+    });
+    return seen;
+  }
+
+  it('runs the checks of three requests started in one tick one at a time, in order', async () => {
     await new SharedPreferencesUtil().setString('user', 'demo');
     const token = tokenFor('demo', { exp: minutes(60) });
-    const all = [1, 2, 3].map((n) => HttpClient.instance.fetchPost('x.php', { n }, token, { User: 'demo' }));
-    await Promise.all(all);
+    const seen = slowChecks();
+    await Promise.all([1, 2, 3].map((n) => HttpClient.instance.fetchPost('x.php', { n }, token, { User: 'demo' })));
+    expect(seen.users).toBe(3);
+    expect(seen.most).toBe(1);
     expect(server.requests.map((r) => JSON.parse(r.body.toString()).n)).toEqual([1, 2, 3]);
+  });
+
+  it('three requests with one expired token, started in one tick, end the login once', async () => {
+    await new SharedPreferencesUtil().setString('user', 'demo');
+    const reset = vi.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
+    const token = tokenFor('demo', { exp: minutes(5) });
+    const seen = slowChecks();
+    const outcomes = await Promise.allSettled([1, 2, 3].map((n) => HttpClient.instance.fetchPost('x.php', { n }, token, { User: 'demo' })));
+    await settle();
+    expect(seen.most).toBe(1);
+    expect(reset.mock.calls).toEqual([['/login', { reason: { kind: 'expired' } }]]);
+    // The first one still goes out with its token, as an expired token's request does.
+    expect(outcomes[0].status).toBe('fulfilled');
+    expect(JSON.parse(server.requests[0].body.toString()).n).toBe(1);
   });
 
   it('keeps exactly one interceptor however often it is installed', () => {

@@ -4,6 +4,7 @@ import { JWTUtil } from '../common/web/JWTUtil';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { expiresWithinMargin, LoginService } from './LoginService';
 import { navigation } from './navigation';
+import type { LoginReason } from './loginReason';
 
 /**
  * Made once at start-up: configures the shared HTTP client and checks the token of every
@@ -32,24 +33,36 @@ export class InitialContextService {
     this.client.buildInterceptor({ onRequest: (request, handler) => void this.checkToken(request, handler) });
   }
 
-  private leaveForLogin(): void {
-    void this.loginService.logout().then(() => navigation.resetTo('/login'));
+  /** The token whose check last ended the login; requests that carried it too do not end it again. */
+  private endedWith: string | undefined;
+
+  /**
+   * Logs out and replaces the stack with "/login", once per token: the requests that were
+   * sent together with an expired token each find it, but one logout and one move is enough.
+   */
+  private leaveForLogin(token: string | undefined, reason: LoginReason): void {
+    if (token !== undefined && token === this.endedWith) return;
+    this.endedWith = token;
+    // The login screen says why the session ended.
+    void this.loginService.logout().then(() => navigation.resetTo('/login', { reason }));
   }
 
   private async checkToken(request: InterceptedRequest, handler: InterceptorHandler): Promise<void> {
+    // Closed before anything else, in the step in which the request arrived.
     this.client.lockClient();
+    let token: string | undefined;
     try {
       const authorization = request.header('Authorization');
       if (authorization !== undefined) {
-        const token = authorization.split('Bearer ').join('');
+        token = authorization.split('Bearer ').join('');
         const user = (await this.storageUtil.getString('user')) ?? '';
         // An expired token ends the login, but this request still goes out with it.
-        if (this.isTokenExpired(token, user)) this.leaveForLogin();
+        if (this.isTokenExpired(token, user)) this.leaveForLogin(token, { kind: 'expired' });
       }
       handler.next();
     } catch (error) {
       // A token that cannot be verified (or no readable user): the request is not sent.
-      this.leaveForLogin();
+      this.leaveForLogin(token, { kind: 'server', code: 'UNAUTHORIZED_TOKEN' });
       handler.reject(error);
     } finally {
       this.client.unlockClient();

@@ -114,6 +114,17 @@ export const navigation = {
     else setTimeout(run, 500);
   },
 
+  /**
+   * Takes the arguments that the latest replacement of the stack handed to this route, once:
+   * a page that the router kept mounted and shows again reads the new ones here.
+   */
+  takeRootArguments(name: RouteName): unknown {
+    const path = pathOf(name);
+    const args = rootArguments.get(path);
+    rootArguments.delete(path);
+    return args;
+  },
+
   canPop(): boolean {
     return binding?.ionRouter.canGoBack() ?? false;
   },

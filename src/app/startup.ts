@@ -1,3 +1,4 @@
+import { HttpClient } from '../common/web/HttpClient';
 import { ConnectionStatusSingleton } from './ConnectionStatusSingleton';
 import { InitialContextService } from './InitialContextService';
 
@@ -16,5 +17,8 @@ export function connectionStatus(): ConnectionStatusSingleton {
 /** Creates the start-up context and waits for the connectivity monitor's first check. */
 export async function initializeContext(): Promise<void> {
   initialContext();
-  await connectionStatus().initialize();
+  const monitor = connectionStatus();
+  // Every request tells the monitor whether the backend answered.
+  HttpClient.instance.onReachability((reached) => monitor.reportReached(reached));
+  await monitor.initialize();
 }

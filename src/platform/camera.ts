@@ -30,9 +30,8 @@ function isCancel(error: unknown): boolean {
 }
 
 /**
- * The Capacitor camera on Android and iOS: the rear camera, full size, turned upright, JPEG.
- * On Android a copy also goes to the device's gallery (the public Pictures folder cannot be
- * written by the app itself on current Android versions).
+ * The system camera screen (iOS): the rear camera, full size, turned upright, JPEG. Nothing
+ * goes to the gallery here: the kit keeps the photo and compresses it itself.
  */
 export function capacitorCamera(): SystemCamera {
   return {
@@ -44,7 +43,7 @@ export function capacitorCamera(): SystemCamera {
           correctOrientation: true,
           encodingType: EncodingType.JPEG,
           quality: 100,
-          saveToGallery: Capacitor.getPlatform() === 'android',
+          saveToGallery: false,
           editable: 'no',
         });
       } catch (error) {
@@ -62,8 +61,16 @@ export function capacitorCamera(): SystemCamera {
   };
 }
 
-/** Present on devices; a browser has none, and the kit shows its own camera page there. */
-export const systemCameraAdapter = adapterSlot<SystemCamera | null>(() => (isNativePlatform() ? capacitorCamera() : null));
+/**
+ * Present on iOS only. Android and browsers take photos with the kit's own camera page, which
+ * runs in the web view: the web view asks for the camera permission (declared in the Android
+ * manifest) the first time the page opens the camera.
+ */
+export function usesSystemCamera(native = isNativePlatform(), platform = Capacitor.getPlatform()): boolean {
+  return native && platform === 'ios';
+}
+
+export const systemCameraAdapter = adapterSlot<SystemCamera | null>(() => (usesSystemCamera() ? capacitorCamera() : null));
 
 // ---- Live camera pictures (getUserMedia) ---------------------------------------------------
 
@@ -100,10 +107,29 @@ interface TorchCapabilities extends MediaTrackCapabilities {
   torch?: boolean;
 }
 
-function frameToJpeg(video: HTMLVideoElement): Promise<Blob> {
+const FIRST_FRAME_WAIT_MS = 5000;
+
+/** Settles when the video shows a picture (it may just have been handed its stream). */
+function firstFrame(video: HTMLVideoElement): Promise<void> {
+  if (video.videoWidth && video.videoHeight) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      video.removeEventListener('loadeddata', done);
+      video.removeEventListener('resize', done);
+      resolve();
+    };
+    const timer = setTimeout(done, FIRST_FRAME_WAIT_MS);
+    video.addEventListener('loadeddata', done);
+    video.addEventListener('resize', done);
+  });
+}
+
+async function frameToJpeg(video: HTMLVideoElement): Promise<Blob> {
+  await firstFrame(video);
   const width = video.videoWidth;
   const height = video.videoHeight;
-  if (!width || !height) return Promise.reject(new Error('The camera has no picture yet.'));
+  if (!width || !height) throw new Error('The camera has no picture yet.');
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;

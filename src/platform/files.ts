@@ -195,8 +195,11 @@ async function directoryPath(directory: Directory): Promise<string> {
 /**
  * The device's file system. "Documents" is the app's private data folder (the plugin's
  * Documents folder is the public one on Android), "temporary" its cache folder. The public
- * Pictures folder cannot be written through this plugin on current Android versions
- * (scoped storage), so it is reported as absent.
+ * Pictures folder exists on Android only: the shared storage's "Pictures". Android 11 and
+ * later let an app create its own pictures there by path; Android 10 needs the legacy storage
+ * flag of the manifest, older versions the storage permission that the home tab asks for. A
+ * picture moved there by path is not indexed at once: a gallery app may list it only after the
+ * system's next media scan.
  */
 export function capacitorFiles(): FilesAdapter {
   const exists = async (path: string) => {
@@ -231,7 +234,14 @@ export function capacitorFiles(): FilesAdapter {
     },
     documentsDirectory: () => directoryPath(Directory.Data),
     temporaryDirectory: () => directoryPath(Directory.Cache),
-    picturesDirectory: async () => null,
+    picturesDirectory: async () => {
+      if (Capacitor.getPlatform() !== 'android') return null;
+      try {
+        return (await directoryPath(Directory.ExternalStorage)) + '/Pictures';
+      } catch {
+        return null;
+      }
+    },
     displayUrl: async (path) => Capacitor.convertFileSrc(toUri(path)),
   };
 }

@@ -114,13 +114,16 @@ describe('getSingleResizedImage with the system camera', () => {
   it.each([
     ['gives no bytes', 'NSF', /^No ha seleccionado imagen\.$/, async () => null],
     ['fails', 'GENERAL_ERROR', /^Error general en el gestor de galeria y toma de fotos : .*not a picture/s, async () => Promise.reject(new Error('not a picture'))],
-  ])('when the compressor %s the photo fails with %s and is removed', async (_, code, cause, result) => {
+  ])('when the compressor %s the photo fails with %s and stays as captured', async (_, code, cause, result) => {
     systemCameraAdapter.set(camera(RAW));
     compressResult = result as () => Promise<Uint8Array | null>;
     const error = await failure(CameraPickerUtil.getSingleResizedImage());
     expect(error.code).toBe(code);
     expect(error.cause).toMatch(cause);
-    expect(inFolder('/documents/photos')).toEqual([]);
+    // Files already written stay where they are.
+    const kept = inFolder('/documents/photos');
+    expect(kept).toHaveLength(1);
+    expect(files.files.get(kept[0])).toEqual(RAW);
   });
 
   it('moves the photo to the Pictures folder where the platform has one', async () => {
@@ -198,24 +201,21 @@ describe('multiPickImages', () => {
     ['the picker is cancelled', () => gallery([])],
     ['the picker fails', () => gallery(new Error('no permission'))],
     ['the picture cannot be read', () => gallery([picture('a.jpg', new Error('gone'))])],
-    [
-      'the compressor gives nothing',
-      () => {
-        gallery([picture('a.jpg')]);
-        compressResult = async () => null;
-      },
-    ],
-    [
-      'the compressor fails',
-      () => {
-        gallery([picture('a.jpg')]);
-        compressResult = async () => Promise.reject(new Error('broken picture'));
-      },
-    ],
-  ])('gives an empty list and leaves no file when %s', async (_, arrange) => {
+  ])('gives an empty list and writes no file when %s', async (_, arrange) => {
     arrange();
     await expect(CameraPickerUtil.multiPickImages()).resolves.toEqual([]);
     expect([...files.files.keys()]).toEqual([]);
+  });
+
+  it.each([
+    ['gives nothing', async () => null],
+    ['fails', async () => Promise.reject(new Error('broken picture'))],
+  ])('gives an empty list when the compressor %s, and the temporary copy stays', async (_, result) => {
+    gallery([picture('a.jpg')]);
+    compressResult = result as () => Promise<Uint8Array | null>;
+    await expect(CameraPickerUtil.multiPickImages()).resolves.toEqual([]);
+    expect([...files.files.keys()]).toHaveLength(1);
+    expect([...files.files.keys()][0]).toMatch(/\/a\.jpg$/);
   });
 });
 

@@ -23,15 +23,6 @@ function generalError(error: unknown): KelmoraImagePickerException {
   return new KelmoraImagePickerException('GENERAL_ERROR', `${GENERAL} : ${traceText(error)}`);
 }
 
-async function removeQuietly(path: string): Promise<void> {
-  try {
-    const files = filesAdapter.get();
-    if (await files.exists(path)) await files.deleteFile(path);
-  } catch (error) {
-    console.error('Could not remove', path, error);
-  }
-}
-
 export class CameraPickerUtil {
   /**
    * One photo, compressed to JPEG. Fails with KelmoraImagePickerException: "FILE_NOT_PICKED"
@@ -39,23 +30,22 @@ export class CameraPickerUtil {
    * "GENERAL_ERROR" for anything else.
    */
   static async getSingleResizedImage(): Promise<LocalFile> {
-    let photo: LocalFile | null = null;
     try {
-      photo = await CameraPickerUtil.getImage();
+      const photo = await CameraPickerUtil.getImage();
       if (!photo) throw new KelmoraImagePickerException('NSF', NOT_SELECTED);
       const bytes = await CameraPickerUtil.compressFile(photo);
       if (!bytes) throw new KelmoraImagePickerException('NSF', NOT_SELECTED);
       const files = filesAdapter.get();
       await files.writeFile(photo.path, bytes);
-      // Where the platform has a public Pictures folder the photo goes there.
+      // Where the platform has a public Pictures folder (Android) the photo goes there.
       if (await files.picturesDirectory()) {
         const moved = await GallerySaverUtil.saveImageToGallery(photo.path);
         return new LocalFile(moved.replaceAll('file://', ''));
       }
       return photo;
     } catch (error) {
-      // A photo that could not be compressed or placed is of no use: it is not left behind.
-      if (photo) await removeQuietly(photo.path);
+      // Files already written stay where they are: a photo that was not moved stays in the
+      // photos folder, compressed or not.
       if (error instanceof KelmoraImagePickerException) throw error;
       throw generalError(error);
     }
@@ -76,17 +66,16 @@ export class CameraPickerUtil {
     }
     const result: LocalFile[] = [];
     for (const picture of picked.slice(0, 1)) {
-      let written: LocalFile | null = null;
       try {
         const bytes = await picture.read();
-        written = await CameraPickerUtil.writeToFile(bytes, picture.name);
+        const written = await CameraPickerUtil.writeToFile(bytes, picture.name);
         const compressed = await CameraPickerUtil.compressFile(written);
         if (!compressed) throw new KelmoraImagePickerException('GENERAL_ERROR', GENERAL);
         await filesAdapter.get().writeFile(written.path, compressed);
         result.push(written);
       } catch (error) {
+        // The temporary copy, if one was written, stays in the temporary folder.
         console.error('Gallery picture skipped:', traceText(error));
-        if (written) await removeQuietly(written.path);
       }
     }
     return result;

@@ -144,7 +144,7 @@ describe('CameraWidget', () => {
     expect(photos()).toHaveLength(1);
   });
 
-  it('leaving by the back arrow hands nothing on and deletes the photo under review', async () => {
+  it('leaving by the back arrow hands nothing on and keeps the photo under review', async () => {
     const view = mount();
     await ready();
     await tap('camera-shutter');
@@ -152,11 +152,12 @@ describe('CameraWidget', () => {
     await tap('camera-back');
     expect(closes).toBe(1);
     view.unmount();
-    await waitFor(() => expect(photos()).toEqual([]));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(photos()).toHaveLength(1);
     expect(captures).toEqual([]);
   });
 
-  it('a photo that arrives after the page closed is deleted', async () => {
+  it('a photo that arrives after the page closed is printed and otherwise left alone', async () => {
     const view = mount();
     await ready();
     opened[0].hold = true;
@@ -164,7 +165,9 @@ describe('CameraWidget', () => {
     view.unmount();
     await act(async () => opened[0].release());
     await waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^onImageCaptured => /)));
-    await waitFor(() => expect(photos()).toEqual([]));
+    expect(photos()).toHaveLength(1);
+    expect(captures).toEqual([]);
+    expect(screen.queryByTestId('camera-review')).toBeNull();
   });
 
   it('keeps one camera open while its owner renders again with new callbacks', async () => {

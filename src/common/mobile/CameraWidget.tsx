@@ -52,7 +52,8 @@ async function removeFile(path: string): Promise<void> {
  * camera choice, the torch where the camera has one, one photo into the "photos" folder of
  * the documents folder, and its review: accept (the photo is handed on and the page closes)
  * or discard (the file is deleted and the live picture returns). Leaving the page without
- * accepting deletes the photo under review; the camera is released when the page closes.
+ * accepting keeps the photo under review in the photos folder (it counts as not taken); the
+ * camera is released when the page closes.
  */
 const snackBar = (text: string): void => void showSnackBar(text);
 
@@ -116,16 +117,17 @@ export function CameraWidget({ cameras, onCapture, resolution, onClose, showMess
   useEffect(() => {
     const video = videoRef.current;
     if (!video) return;
-    video.srcObject = live?.stream ?? null;
-    if (live) void video.play?.()?.catch?.(() => undefined);
+    // Handing the same stream again would restart the video and leave it without a picture
+    // for a moment (a shutter press right after a discard would find none).
+    const stream = live?.stream ?? null;
+    if (video.srcObject !== stream) video.srcObject = stream;
+    if (live && video.paused) void video.play?.()?.catch?.(() => undefined);
   }, [live, captured]);
 
-  // Closing: whatever was captured and not accepted goes.
+  // Closing leaves a photo under review where it is: it counts as not taken.
   useEffect(
     () => () => {
       closedRef.current = true;
-      const pending = capturedRef.current;
-      if (pending && !acceptedRef.current) void removeFile(pending.path);
     },
     [],
   );
@@ -146,10 +148,8 @@ export function CameraWidget({ cameras, onCapture, resolution, onClose, showMess
       const files = filesAdapter.get();
       await files.writeFile(path, new Uint8Array(await blob.arrayBuffer()));
       console.log('onImageCaptured => ' + path);
-      if (closedRef.current) {
-        await removeFile(path);
-        return;
-      }
+      // A capture that ends after the page has closed is only printed; its file stays.
+      if (closedRef.current) return;
       const next = { path, url: await files.displayUrl(path) };
       capturedRef.current = next;
       setCaptured(next);

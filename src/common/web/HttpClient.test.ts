@@ -161,6 +161,23 @@ describe('interceptor and gate', () => {
   });
 });
 
+describe('what requests tell of the connection', () => {
+  it('an answer of any status counts as reached, no answer as not, a request never sent as nothing', async () => {
+    const heard: boolean[] = [];
+    const stop = client.onReachability((reached) => heard.push(reached));
+    await client.fetchGet('ok', {}, null, {});
+    await client.fetchGet('expired', {}, null, {}).catch(() => undefined);
+    const gone = HttpClient.createDetachedForTests();
+    gone.onReachability((reached) => heard.push(reached));
+    gone.setBaseUrlTo('http://127.0.0.1:9/base/');
+    await gone.fetchPostInterceptor({ zh: 'America/Bogota' }).catch(() => undefined);
+    client.buildInterceptor({ onRequest: (_, handler) => handler.reject(new Error('hash mismatch')) });
+    await client.fetchGet('ok', {}, 't', {}).catch(() => undefined);
+    expect(heard).toEqual([true, true, false]);
+    stop();
+  });
+});
+
 describe('upload', () => {
   it('sends one multipart part "file" with the given name, reports progress and sets no JSON type', async () => {
     const files = memoryFiles();

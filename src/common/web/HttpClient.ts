@@ -31,6 +31,9 @@ export interface RequestInterceptor {
 
 export type SendProgress = (sent: number, total: number) => void;
 
+/** Told after each request whether the backend answered (any status) or could not be reached. */
+export type ReachabilityListener = (reached: boolean) => void;
+
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 const UPLOAD_CONTROLLER = 'SubidaImagenController.php';
 const SERVER_TIME_CONTROLLER = 'HoraActualController.php';
@@ -52,12 +55,20 @@ function isJsonContentType(contentType: string | undefined): boolean {
 }
 
 /**
- * The request gate in front of the main client's interceptor. Closed, it holds every request
- * that reaches it; opened, it lets all of them go on at once, in the order they arrived.
+ * The request gate in front of the main client's interceptor. Open, a request enters the
+ * interceptor in the same step, so an interceptor that closes the gate first holds every
+ * request that comes after it, even one started in the same tick. Closed, the gate holds each
+ * request that reaches it; when it opens, the held requests enter in the order they arrived,
+ * one at a time: each enters only while the gate is still open, so an interceptor that closes
+ * it again keeps the rest waiting until its own check is over.
  */
-class RequestGate {
+export class RequestGate {
   private closed = false;
-  private waiting: Array<() => void> = [];
+  private readonly waiting: Array<() => void> = [];
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
 
   close(): void {
     this.closed = true;
@@ -66,14 +77,13 @@ class RequestGate {
   open(): void {
     if (!this.closed) return;
     this.closed = false;
-    const released = this.waiting;
-    this.waiting = [];
-    for (const go of released) go();
+    while (!this.closed && this.waiting.length > 0) this.waiting.shift()!();
   }
 
-  pass(): Promise<void> {
-    if (!this.closed) return Promise.resolve();
-    return new Promise((resolve) => this.waiting.push(resolve));
+  /** Runs `enter` now when the gate is open, otherwise when it opens for this request. */
+  pass(enter: () => void): void {
+    if (this.closed) this.waiting.push(enter);
+    else enter();
   }
 }
 
@@ -139,6 +149,7 @@ export class HttpClient {
   private mainDecoder: JsonDecoder = inlineJsonDecoder;
   private receiveTimeout = 0;
   private connectTimeoutMs = 0;
+  private readonly reachability = new Set<ReachabilityListener>();
 
   private constructor() {
     this.mainClient = axios.create();
@@ -149,6 +160,11 @@ export class HttpClient {
       client.defaults.transformResponse = [(data: unknown) => data];
       // Bodies go out as given: JSON texts made here, or the upload's form.
       client.defaults.transformRequest = [(data: unknown) => data];
+      // The backend knows no XSRF cookie (a bearer token proves the caller). Without this the
+      // transport reads the cookie store before every same-origin request, and where the
+      // browser has an asynchronous cookie store that read holds each request back.
+      client.defaults.withXSRFToken = false;
+      client.defaults.xsrfCookieName = undefined;
     }
     this.mainClient.interceptors.request.use((config) => this.intercept(config));
   }
@@ -194,6 +210,28 @@ export class HttpClient {
   /** How many interceptors the main client carries (zero or one). */
   get interceptorCount(): number {
     return this.interceptor ? 1 : 0;
+  }
+
+  /**
+   * Listens to what each request learnt of the connection: true when an answer came (whatever
+   * its status), false when none came (refused, unreachable, timed out). A request that was
+   * never sent (not initialised, refused by the interceptor) tells nothing.
+   */
+  onReachability(listener: ReachabilityListener): () => void {
+    this.reachability.add(listener);
+    return () => {
+      this.reachability.delete(listener);
+    };
+  }
+
+  private report(reached: boolean): void {
+    for (const listener of [...this.reachability]) {
+      try {
+        listener(reached);
+      } catch {
+        // A listener's fault is not the request's.
+      }
+    }
   }
 
   lockClient(): void {
@@ -282,8 +320,10 @@ export class HttpClient {
       const config = await prepare();
       response = await client.request<string>(config);
     } catch (error) {
+      if (axios.isAxiosError(error) && error.code !== 'ERR_INTERCEPTED') this.report(error.response !== undefined);
       throw await this.handleError(error);
     }
+    this.report(true);
     let body: unknown;
     try {
       body = await this.decodeBody(response, decoder);
@@ -328,34 +368,47 @@ export class HttpClient {
     return error;
   }
 
-  private async intercept(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    await this.gate.pass();
-    const interceptor = this.interceptor;
-    if (!interceptor) return config;
-    const request: InterceptedRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
-      url: config.url ?? '',
-      data: config.data,
-      header: (name) => {
-        const value = AxiosHeaders.from(config.headers).get(name);
-        return value === undefined || value === null || value === false ? undefined : String(value);
-      },
-    };
+  private intercept(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     return new Promise<InternalAxiosRequestConfig>((resolve, reject) => {
-      let settled = false;
-      interceptor.onRequest(request, {
-        next: () => {
-          if (settled) return;
-          settled = true;
+      // No await before the gate: an open gate lets the request into the interceptor in this
+      // very step, so the interceptor can close it before the next request arrives.
+      this.gate.pass(() => {
+        const interceptor = this.interceptor;
+        if (!interceptor) {
           resolve(config);
-        },
-        reject: (reason) => {
-          if (settled) return;
-          settled = true;
-          const message = reason instanceof Error ? reason.message : String(reason);
-          // A request failed here never reaches the network: reported like a failure without an answer.
-          reject(new AxiosError(message, 'ERR_INTERCEPTED', config));
-        },
+          return;
+        }
+        const request: InterceptedRequest = {
+          method: (config.method ?? 'get').toUpperCase(),
+          url: config.url ?? '',
+          data: config.data,
+          header: (name) => {
+            const value = AxiosHeaders.from(config.headers).get(name);
+            return value === undefined || value === null || value === false ? undefined : String(value);
+          },
+        };
+        let settled = false;
+        try {
+          interceptor.onRequest(request, {
+            next: () => {
+              if (settled) return;
+              settled = true;
+              resolve(config);
+            },
+            reject: (reason) => {
+              if (settled) return;
+              settled = true;
+              const message = reason instanceof Error ? reason.message : String(reason);
+              // A request failed here never reaches the network: reported like a failure without an answer.
+              reject(new AxiosError(message, 'ERR_INTERCEPTED', config));
+            },
+          });
+        } catch (error) {
+          if (!settled) {
+            settled = true;
+            reject(new AxiosError(error instanceof Error ? error.message : String(error), 'ERR_INTERCEPTED', config));
+          }
+        }
       });
     });
   }

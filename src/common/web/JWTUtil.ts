@@ -41,9 +41,21 @@ function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
   return diff === 0;
 }
 
-function numericDate(value: unknown): Date | undefined {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
-  return new Date(value * 1000);
+/** The time claims, read as numeric dates (seconds since the epoch). */
+const TIME_CLAIMS = ['iat', 'exp', 'nbf'] as const;
+
+/**
+ * A time claim as a date; absent when the token has none. A claim that is present but not a
+ * number (a text "2000", null, an object) makes the token invalid: taking the default in its
+ * place would turn an expired token into one valid for a day.
+ */
+function numericDate(payload: Record<string, unknown>, name: (typeof TIME_CLAIMS)[number]): Date | undefined {
+  if (!(name in payload)) return undefined;
+  const value = payload[name];
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new JWTError('invalid token');
+  const date = new Date(value * 1000);
+  if (Number.isNaN(date.getTime())) throw new JWTError('invalid token');
+  return date;
 }
 
 function verify(key: string, token: string): Record<string, unknown> {
@@ -75,15 +87,17 @@ export class JWTUtil {
     if (key === null || key === undefined) throw new TypeError('Null check operator used on a null value');
     const signingKey = options.base64Encoded ? Base64Util.encodeString(key) : key;
     let payload: Record<string, unknown>;
+    let times: Partial<Record<(typeof TIME_CLAIMS)[number], Date>>;
     try {
       payload = verify(signingKey, token);
+      times = Object.fromEntries(TIME_CLAIMS.map((name) => [name, numericDate(payload, name)]));
     } catch (error) {
       console.log('Error: bad JWT: ' + String(error));
       throw error;
     }
-    const iat = numericDate(payload.iat) ?? new Date();
-    const exp = numericDate(payload.exp) ?? new Date(iat.getTime() + ONE_DAY_SECONDS * 1000);
-    const nbf = numericDate(payload.nbf) ?? null;
+    const iat = times.iat ?? new Date();
+    const exp = times.exp ?? new Date(iat.getTime() + ONE_DAY_SECONDS * 1000);
+    const nbf = times.nbf ?? null;
     return { ...payload, iat, exp, nbf };
   }
 }

@@ -59,6 +59,12 @@ describe('JWTUtil.processGenericJWTToken', () => {
     ['another key', sign('other', HS, { exp: 5 }), 'hash mismatch'],
     ['payload not JSON', sign('key', HS, 'nope'), 'payload is not JSON'],
     ['bad Base64url', 'a$b.c.d', 'invalid token'],
+    // A time claim that is there but is not a number: never replaced by the default.
+    ['"exp" as a text', sign('key', HS, { exp: '2000' }), 'invalid token'],
+    ['"exp" null', sign('key', HS, { exp: null }), 'invalid token'],
+    ['"iat" as a text', sign('key', HS, { iat: '100', exp: 5 }), 'invalid token'],
+    ['"nbf" as an object', sign('key', HS, { exp: 5, nbf: { at: 1 } }), 'invalid token'],
+    ['"exp" out of the date range', sign('key', HS, { exp: 1e300 }), 'invalid token'],
   ])('%s fails after printing a line that names neither token nor key', (_, token, kind) => {
     const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     let error: unknown;

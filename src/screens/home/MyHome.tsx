@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { currentPage, pagesInView } from '../../util/pagerPosition';
 import { IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
 import { HomeTab } from './HomeTab';
 import { HelpTab } from '../help';
 import { ConfigTab } from '../settings';
+import { SNACK_BAR_ANCHOR } from '../../util/snackBar';
 import '../../util/snapPager.css';
 import './home.css';
 
@@ -24,40 +26,40 @@ function CustomAppBar() {
 
 /**
  * The home screen: a branded bar, three swipeable tab pages (Home, Help, Settings) and a tab
- * bar. A tab page is built anew each time it comes into view and dropped when it leaves.
+ * bar. A tab page is built anew each time it comes into view and dropped when it has left
+ * it: while a swipe runs, the incoming page is already there beside the outgoing one.
  */
 export function MyHome() {
-  // The shown tab, and a count of visits that gives each new visit a fresh page.
-  const [{ index, visit }, setShown] = useState({ index: 0, visit: 0 });
+  // Where the pager stands, in pages (scrollLeft / page width).
+  const [position, setPosition] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
-  const settling = useRef<number | undefined>(undefined);
 
-  const show = useCallback((next: number) => {
-    setShown((shown) => (shown.index === next ? shown : { index: next, visit: shown.visit + 1 }));
+  const measure = useCallback(() => {
+    const element = pager.current;
+    if (!element || element.clientWidth <= 0) return;
+    setPosition(element.scrollLeft / element.clientWidth);
   }, []);
 
   const goTo = (next: number) => {
     const element = pager.current;
     if (element) element.scrollTo({ left: next * element.clientWidth, behavior: 'smooth' });
-    show(next);
   };
 
   useEffect(() => {
     const element = pager.current;
     if (!element) return;
-    const onScroll = () => {
-      window.clearTimeout(settling.current);
-      settling.current = window.setTimeout(() => {
-        const width = element.clientWidth || 1;
-        show(Math.max(0, Math.min(TABS.length - 1, Math.round(element.scrollLeft / width))));
-      }, 80);
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('scroll', measure, { passive: true });
+    // Keeps the page in place when the width changes.
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => measure());
+    observer?.observe(element);
     return () => {
-      element.removeEventListener('scroll', onScroll);
-      window.clearTimeout(settling.current);
+      element.removeEventListener('scroll', measure);
+      observer?.disconnect();
     };
-  }, [show]);
+  }, [measure]);
+
+  const inView = new Set(pagesInView(position, TABS.length));
+  const index = currentPage(position, TABS.length);
 
   return (
     <IonPage className="home-page">
@@ -66,13 +68,13 @@ export function MyHome() {
         <div className="snap-pager home-pager" ref={pager} data-testid="home-pager">
           {TABS.map((tab, i) => (
             <section key={tab.id} className="snap-pager-page home-pane" data-tab={tab.id} aria-hidden={i !== index}>
-              {i === index ? <div key={visit} className="home-pane-scroll">{tab.render()}</div> : null}
+              {inView.has(i) ? <div className="home-pane-scroll">{tab.render()}</div> : null}
             </section>
           ))}
         </div>
       </IonContent>
       <IonFooter className="ion-no-border">
-        <nav className="home-gradient home-tab-bar" role="tablist">
+        <nav className="home-gradient home-tab-bar" role="tablist" {...{ [SNACK_BAR_ANCHOR]: "" }}>
           {TABS.map((tab, i) => (
             <button
               key={tab.id}

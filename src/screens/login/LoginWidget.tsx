@@ -1,12 +1,13 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
+import { startTransition, useEffect, useRef, useState, type FormEvent } from 'react';
+import { IonButton, IonContent, IonInput, IonPage, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import { LocalizationsValues } from '../../l10n';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LoginService } from '../../app/LoginService';
 import { navigation } from '../../app/navigation';
+import { loginReasonText, readLoginReason } from '../../app/loginReason';
 import { UserData } from '../../model/request/login';
 import { appInfoAdapter } from '../../platform/appInfo';
-import { dismissSnackBars, showSnackBar } from '../../util/snackBar';
+import { dismissSnackBars, showLastingSnackBar, showSnackBar } from '../../util/snackBar';
 import { timeZoneHours } from './timeZoneHours';
 import './login.css';
 import { faEye, faEyeSlash } from '@fortawesome/free-solid-svg-icons';
@@ -33,8 +34,20 @@ export function LoginWidget() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [versionText, setVersionText] = useState('');
+  // One attempt at a time: a press while one runs sends nothing.
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
   const services = useRef<{ storage: SharedPreferencesUtil; login: LoginService } | null>(null);
   services.current ??= { storage: new SharedPreferencesUtil(), login: new LoginService() };
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
+
+  // Why the person is here again (a start that could not reach home, a session that ended),
+  // each time the page comes into view: the router may show a page it kept mounted.
+  useIonViewWillEnter(() => {
+    const reason = readLoginReason(navigation.takeRootArguments('/login'));
+    if (reason) void showSnackBar(loginReasonText(l10nRef.current, reason));
+  });
 
   useEffect(() => {
     let active = true;
@@ -50,28 +63,44 @@ export function LoginWidget() {
 
   const onLogin = async (event?: FormEvent) => {
     event?.preventDefault();
+    if (running.current) return;
     const found: FieldErrors = {
       user: user === '' ? l10n.usernameRequired : undefined,
       password: password === '' ? l10n.passwordRequired : undefined,
     };
-    setErrors(found);
-    if (found.user || found.password) return;
+    if (found.user || found.password) {
+      setErrors(found);
+      return;
+    }
+    running.current = true;
     const record = new UserData();
     record.user = user;
     record.password = password;
-    void showSnackBar(l10n.processingData ?? '');
     const { storage, login } = services.current!;
+    const attempt = login.renewToken(record.user, record.password, timeZoneHours());
+    // The screen's own updates wait until the request is on its way: a re-render or a snack
+    // bar started in this step would run before it.
+    startTransition(() => {
+      setErrors(found);
+      setBusy(true);
+    });
+    // Shown for as long as the attempt runs; the snack bar that follows replaces it.
+    const progress = showLastingSnackBar(l10n.processingData ?? '');
+    let ok = false;
     try {
-      const ok = await login.renewToken(record.user, record.password, timeZoneHours());
+      ok = await attempt;
       await storage.setString('user', record.user);
-      if (ok) {
-        void dismissSnackBars();
-        navigation.resetTo('splash-screen');
-      }
-      else void showSnackBar(l10n.errorTryAgain ?? '');
     } catch {
-      void showSnackBar(l10n.errorTryAgain ?? '');
+      ok = false;
+    } finally {
+      progress.close();
+      running.current = false;
+      setBusy(false);
     }
+    if (ok) {
+      void dismissSnackBars();
+      navigation.resetTo('splash-screen');
+    } else void showSnackBar(l10n.errorTryAgain ?? '');
   };
 
   return (
@@ -113,8 +142,8 @@ export function LoginWidget() {
             </button>
           </div>
           {errors.password && <div className="login-error">{errors.password}</div>}
-          <IonButton type="submit" expand="full" className="login-button" data-testid="login-button">
-            {l10n.login}
+          <IonButton type="submit" expand="full" className="login-button" data-testid="login-button" disabled={busy} aria-busy={busy}>
+            {busy ? <IonSpinner name="circular" className="login-button-spinner" data-testid="login-progress" aria-label={l10n.processingData} /> : l10n.login}
           </IonButton>
           {versionText !== '' && (
             <div className="login-version">

@@ -10,7 +10,8 @@ import { DialogBox } from '../../util/DialogBox';
 import { showOptionsDialog } from '../../util/OptionsDialog';
 import { showSnackBar } from '../../util/snackBar';
 import { EntryDivider, EntryRow, SectionHeader } from './SettingsRows';
-import { reloadCountries } from './reloadCountries';
+import { reloadCountriesForLanguage } from './reloadCountries';
+import { GetErrorMessage } from '../../model/GetErrorMessage';
 import { faGlobe, faSlash, faWifi } from '@fortawesome/free-solid-svg-icons';
 import { faCircleXmark } from '@fortawesome/free-regular-svg-icons';
 import { Icon } from '../../util/Icon';
@@ -61,7 +62,10 @@ export function ConfigTab() {
     // The store holds the new value at once, so the reload's request below reads it.
     void storageUtil.setString('locale', code).catch((error: unknown) => console.log('Storing the language failed: ' + String(error)));
     appLocale.set(code);
-    void reloadCountries();
+    void reloadCountriesForLanguage({
+      // A refusal (an expired token) is said in the language just chosen.
+      showRefusal: (errorCode) => void showSnackBar(new GetErrorMessage().getErrorMessage(new LocalizationsValues(code), errorCode) ?? errorCode),
+    });
   };
 
   const optionsDialogBox = () =>

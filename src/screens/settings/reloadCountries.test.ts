@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferencesUtil, flushPreferences, resetPreferencesStore } from '../../common/storage/SharedPreferencesUtil';
 import { memoryKeyValue, preferencesAdapter, secureStorageAdapter } from '../../platform/preferences';
-import { reloadCountries, type CountryBackend } from './reloadCountries';
+import { KelmoraWebException } from '../../common/web/KelmoraWebException';
+import { ConnectionStream } from '../../app/ConnectionStatusSingleton';
+import { reloadCountries, reloadCountriesForLanguage, type CountryBackend } from './reloadCountries';
 
 let storage: SharedPreferencesUtil;
 
@@ -53,7 +55,7 @@ describe('reloadCountries', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await storage.setList('countries', ['Antes']);
     await storage.setList('idCountries', ['1']);
-    await expect(reloadCountries(storage, backend(answer))).resolves.toBeUndefined();
+    await expect(reloadCountries(storage, backend(answer))).resolves.toEqual({ kind: 'unreadable' });
     expect(await storage.getList('countries')).toEqual(['Antes']);
     expect(await storage.getList('idCountries')).toEqual(['1']);
     expect(log).toHaveBeenCalledTimes(1);
@@ -64,5 +66,50 @@ describe('reloadCountries', () => {
     const service = backend(async () => ({ data: [] }));
     await reloadCountries(storage, service);
     expect(service.tokens).toEqual([null]);
+  });
+});
+
+describe('the reload after a language change', () => {
+  it('shows the code of a refusal (a token the server finds expired) and keeps the lists', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await storage.setList('countries', ['Antes']);
+    const refusals: string[] = [];
+    const outcome = await reloadCountriesForLanguage({
+      storage,
+      backend: () => backend(() => Promise.reject(new KelmoraWebException({ code_message: 'EXPIRED_TOKEN' }))),
+      showRefusal: (code) => refusals.push(code),
+      monitor: { connectionChange: new ConnectionStream() },
+    });
+    expect(outcome).toEqual({ kind: 'refused', code: 'EXPIRED_TOKEN' });
+    expect(refusals).toEqual(['EXPIRED_TOKEN']);
+    expect(await storage.getList('countries')).toEqual(['Antes']);
+  });
+
+  it('without an answer, runs again in the language stored then when the connection returns, once', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const stream = new ConnectionStream();
+    let online = false;
+    const asked: Array<string | null> = [];
+    const service = () =>
+      backend(async () => {
+        asked.push(await storage.getString('locale'));
+        if (!online) throw new KelmoraWebException({ unhandledException: 'Network Error' });
+        return { data: [{ pais: 'France', idpais: 33 }] };
+      });
+    const refusals: string[] = [];
+    await storage.setString('locale', 'en');
+    expect((await reloadCountriesForLanguage({ storage, backend: service, showRefusal: (c) => refusals.push(c), monitor: { connectionChange: stream } })).kind).toBe('no-answer');
+    await storage.setString('locale', 'fr');
+    await reloadCountriesForLanguage({ storage, backend: service, showRefusal: (c) => refusals.push(c), monitor: { connectionChange: stream } });
+    online = true;
+    stream.emit(true);
+    await vi.advanceTimersByTimeAsync(1);
+    stream.emit(true);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    expect(asked).toEqual(['en', 'fr', 'fr']);
+    expect(await storage.getList('countries')).toEqual(['France']);
+    expect(refusals).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import { LoginService } from '../../app/LoginService';
 import { RequestService } from '../../app/RequestService';
 import { ConnectionStatusSingleton } from '../../app/ConnectionStatusSingleton';
 import { navigation } from '../../app/navigation';
-import { sessionControl, type GateBackend } from './splashGate';
+import { sessionDecision, type GateBackend } from './splashGate';
 import './splash.css';
 
 /** The first screen: the logo and a spinner while it decides between login and home. */
@@ -30,13 +30,16 @@ export function SplashWidget() {
     };
     void (async () => {
       requestService.setToken(await storage.getString('token').catch(() => null));
-      const route = await sessionControl({
+      const monitor = ConnectionStatusSingleton.getInstance();
+      const { route, reason } = await sessionDecision({
         storage,
         backend,
-        isConnected: () => ConnectionStatusSingleton.getInstance().isConnected,
+        isConnected: () => monitor.isConnected,
+        recheck: () => monitor.recheck(),
         shownLanguage: shownLanguage.current,
       });
-      if (active) navigation.resetTo(route);
+      // The login screen says why a start with a token did not reach home.
+      if (active) navigation.resetTo(route, reason ? { reason } : undefined);
     })();
     return () => {
       active = false;

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferencesUtil, resetPreferencesStore } from '../../common/storage/SharedPreferencesUtil';
 import { memoryKeyValue, preferencesAdapter, secureStorageAdapter } from '../../platform/preferences';
-import { CACHED_LISTS, sessionControl, type GateBackend } from './splashGate';
+import { KelmoraWebException } from '../../common/web/KelmoraWebException';
+import { JWTError } from '../../common/web/JWTUtil';
+import { CACHED_LISTS, sessionControl, sessionDecision, type GateBackend, type GateReason } from './splashGate';
 
 const lists = {
   sizes: { data: [{ tamcontenedor: '20 ft', idtamcontenedor: 1 }, { idtamcontenedor: 20 }] },
@@ -100,5 +102,57 @@ describe('the splash decision', () => {
     const { b } = backend({}, ['r4001', 'r4004']);
     expect(await run(b, true)).toBe('/login');
     expect(await prefs.getList('resources')).toEqual(['r4000', 'r4001']);
+  });
+});
+
+describe('why a start with a token ends at the login screen', () => {
+  const refuse = (cause: unknown) => async (): Promise<never> => Promise.reject(new KelmoraWebException(cause));
+  type Row = [string, Partial<Record<keyof GateBackend, () => Promise<unknown>>>, string[], GateReason];
+  it.each<Row>([
+    ['server time answered 500 with a code', { isTokenExpired: refuse({ code_message: 'INTERNAL_ERROR' }) }, [], { kind: 'server', code: 'INTERNAL_ERROR' }],
+    ['server time answered HTML', { isTokenExpired: refuse('<html><b>Bad gateway</b></html>') }, [], { kind: 'failed' }],
+    ['a list answered non-JSON', { getCountry: async () => 'not json' }, [], { kind: 'failed' }],
+    ['a list answered empty', { getCountry: async () => '' }, [], { kind: 'failed' }],
+    ['a list answered 502 without a body', { getOperationSubgroup: refuse('') }, [], { kind: 'failed' }],
+    ['no answer at all', { getContainerSize: refuse({ unhandledException: 'Network Error' }) }, [], { kind: 'failed' }],
+    ['a token that does not verify', { isTokenExpired: async () => Promise.reject(new JWTError('hash mismatch')) }, [], { kind: 'server', code: 'UNAUTHORIZED_TOKEN' }],
+    ['a code that is not a plain code is not taken', { isTokenExpired: refuse({ code_message: '<script>' }) }, [], { kind: 'failed' }],
+    ['the rights lack r4000', {}, ['r4001'], { kind: 'no-access' }],
+    ['the token expires by the server clock', { isTokenExpired: async () => true }, [], { kind: 'expired' }],
+  ])('%s', async (_, overrides, resources, reason) => {
+    await prefs.setString('token', 'a.b.c');
+    await prefs.setString('user', 'demo');
+    const { b } = backend(overrides, resources.length ? resources : undefined);
+    expect(await sessionDecision({ storage: prefs, backend: b, isConnected: () => true, shownLanguage: 'es' })).toEqual({ route: '/login', reason });
+    // The stored token stays, as the decision leaves it.
+    expect(await prefs.getString('token')).toBe('a.b.c');
+  });
+
+  it('offline with incomplete lists says so; with all lists it goes home without a reason', async () => {
+    await prefs.setString('token', 'a.b.c');
+    const context = { storage: prefs, backend: backend().b, isConnected: () => false, shownLanguage: 'es' };
+    expect(await sessionDecision(context)).toEqual({ route: '/login', reason: { kind: 'offline' } });
+    await storeAllLists();
+    expect(await sessionDecision(context)).toEqual({ route: '/home' });
+  });
+
+  it('no token: no reason; a failure with all lists cached: home', async () => {
+    expect(await sessionDecision({ storage: prefs, backend: backend().b, isConnected: () => true, shownLanguage: 'es' })).toEqual({ route: '/login' });
+    await prefs.setString('token', 'a.b.c');
+    await storeAllLists();
+    const { b } = backend({ getCountry: refuse({ code_message: 'INTERNAL_ERROR' }) });
+    expect(await sessionDecision({ storage: prefs, backend: b, isConnected: () => true, shownLanguage: 'es' })).toEqual({ route: '/home' });
+  });
+
+  it('a "not connected" status is looked at again before the token decision', async () => {
+    await prefs.setString('token', 'a.b.c');
+    let online = false;
+    const recheck = vi.fn(async () => {
+      online = true;
+    });
+    const { b, calls } = backend();
+    expect(await sessionDecision({ storage: prefs, backend: b, isConnected: () => online, recheck, shownLanguage: 'es' })).toEqual({ route: '/home' });
+    expect(recheck).toHaveBeenCalledTimes(1);
+    expect(calls[0]).toBe('isTokenExpired');
   });
 });

@@ -1,4 +1,5 @@
 import type { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
+import { reasonOf, type LoginReason } from '../../app/loginReason';
 
 /** What the gate needs of the backend: the token's expiry and the four reference lists. */
 export interface GateBackend {
@@ -15,11 +16,22 @@ export interface GateContext {
   backend: GateBackend;
   /** The connectivity monitor's last known status, read at the moment of asking. */
   isConnected(): boolean;
+  /** Has the monitor look again at a "not connected" status before the token decision. */
+  recheck?(): Promise<unknown>;
   /** The language in which the splash screen is shown, e.g. "es" or "es-CO". */
   shownLanguage: string;
 }
 
+export { reasonOf };
 export type GateRoute = '/home' | '/login';
+
+export type GateReason = LoginReason;
+
+export interface GateOutcome {
+  route: GateRoute;
+  /** Only for "/login" reached with a token stored. */
+  reason?: GateReason;
+}
 
 /** The seven cached lists that let a user in without the backend. */
 export const CACHED_LISTS = [
@@ -73,7 +85,7 @@ export async function validateInternalData(storage: SharedPreferencesUtil): Prom
   return true;
 }
 
-async function reloadData(context: GateContext, token: string): Promise<GateRoute> {
+async function reloadData(context: GateContext, token: string): Promise<GateOutcome> {
   const { storage, backend } = context;
   backend.setToken(token);
   await reloadList(storage, () => backend.getContainerSize(), 'tamcontenedor', 'idtamcontenedor', 'containerSizes', 'idContainerSizes');
@@ -83,18 +95,19 @@ async function reloadData(context: GateContext, token: string): Promise<GateRout
     if (typeof entry.idrecurso !== 'string') throw new TypeError('A resource code is not a text');
     return entry.idrecurso;
   });
-  if (!resources.includes('r4000')) return '/login';
+  if (!resources.includes('r4000')) return { route: '/login', reason: { kind: 'no-access' } };
   void storage.setList('resources', resources);
-  return '/home';
+  return { route: '/home' };
 }
 
 /**
- * Decides where a start leads. Online, the token is checked against the server's clock and
- * the reference lists and rights are reloaded; offline, or when any online step fails, the
- * cached lists decide.
+ * Decides where a start leads, and why when a start with a token ends at the login screen.
+ * Online, the token is checked against the server's clock and the reference lists and rights
+ * are reloaded; offline, or when any online step fails, the cached lists decide.
  */
-export async function sessionControl(context: GateContext): Promise<GateRoute> {
+export async function sessionDecision(context: GateContext): Promise<GateOutcome> {
   const { storage, backend } = context;
+  let reason: GateReason | undefined;
   try {
     const locale = await storage.getString('locale');
     if (locale === null || locale === '') {
@@ -102,19 +115,25 @@ export async function sessionControl(context: GateContext): Promise<GateRoute> {
     }
     const token = await storage.getString('token');
     const user = await storage.getString('user');
-    let expired: boolean;
-    if (token === null || token === '') expired = true;
-    else if (context.isConnected()) expired = await backend.isTokenExpired(token, user);
-    else expired = false;
-    if (expired) return '/login';
-    if (context.isConnected()) return await reloadData(context, token!);
+    if (token === null || token === '') return { route: '/login' };
+    if (!context.isConnected()) await context.recheck?.();
+    const expired = context.isConnected() ? await backend.isTokenExpired(token, user) : false;
+    if (expired) return { route: '/login', reason: { kind: 'expired' } };
+    if (context.isConnected()) return await reloadData(context, token);
+    reason = { kind: 'offline' };
   } catch (error) {
-    console.log(String(error));
+    if (import.meta.env.DEV) console.log(String(error));
+    reason = reasonOf(error);
   }
   try {
-    return (await validateInternalData(storage)) ? '/home' : '/login';
+    return (await validateInternalData(storage)) ? { route: '/home' } : { route: '/login', reason };
   } catch (error) {
-    console.log(String(error));
-    return '/login';
+    if (import.meta.env.DEV) console.log(String(error));
+    return { route: '/login', reason };
   }
+}
+
+/** The route alone (see `sessionDecision`). */
+export async function sessionControl(context: GateContext): Promise<GateRoute> {
+  return (await sessionDecision(context)).route;
 }

@@ -1,0 +1,193 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { cardTitles, loginAs, openApp, screenshotDir, snackBarTexts, startAtLogin, storedString, type AppSession } from './harness';
+
+let app: AppSession;
+
+beforeEach(async () => {
+  app = await openApp();
+  mkdirSync(screenshotDir, { recursive: true });
+});
+afterEach(() => app?.close());
+
+const BACKEND = /\/(pagos\/kelmora\/Controller\/|__probe)/;
+const shot = (name: string) => app.page.screenshot({ path: join(screenshotDir, `recovery-${name}.png`) });
+const home = (page: Page) => page.locator('[data-testid="home-grid"]').waitFor({ timeout: 20000 });
+const loginShown = (page: Page) => page.locator('[data-testid="login-user"] input').waitFor({ timeout: 20000 });
+const calls = async (controller: string) => ((await app.hook(`requests?controller=${controller}`)) as Array<{ query: Array<[string, string]>; status: number }>);
+
+async function openSettings(page: Page): Promise<void> {
+  await page.locator('[data-testid="tab-settings"]').click();
+  await page.locator('[data-testid="config-tab"]').waitFor();
+  await page.waitForFunction(() => {
+    const pager = document.querySelector('[data-testid="home-pager"]') as HTMLElement | null;
+    return !!pager && Math.abs(pager.scrollLeft - 2 * pager.clientWidth) < 1;
+  });
+}
+
+async function chooseLanguage(page: Page, label: string): Promise<void> {
+  await page.locator('[data-testid="settings-language"]').click();
+  await page.locator('.options-dialog-option', { hasText: label }).click();
+}
+
+/** The bounding boxes of the shown snack bar and of the home tab bar. */
+async function snackBarAndTabBar(page: Page) {
+  const toast = await page.locator('ion-toast .toast-wrapper').first().boundingBox();
+  const bar = await page.locator('.home-tab-bar').boundingBox();
+  return { toast, bar };
+}
+
+describe('recovery when the backend comes back', () => {
+  it('a login after a start without the backend reaches home once the backend answers again', async () => {
+    await app.page.route(BACKEND, (route) => route.abort('connectionrefused'));
+    await startAtLogin(app);
+    await loginAs(app, 'demo');
+    await expect.poll(() => snackBarTexts(app.page), { timeout: 15000 }).toContain('Error, intente de nuevo');
+    await app.page.unroute(BACKEND);
+    await app.page.locator('[data-testid="login-button"]:not([disabled])').click();
+    await home(app.page);
+    expect(await cardTitles(app.page)).toHaveLength(5);
+  });
+});
+
+describe('a failure after a successful login is said on the login screen', () => {
+  type Arrange = (app: AppSession) => Promise<void>;
+  const failNext = (controller: string, status = 500, code_message = 'INTERNAL_ERROR'): Arrange => (a) => a.hook('fail-next', { controller, status, code_message }).then(() => undefined);
+  const answerWith = (controller: string, status: number, contentType: string, body: string): Arrange => async (a) => {
+    await a.page.route(new RegExp(controller.replace('.', '\\.')), (route: Route) => route.fulfill({ status, contentType, body }), { times: 1 });
+  };
+  const forgedToken: Arrange = async (a) => {
+    await a.page.route(/TokenCreatorController\.php/, async (route) => {
+      const response = await route.fetch();
+      const token = String(((await response.json()) as { data: string }).data);
+      // The same token with one signature character changed: it no longer verifies.
+      const last = token.at(-1) === 'A' ? 'B' : 'A';
+      await route.fulfill({ response, json: { data: token.slice(0, -1) + last } });
+    });
+  };
+
+  it.each<[string, string, Arrange, string]>([
+    ['server time answered 500', 'demo', failNext('HoraActualController.php'), 'INTERNAL_ERROR'],
+    ['server time answered HTML', 'demo', answerWith('HoraActualController.php', 500, 'text/html', '<html><body>Bad gateway</body></html>'), 'La información no pudo ser cargada'],
+    ['a reference list answered non-JSON', 'demo', answerWith('PaisController.php', 200, 'text/html', '<html>maintenance</html>'), 'La información no pudo ser cargada'],
+    ['a reference list answered empty', 'demo', answerWith('SubgrupoController.php', 200, 'application/json', ''), 'La información no pudo ser cargada'],
+    ['a reference list answered 502', 'demo', answerWith('TamanoContenedorController.php', 502, 'text/plain', ''), 'La información no pudo ser cargada'],
+    ['a token that does not verify', 'demo', forgedToken, 'Token no autorizado'],
+    ['a user without the right to use the app', 'nobody', async () => undefined, 'no tiene permisos'],
+  ])('%s', async (name, user, arrange, message) => {
+    await startAtLogin(app);
+    await arrange(app);
+    await loginAs(app, user);
+    await expect.poll(() => snackBarTexts(app.page), { timeout: 15000 }).toContain(message);
+    await loginShown(app.page);
+    expect(await app.page.locator('[data-testid="home-grid"]').count()).toBe(0);
+    // The decision keeps the token stored, as it always did.
+    expect(await storedString(app.page, 'token')).not.toBeNull();
+    if (name === 'server time answered 500') await shot('failure-after-login');
+  });
+});
+
+describe('a login that hangs', () => {
+  it('shows its progress for as long as it runs, and a second press sends nothing', async () => {
+    await startAtLogin(app);
+    const held: Route[] = [];
+    await app.page.route(/TokenCreatorController\.php/, (route) => void held.push(route));
+    await loginAs(app, 'demo');
+    await expect.poll(() => held.length).toBe(1);
+    await app.page.locator('[data-testid="login-progress"]').waitFor();
+    // Past the four seconds of an ordinary snack bar: the progress is still shown.
+    await app.page.waitForTimeout(4500);
+    expect(await snackBarTexts(app.page)).toEqual(['Procesando datos']);
+    await shot('login-progress');
+    await app.page.locator('[data-testid="login-button"]').click({ force: true });
+    await app.page.locator('[data-testid="login-password"] input').press('Enter');
+    await app.page.waitForTimeout(300);
+    expect(held).toHaveLength(1);
+    await held[0].continue();
+    await home(app.page);
+    expect((await calls('TokenCreatorController.php')).length).toBe(1);
+  });
+
+  it('a refused login follows the progress with its error', async () => {
+    await startAtLogin(app);
+    await loginAs(app, 'demo', 'wrong');
+    await expect.poll(() => snackBarTexts(app.page), { timeout: 15000 }).toContain('Error, intente de nuevo');
+    // The error takes the place of the progress: the two never cover each other.
+    expect(await snackBarTexts(app.page)).toEqual(['Error, intente de nuevo']);
+    await app.page.locator('[data-testid="login-button"]:not([disabled])').waitFor();
+  });
+});
+
+describe('during use', () => {
+  it('a token the server finds expired during a language change is said; the next start says it too', async () => {
+    await startAtLogin(app);
+    await loginAs(app, 'demo');
+    await home(app.page);
+    await openSettings(app.page);
+    // The server's clock moves past the token's expiry; the device's clock still finds it good.
+    await app.hook('clock', { offsetMs: 8 * 3600_000 + 60_000 });
+    await chooseLanguage(app.page, 'English');
+    await expect.poll(() => snackBarTexts(app.page), { timeout: 15000 }).toContain('Expired Token');
+    // The next start, in the language now stored, lands on the login screen with the reason.
+    await app.page.reload();
+    await loginShown(app.page);
+    await expect.poll(() => snackBarTexts(app.page), { timeout: 15000 }).toContain('Expired Token');
+  });
+
+  it('a language changed while offline reloads its countries when the connection returns', async () => {
+    await startAtLogin(app);
+    await loginAs(app, 'demo');
+    await home(app.page);
+    await openSettings(app.page);
+    await app.page.route(BACKEND, (route) => route.abort('internetdisconnected'));
+    await app.page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await expect.poll(() => snackBarTexts(app.page), { timeout: 15000 }).toContain('Not connected');
+    const before = (await calls('PaisController.php')).length;
+    await chooseLanguage(app.page, 'Français');
+    await app.page.getByText('Changer de langue').waitFor();
+    await app.page.unroute(BACKEND);
+    await app.page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect
+      .poll(async () => (await calls('PaisController.php')).slice(before), { timeout: 15000 })
+      .toEqual([expect.objectContaining({ query: [['lenguaje', 'fr']], status: 200 })]);
+  });
+});
+
+describe('the home shell', () => {
+  it('shows a snack bar above the tab bar, whose buttons keep working', async () => {
+    await startAtLogin(app);
+    await loginAs(app, 'demo');
+    await home(app.page);
+    await app.page.route(BACKEND, (route) => route.abort('internetdisconnected'));
+    await app.page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await expect.poll(() => snackBarTexts(app.page), { timeout: 15000 }).toContain('Not connected');
+    await app.page.waitForTimeout(400);
+    const { toast, bar } = await snackBarAndTabBar(app.page);
+    expect(toast && bar && toast.y + toast.height <= bar.y + 1).toBe(true);
+    await shot('home-snack-bar');
+    await app.page.locator('[data-testid="tab-help"]').click();
+    await expect.poll(() => app.page.locator('[data-testid="tab-help"]').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('while a swipe runs, the incoming tab page is already shown beside the outgoing one', async () => {
+    await startAtLogin(app);
+    await loginAs(app, 'demo');
+    await home(app.page);
+    const box = (await app.page.locator('[data-testid="home-pager"]').boundingBox())!;
+    const y = Math.round(box.y + box.height / 3);
+    const cdp = await app.context.newCDPSession(app.page);
+    const startX = Math.round(box.x + box.width * 0.8);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] });
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: startX - i * 15, y }] });
+      await app.page.waitForTimeout(16);
+    }
+    // The finger is still down, part of the way across.
+    await expect.poll(() => app.page.locator('[data-testid="help-tab"]').count()).toBe(1);
+    expect(await app.page.locator('[data-testid="home-grid"]').count()).toBe(1);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  });
+});
