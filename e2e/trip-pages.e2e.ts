@@ -70,6 +70,15 @@ describe('the trip summary', () => {
     await expect.poll(() => page.getByText('<img src=x onerror="window.__xss=1">').count()).toBe(1);
     expect(await app.page.evaluate(() => (window as any).__xss)).toBeUndefined();
   });
+  it('each visit builds the page anew: after back, the next trip opened shows that trip', async () => {
+    for (const idviaje of [5, 6, 7]) {
+      await open('/home/travel/travel_status', { trip: { idviaje, latitud: '4.6', longitud: '-74.08' } });
+      const tiles = app.page.locator('[data-testid="travel-status-page"]:not(.ion-page-hidden) [data-testid="travel-status-tiles"] p');
+      await expect.poll(() => tiles.first().textContent()).toBe(String(idviaje));
+      await app.page.evaluate(() => (window as any).__kelmora.navigation.pop());
+      await expect.poll(() => app.page.locator('[data-testid="travel-status-page"]').count()).toBe(0);
+    }
+  });
 });
 
 describe("the trip's stored photos", () => {
