@@ -326,6 +326,7 @@ const TRIPS = 'trip list, 10,000 trips';
 const HISTORY = `history, 50,000 events (trip ${LONG_HISTORY_TRIP})`;
 const REPORT = 'report';
 const TRIP_ROWS: Array<[string, Unit]> = [
+  ['trips in the answer', 'count'],
   ['answer to first cards shown', 'ms'],
   ['scroll 3 s: frames over 50 ms', 'count'],
   ['scroll 3 s: longest task', 'ms'],
@@ -335,6 +336,7 @@ const TRIP_ROWS: Array<[string, Unit]> = [
   ['JS heap', 'MB'],
 ];
 const HISTORY_ROWS: Array<[string, Unit]> = [
+  ['events in the answer', 'count'],
   ['answer to list shown', 'ms'],
   ['scroll 3 s: longest task', 'ms'],
   ['switch to map until markers and route painted', 'ms'],
@@ -440,6 +442,15 @@ async function tripListAndHistory(browser: Browser, url: string): Promise<boolea
   try {
     const asked = (controller: string) => page.waitForRequest((request) => request.url().includes(CONTROLLER + controller), { timeout: 15_000 }).then(() => true, () => false);
     const tripsAsked = asked('DatosViajeController.php');
+    // The long trip's container, read from the list's own answer: the search text that keeps its card alone.
+    const container = page
+      .waitForResponse((response) => response.url().includes(CONTROLLER + 'DatosViajeController.php'), { timeout: 120_000 })
+      .then((response) => response.json())
+      .then((answer: { data?: Array<Record<string, unknown>> }) => {
+        record(TRIPS, 'trips in the answer', 'count', answer.data?.length);
+        return answer.data?.find((trip) => trip.idviaje === LONG_HISTORY_TRIP)?.contenedor;
+      })
+      .then((value) => (typeof value === 'string' ? value : null), () => null);
     if (!(await tapFirst(page, '.home-card[data-code="r4004"]')) || !(await tripsAsked)) return stopped('trip list not asked for', false);
     const cards = await when(page, TRIP_CARD, 120_000);
     if (cards < 0) return stopped('no trip card shown', false);
@@ -468,9 +479,12 @@ async function tripListAndHistory(browser: Browser, url: string): Promise<boolea
     record(TRIPS, 'JS heap', 'MB', await heapMB(cdp));
 
     // The long history: the search narrows the list to the trip, its card's options give "trip record".
-    await page.locator(`${TRIP_PAGE} [data-testid="travel-search"] input`).fill(String(LONG_HISTORY_TRIP));
+    const searchText = await container;
+    if (!searchText) return stopped(`no trip ${LONG_HISTORY_TRIP} in the trip list's answer`, true);
+    await page.locator(`${TRIP_PAGE} [data-testid="travel-search"] input`).fill(searchText);
+    const searched = asked('DatosViajeController.php');
     await page.locator(`${TRIP_PAGE} [data-testid="travel-search-button"]`).click();
-    if (!(await loadingGone(page))) return stopped('search loading pop-up stayed', true);
+    if (!(await searched) || !(await loadingGone(page))) return stopped('search loading pop-up stayed', true);
     const card = page.locator(`${TRIP_CARD}[data-trip="${LONG_HISTORY_TRIP}"]`).first();
     if (!(await card.waitFor({ timeout: 30_000 }).then(() => true, () => false))) return stopped('no card of the long trip after the search', true);
     await card.click({ position: { x: 12, y: 12 } });
@@ -478,6 +492,10 @@ async function tripListAndHistory(browser: Browser, url: string): Promise<boolea
     const recordOption = page.locator('.options-dialog-option').filter({ hasText: es.trip_record }).first();
     if (!(await recordOption.waitFor({ timeout: 10_000 }).then(() => true, () => false))) return stopped('no "trip record" option', true);
     const historyAsked = asked('HistoricoController.php');
+    void page
+      .waitForResponse((response) => response.url().includes(CONTROLLER + 'HistoricoController.php'), { timeout: 120_000 })
+      .then((response) => response.json())
+      .then((answer: { data?: unknown[] }) => record(HISTORY, 'events in the answer', 'count', answer.data?.length), () => undefined);
     await recordOption.click();
     if (!(await historyAsked)) return stopped('history not asked for', true);
     const listed = await when(page, `${HISTORY_PAGE} [data-testid="history-event"]`, 120_000);
@@ -655,6 +673,8 @@ async function main(): Promise<void> {
     }
     process.stdout.write('\n');
 
+    // The rows in the order of the table, whatever order the figures arrive in.
+    for (const [group, names] of [[TRIPS, TRIP_ROWS], [HISTORY, HISTORY_ROWS], [REPORT, REPORT_ROWS]] as const) for (const [name, unit] of names) row(group, name, unit);
     console.log(`Trip list, map and history: ${RUNS} runs...`);
     for (let i = 0; i < RUNS; i++) {
       if (!(await tripListAndHistory(browser, backend.url))) break;
