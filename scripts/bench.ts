@@ -442,15 +442,8 @@ async function tripListAndHistory(browser: Browser, url: string): Promise<boolea
   try {
     const asked = (controller: string) => page.waitForRequest((request) => request.url().includes(CONTROLLER + controller), { timeout: 15_000 }).then(() => true, () => false);
     const tripsAsked = asked('DatosViajeController.php');
-    // The long trip's container, read from the list's own answer: the search text that keeps its card alone.
-    const container = page
-      .waitForResponse((response) => response.url().includes(CONTROLLER + 'DatosViajeController.php'), { timeout: 120_000 })
-      .then((response) => response.json())
-      .then((answer: { data?: Array<Record<string, unknown>> }) => {
-        record(TRIPS, 'trips in the answer', 'count', answer.data?.length);
-        return answer.data?.find((trip) => trip.idviaje === LONG_HISTORY_TRIP)?.contenedor;
-      })
-      .then((value) => (typeof value === 'string' ? value : null), () => null);
+    // The list's own answer, read only once the list and map are measured (its 10 MB would cross the wire twice).
+    const tripsAnswer = page.waitForResponse((response) => response.url().includes(CONTROLLER + 'DatosViajeController.php'), { timeout: 120_000 }).catch(() => null);
     if (!(await tapFirst(page, '.home-card[data-code="r4004"]')) || !(await tripsAsked)) return stopped('trip list not asked for', false);
     const cards = await when(page, TRIP_CARD, 120_000);
     if (cards < 0) return stopped('no trip card shown', false);
@@ -479,7 +472,15 @@ async function tripListAndHistory(browser: Browser, url: string): Promise<boolea
     record(TRIPS, 'JS heap', 'MB', await heapMB(cdp));
 
     // The long history: the search narrows the list to the trip, its card's options give "trip record".
-    const searchText = await container;
+    // The long trip's container: the search text that keeps its card alone.
+    const searchText = await tripsAnswer
+      .then((response) => response?.json())
+      .then((answer: { data?: Array<Record<string, unknown>> } | undefined) => {
+        record(TRIPS, 'trips in the answer', 'count', answer?.data?.length);
+        const value = answer?.data?.find((trip) => trip.idviaje === LONG_HISTORY_TRIP)?.contenedor;
+        return typeof value === 'string' ? value : null;
+      })
+      .catch(() => null);
     if (!searchText) return stopped(`no trip ${LONG_HISTORY_TRIP} in the trip list's answer`, true);
     await page.locator(`${TRIP_PAGE} [data-testid="travel-search"] input`).fill(searchText);
     const searched = asked('DatosViajeController.php');
@@ -492,16 +493,13 @@ async function tripListAndHistory(browser: Browser, url: string): Promise<boolea
     const recordOption = page.locator('.options-dialog-option').filter({ hasText: es.trip_record }).first();
     if (!(await recordOption.waitFor({ timeout: 10_000 }).then(() => true, () => false))) return stopped('no "trip record" option', true);
     const historyAsked = asked('HistoricoController.php');
-    void page
-      .waitForResponse((response) => response.url().includes(CONTROLLER + 'HistoricoController.php'), { timeout: 120_000 })
-      .then((response) => response.json())
-      .then((answer: { data?: unknown[] }) => record(HISTORY, 'events in the answer', 'count', answer.data?.length), () => undefined);
+    const historyAnswer = page.waitForResponse((response) => response.url().includes(CONTROLLER + 'HistoricoController.php'), { timeout: 120_000 }).catch(() => null);
     await recordOption.click();
     if (!(await historyAsked)) return stopped('history not asked for', true);
     const listed = await when(page, `${HISTORY_PAGE} [data-testid="history-event"]`, 120_000);
     if (listed < 0) return stopped('no history event shown', true);
-    const historyAnswer = await answered(page, 'HistoricoController.php');
-    if (historyAnswer > 0) record(HISTORY, 'answer to list shown', 'ms', listed - historyAnswer);
+    const historyAnsweredAt = await answered(page, 'HistoricoController.php');
+    if (historyAnsweredAt > 0) record(HISTORY, 'answer to list shown', 'ms', listed - historyAnsweredAt);
     if (!(await loadingGone(page))) return stopped('history loading pop-up stayed', true);
     from = await now(page);
     await scrollFor(page, `${HISTORY_PAGE} [data-testid="history-event"]`, 3000);
@@ -540,6 +538,8 @@ async function tripListAndHistory(browser: Browser, url: string): Promise<boolea
       }
     }
     record(HISTORY, 'JS heap', 'MB', await heapMB(cdp));
+    const events = await historyAnswer.then((response) => response?.json() as Promise<{ data?: unknown[] }> | undefined).catch(() => undefined);
+    record(HISTORY, 'events in the answer', 'count', events?.data?.length);
     return true;
   } finally {
     await context.close();
