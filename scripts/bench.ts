@@ -24,7 +24,7 @@ const APP_DIST = join(OUT, 'dist-app');
 const BARE_DIST = join(OUT, 'dist-bare');
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 390, height: 844 };
-const NOT_BUILT = 'n/a (screen not built)';
+const NOT_MEASURED = 'n/a (not reached: see the log)';
 const CONTROLLER = '/pagos/kelmora/Controller/';
 /** The app opens in Spanish; the bench finds a few options by their text. */
 const es = spanishTexts({} as ContactValues);
@@ -66,7 +66,7 @@ const record = (group: string, name: string, unit: Unit, value: number | undefin
   if (side === 'bare') r.bare ??= [];
   if (value !== undefined && Number.isFinite(value)) (side === 'app' ? r.app : r.bare!).push(value);
 };
-const notBuilt = (group: string, names: Array<[string, Unit]>, note = NOT_BUILT) => {
+const notMeasured = (group: string, names: Array<[string, Unit]>, note = NOT_MEASURED) => {
   for (const [name, unit] of names) {
     const r = row(group, name, unit);
     if (r.app.length === 0) r.note = note;
@@ -120,6 +120,8 @@ const PROBES = `(() => {
   // tsx names the functions it compiles through a helper; functions handed to the page need it too.
   globalThis.__name = globalThis.__name || ((f) => f);
   const bench = (window.__bench = { longTasks: [], lcp: 0 });
+  // Room for every tile and picture of a long session: the answers are found by their entries.
+  try { performance.setResourceTimingBufferSize(20000); } catch {}
   try {
     new PerformanceObserver((list) => { for (const e of list.getEntries()) bench.longTasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
     new PerformanceObserver((list) => { for (const e of list.getEntries()) bench.lcp = e.startTime; }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -261,6 +263,12 @@ async function hook<T>(url: string, path: string): Promise<T> {
   return (await response.json()) as T;
 }
 
+/** A POST test hook of the development backend (on loopback; the bench starts it with its hooks). */
+async function postHook(url: string, path: string, body: unknown): Promise<void> {
+  const response = await fetch(url + '/__test__/' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!response.ok) console.warn(`Test hook ${path} answered ${response.status}`);
+}
+
 /** Logs in as demo from the login screen; the time from the click to the home grid on screen. */
 async function loginToHome(page: Page): Promise<number> {
   await page.locator(LOGIN_FIELD).fill('demo');
@@ -318,6 +326,7 @@ const TRIPS = 'trip list, 10,000 trips';
 const HISTORY = `history, 50,000 events (trip ${LONG_HISTORY_TRIP})`;
 const REPORT = 'report';
 const TRIP_ROWS: Array<[string, Unit]> = [
+  ['trips in the answer', 'count'],
   ['answer to first cards shown', 'ms'],
   ['scroll 3 s: frames over 50 ms', 'count'],
   ['scroll 3 s: longest task', 'ms'],
@@ -327,15 +336,21 @@ const TRIP_ROWS: Array<[string, Unit]> = [
   ['JS heap', 'MB'],
 ];
 const HISTORY_ROWS: Array<[string, Unit]> = [
+  ['events in the answer', 'count'],
   ['answer to list shown', 'ms'],
   ['scroll 3 s: longest task', 'ms'],
   ['switch to map until markers and route painted', 'ms'],
+  ['switch to map: longest task', 'ms'],
+  ['pan the map: longest task', 'ms'],
   ['type filter accept to list shown', 'ms'],
+  ['type filter accept: longest task', 'ms'],
   ['JS heap', 'MB'],
 ];
 const REPORT_ROWS: Array<[string, Unit]> = [
-  ['answer to chart drawn (trips by country)', 'ms'],
+  ['answer to chart drawn (trips by country, 300 bars)', 'ms'],
   ['longest task', 'ms'],
+  ['scroll 3 s: frames over 50 ms', 'count'],
+  ['scroll 3 s: longest task', 'ms'],
   ['JS heap', 'MB'],
 ];
 
@@ -363,8 +378,16 @@ async function scrollFor(page: Page, selector: string, ms: number): Promise<numb
   );
 }
 
-/** The list/map switch of the screen in front (a toggle in its app bar). */
-const SWITCH = '.ion-page:not(.ion-page-hidden) ion-header ion-toggle, .ion-page:not(.ion-page-hidden) ion-header [role="switch"]';
+// The screens' own test ids (see the trip list, history and report screens and their e2e tests).
+const TRIP_PAGE = '[data-testid="travel-page"]';
+const TRIP_CARD = '[data-testid="travel-card"]';
+const TRIP_SWITCH = `${TRIP_PAGE} [data-testid="travel-map-switch"]`;
+const TRIP_MAP = `${TRIP_PAGE} [data-testid="travel-map-page"] [data-testid="map"]`;
+/** The router keeps a left history page in the DOM; the one in front is the last. */
+const HISTORY_PAGE = '[data-testid="history-page"]:not(.ion-page-hidden)';
+const HISTORY_MAP = `${HISTORY_PAGE} [data-testid="map"]`;
+/** Ticked in the type filter: only door-opened events are left. */
+const FILTER_TYPE = '10049';
 
 async function loggedIn(browser: Browser, url: string) {
   const phone = await newPhone(browser);
@@ -374,105 +397,188 @@ async function loggedIn(browser: Browser, url: string) {
   return phone;
 }
 
+/** Logs why a scenario stopped early (its rows then read n/a) and gives `value` back. */
+function stopped(why: string, value: boolean): boolean {
+  console.warn(`\n  stopped: ${why}`);
+  return value;
+}
+
+/** Until no loading pop-up is left (it takes taps while it is shown). */
+const loadingGone = (page: Page) =>
+  page.locator('[data-testid="loading-popup"]').waitFor({ state: 'detached', timeout: 120_000 }).then(() => true, () => false);
+
+/** The time of the first frame in which the list's height (its virtual length) differs from `before`. */
+const whenHeightChanges = (page: Page, selector: string, before: string, timeoutMs: number) =>
+  page.evaluate(
+    ([s, b, t]) =>
+      new Promise<number>((done) => {
+        const start = performance.now();
+        const look = () => {
+          const height = (document.querySelector(s as string) as HTMLElement | null)?.style.height;
+          if (height !== undefined && height !== b) return done(performance.now());
+          if (performance.now() - start > (t as number)) return done(-1);
+          requestAnimationFrame(look);
+        };
+        look();
+      }),
+    [selector, before, timeoutMs] as const,
+  );
+
+/** A finger drag across the middle of the element. */
+async function drag(page: Page, selector: string): Promise<boolean> {
+  const box = await page.locator(selector).filter({ visible: true }).first().boundingBox();
+  if (!box) return false;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(x - i * 8, y - i * 6);
+  await page.mouse.up();
+  return true;
+}
+
 async function tripListAndHistory(browser: Browser, url: string): Promise<boolean> {
   const { context, page, cdp } = await loggedIn(browser, url);
   try {
     const asked = (controller: string) => page.waitForRequest((request) => request.url().includes(CONTROLLER + controller), { timeout: 15_000 }).then(() => true, () => false);
     const tripsAsked = asked('DatosViajeController.php');
-    if (!(await tapFirst(page, '.home-card[data-code="r4004"]')) || !(await tripsAsked)) return false;
-    const cards = await when(page, '[data-testid="travel-card"]', 120_000);
-    if (cards < 0) return false;
+    // The list's own answer, read only once the list and map are measured (its 10 MB would cross the wire twice).
+    const tripsAnswer = page.waitForResponse((response) => response.url().includes(CONTROLLER + 'DatosViajeController.php'), { timeout: 120_000 }).catch(() => null);
+    if (!(await tapFirst(page, '.home-card[data-code="r4004"]')) || !(await tripsAsked)) return stopped('trip list not asked for', false);
+    const cards = await when(page, TRIP_CARD, 120_000);
+    if (cards < 0) return stopped('no trip card shown', false);
     const answer = await answered(page, 'DatosViajeController.php');
     if (answer > 0) record(TRIPS, 'answer to first cards shown', 'ms', cards - answer);
+    if (!(await loadingGone(page))) return stopped('trip list loading pop-up stayed', false);
     let from = await now(page);
-    const deltas = await scrollFor(page, '[data-testid="travel-card"]', 3000);
+    const deltas = await scrollFor(page, TRIP_CARD, 3000);
     record(TRIPS, 'scroll 3 s: frames over 50 ms', 'count', deltas.filter((d) => d > 50).length);
     record(TRIPS, 'scroll 3 s: longest task', 'ms', await longest(page, from));
 
+    // The app bar's toggle lays the map page over the list.
     from = await now(page);
-    if (await tapFirst(page, SWITCH)) {
-      const clusters = await when(page, '[data-testid="map"] .marker-cluster', 60_000);
-      if (clusters > 0) {
-        record(TRIPS, 'switch to map until clusters painted', 'ms', clusters - from);
-        record(TRIPS, 'switch to map: longest task', 'ms', await longest(page, from));
-        const box = await page.locator('[data-testid="map"]').filter({ visible: true }).first().boundingBox();
-        if (box) {
-          const panFrom = await now(page);
-          const x = box.x + box.width / 2;
-          const y = box.y + box.height / 2;
-          await page.mouse.move(x, y);
-          await page.mouse.down();
-          for (let i = 1; i <= 20; i++) await page.mouse.move(x - i * 8, y - i * 6);
-          await page.mouse.up();
-          await page.waitForTimeout(500);
-          record(TRIPS, 'pan the map: longest task', 'ms', await longest(page, panFrom));
-        }
+    await page.locator(TRIP_SWITCH).click();
+    const clusters = await when(page, `${TRIP_MAP} .marker-cluster`, 60_000);
+    if (clusters > 0) {
+      record(TRIPS, 'switch to map until clusters painted', 'ms', clusters - from);
+      record(TRIPS, 'switch to map: longest task', 'ms', await longest(page, from));
+      const panFrom = await now(page);
+      if (await drag(page, TRIP_MAP)) {
+        await page.waitForTimeout(500);
+        record(TRIPS, 'pan the map: longest task', 'ms', await longest(page, panFrom));
       }
-      await tapFirst(page, SWITCH);
     }
+    await page.locator(TRIP_SWITCH).click();
     record(TRIPS, 'JS heap', 'MB', await heapMB(cdp));
 
-    // The long history: find the trip by the search field, open its card's "trip record".
-    const search = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="travel-search"] input, .ion-page:not(.ion-page-hidden) input[type="search"], .ion-page:not(.ion-page-hidden) ion-input input').first();
-    if ((await search.count()) === 0) return true;
-    await search.fill(String(LONG_HISTORY_TRIP));
-    await tapFirst(page, '.ion-page:not(.ion-page-hidden) [data-testid="travel-search-button"], .ion-page:not(.ion-page-hidden) :is(button, ion-button):has(.fa-magnifying-glass)');
-    const card = page.locator('[data-testid="travel-card"]').filter({ hasText: new RegExp(`\\b${LONG_HISTORY_TRIP}\\b`) }).first();
-    if (!(await card.waitFor({ timeout: 60_000 }).then(() => true, () => false))) return true;
+    // The long history: the search narrows the list to the trip, its card's options give "trip record".
+    // The long trip's container: the search text that keeps its card alone.
+    const searchText = await tripsAnswer
+      .then((response) => response?.json())
+      .then((answer: { data?: Array<Record<string, unknown>> } | undefined) => {
+        record(TRIPS, 'trips in the answer', 'count', answer?.data?.length);
+        const value = answer?.data?.find((trip) => trip.idviaje === LONG_HISTORY_TRIP)?.contenedor;
+        return typeof value === 'string' ? value : null;
+      })
+      .catch(() => null);
+    if (!searchText) return stopped(`no trip ${LONG_HISTORY_TRIP} in the trip list's answer`, true);
+    await page.locator(`${TRIP_PAGE} [data-testid="travel-search"] input`).fill(searchText);
+    const searched = asked('DatosViajeController.php');
+    await page.locator(`${TRIP_PAGE} [data-testid="travel-search-button"]`).click();
+    if (!(await searched) || !(await loadingGone(page))) return stopped('search loading pop-up stayed', true);
+    const card = page.locator(`${TRIP_CARD}[data-trip="${LONG_HISTORY_TRIP}"]`).first();
+    if (!(await card.waitFor({ timeout: 30_000 }).then(() => true, () => false))) return stopped('no card of the long trip after the search', true);
     await card.click({ position: { x: 12, y: 12 } });
-    const recordOption = page.getByText(es.trip_record, { exact: true }).filter({ visible: true }).first();
-    if (!(await recordOption.waitFor({ timeout: 10_000 }).then(() => true, () => false))) return true;
+    // The options dialog is a shared list of texts; the option is the catalog's own text.
+    const recordOption = page.locator('.options-dialog-option').filter({ hasText: es.trip_record }).first();
+    if (!(await recordOption.waitFor({ timeout: 10_000 }).then(() => true, () => false))) return stopped('no "trip record" option', true);
+    const historyAsked = asked('HistoricoController.php');
+    const historyAnswer = page.waitForResponse((response) => response.url().includes(CONTROLLER + 'HistoricoController.php'), { timeout: 120_000 }).catch(() => null);
     await recordOption.click();
-    const listed = await when(page, '[data-testid="history-event"]', 120_000);
-    if (listed < 0) return true;
-    const historyAnswer = await answered(page, 'HistoricoController.php');
-    if (historyAnswer > 0) record(HISTORY, 'answer to list shown', 'ms', listed - historyAnswer);
+    if (!(await historyAsked)) return stopped('history not asked for', true);
+    const listed = await when(page, `${HISTORY_PAGE} [data-testid="history-event"]`, 120_000);
+    if (listed < 0) return stopped('no history event shown', true);
+    const historyAnsweredAt = await answered(page, 'HistoricoController.php');
+    if (historyAnsweredAt > 0) record(HISTORY, 'answer to list shown', 'ms', listed - historyAnsweredAt);
+    if (!(await loadingGone(page))) return stopped('history loading pop-up stayed', true);
     from = await now(page);
-    await scrollFor(page, '[data-testid="history-event"]', 3000);
+    await scrollFor(page, `${HISTORY_PAGE} [data-testid="history-event"]`, 3000);
     record(HISTORY, 'scroll 3 s: longest task', 'ms', await longest(page, from));
+
     from = await now(page);
-    if (await tapFirst(page, SWITCH)) {
-      const markers = await when(page, '[data-testid="map"] :is(.marker-cluster, .leaflet-marker-icon)', 60_000);
-      const route = await when(page, '[data-testid="map"] .leaflet-overlay-pane path', 60_000);
-      if (markers > 0 && route > 0) record(HISTORY, 'switch to map until markers and route painted', 'ms', Math.max(markers, route) - from);
-      await tapFirst(page, SWITCH);
+    await page.locator(`${HISTORY_PAGE} [data-testid="history-switch"]`).click();
+    const markers = await when(page, `${HISTORY_MAP} :is(.marker-cluster, .leaflet-marker-icon)`, 60_000);
+    const route = await when(page, `${HISTORY_MAP} .leaflet-overlay-pane path`, 60_000);
+    if (markers > 0 && route > 0) {
+      record(HISTORY, 'switch to map until markers and route painted', 'ms', Math.max(markers, route) - from);
+      record(HISTORY, 'switch to map: longest task', 'ms', await longest(page, from));
+      const panFrom = await now(page);
+      if (await drag(page, HISTORY_MAP)) {
+        await page.waitForTimeout(500);
+        record(HISTORY, 'pan the map: longest task', 'ms', await longest(page, panFrom));
+      }
     }
-    if (await tapFirst(page, '.ion-page:not(.ion-page-hidden) [data-testid="history-filter"]')) {
-      const accept = page.locator('[data-testid="dialog-accept"]').filter({ visible: true }).first();
-      if (await accept.waitFor({ timeout: 10_000 }).then(() => true, () => false)) {
-        const acceptFrom = await now(page);
-        await accept.click();
-        await page.locator('[data-testid="dialog-accept"]').filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 60_000 }).catch(() => undefined);
-        const relisted = await when(page, '[data-testid="history-event"]', 60_000);
-        if (relisted > 0) record(HISTORY, 'type filter accept to list shown', 'ms', relisted - acceptFrom);
+    await page.locator(`${HISTORY_PAGE} [data-testid="history-switch"]`).click();
+
+    // The type filter: one type ticked, accepted; the list is shown anew at its new length.
+    await page.locator(`${HISTORY_PAGE} [data-testid="history-filter"]`).click();
+    const dialog = page.locator('[data-testid="history-type-dialog"]');
+    const tick = dialog.locator(`[data-testid="history-type-${FILTER_TYPE}"]`);
+    if (await tick.waitFor({ timeout: 10_000 }).then(() => true, () => false)) {
+      await tick.click();
+      const list = `${HISTORY_PAGE} [data-testid="history-list"]`;
+      const before = await page.locator(list).evaluate((el) => (el as HTMLElement).style.height);
+      const acceptFrom = await now(page);
+      const changed = whenHeightChanges(page, list, before, 60_000);
+      await dialog.locator('[data-testid="history-type-accept"]').click();
+      const relisted = await changed;
+      if (relisted > 0) {
+        record(HISTORY, 'type filter accept to list shown', 'ms', relisted - acceptFrom);
+        record(HISTORY, 'type filter accept: longest task', 'ms', await longest(page, acceptFrom));
       }
     }
     record(HISTORY, 'JS heap', 'MB', await heapMB(cdp));
+    const events = await historyAnswer.then((response) => response?.json() as Promise<{ data?: unknown[] }> | undefined).catch(() => undefined);
+    record(HISTORY, 'events in the answer', 'count', events?.data?.length);
     return true;
   } finally {
     await context.close();
   }
 }
 
+/** Trips by country with the backend's wide sample (300 rows): until the chart's canvas is drawn. */
 async function report(browser: Browser, url: string): Promise<boolean> {
   const { context, page, cdp } = await loggedIn(browser, url);
   try {
-    if (!(await tapFirst(page, '.home-card[data-code="r4005"]'))) return false;
-    const option = page.getByText(es.travels_by_country, { exact: true }).filter({ visible: true }).first();
-    if (!(await option.waitFor({ timeout: 10_000 }).then(() => true, () => false))) return false;
+    await postHook(url, 'report-sample', { sample: 'wide' });
+    if (!(await tapFirst(page, '.home-card[data-code="r4005"]'))) return stopped('no reports card', false);
+    // The reports card's options dialog; the option is the catalog's own text.
+    const option = page.locator('.options-dialog-option').filter({ hasText: es.travels_by_country }).first();
+    if (!(await option.waitFor({ timeout: 10_000 }).then(() => true, () => false))) return stopped('no trips-by-country option', false);
     const from = await now(page);
     const reportAsked = page.waitForRequest((request) => request.url().includes(CONTROLLER + 'ResumenPaisController.php'), { timeout: 15_000 }).then(() => true, () => false);
     await option.click();
-    if (!(await reportAsked)) return false;
-    const drawn = await when(page, '[data-testid="report-chart"] canvas', 60_000);
-    if (drawn < 0) return false;
+    if (!(await reportAsked)) return stopped('report not asked for', false);
+    const drawn = await when(page, '[data-testid="travels-by-country"] [data-testid="report-chart"] canvas', 60_000);
+    if (drawn < 0) return stopped('no report chart drawn', false);
     await page.waitForTimeout(1500); // the chart's own animation
     const answer = await answered(page, 'ResumenPaisController.php');
-    record(REPORT, 'answer to chart drawn (trips by country)', 'ms', drawn - (answer > 0 ? answer : from));
+    record(REPORT, 'answer to chart drawn (trips by country, 300 bars)', 'ms', drawn - (answer > 0 ? answer : from));
     record(REPORT, 'longest task', 'ms', await longest(page, from));
+    // Through the 300 bars: the canvas is one screen wide and follows the scroll.
+    const scrollFrom = await now(page);
+    const deltas = await page.locator('[data-testid="travels-by-country"] [data-testid="report-chart"]').evaluate(
+      (scroller) =>
+        (window as unknown as W).__bench.frames(3000, () => {
+          scroller.scrollLeft += 120;
+        }),
+    );
+    record(REPORT, 'scroll 3 s: frames over 50 ms', 'count', deltas.filter((d) => d > 50).length);
+    record(REPORT, 'scroll 3 s: longest task', 'ms', await longest(page, scrollFrom));
     record(REPORT, 'JS heap', 'MB', await heapMB(cdp));
     return true;
   } finally {
+    await postHook(url, 'report-sample', { sample: 'trips' }).catch(() => undefined);
     await context.close();
   }
 }
@@ -567,19 +673,21 @@ async function main(): Promise<void> {
     }
     process.stdout.write('\n');
 
+    // The rows in the order of the table, whatever order the figures arrive in.
+    for (const [group, names] of [[TRIPS, TRIP_ROWS], [HISTORY, HISTORY_ROWS], [REPORT, REPORT_ROWS]] as const) for (const [name, unit] of names) row(group, name, unit);
     console.log(`Trip list, map and history: ${RUNS} runs...`);
     for (let i = 0; i < RUNS; i++) {
       if (!(await tripListAndHistory(browser, backend.url))) break;
       process.stdout.write('.');
     }
     process.stdout.write('\n');
-    notBuilt(TRIPS, TRIP_ROWS);
-    notBuilt(HISTORY, HISTORY_ROWS);
+    notMeasured(TRIPS, TRIP_ROWS);
+    notMeasured(HISTORY, HISTORY_ROWS);
     console.log(`Report: ${RUNS} runs...`);
     for (let i = 0; i < RUNS; i++) {
       if (!(await report(browser, backend.url))) break;
     }
-    notBuilt(REPORT, REPORT_ROWS);
+    notMeasured(REPORT, REPORT_ROWS);
   } finally {
     await browser.close();
     await bare.close();

@@ -392,7 +392,7 @@ function HistoryList({ view, showMap, map }: { view: HistoryView; showMap: boole
   const items = virtualizer.getVirtualItems();
   return (
     <IonContent ref={contentRef} className="history-content" scrollY={!showMap}>
-      <div className="history-list" style={{ height: virtualizer.getTotalSize() }} aria-hidden={showMap}>
+      <div className="history-list" data-testid="history-list" style={{ height: virtualizer.getTotalSize() }} aria-hidden={showMap}>
         {items.map((item) => (
           <div
             key={item.key}
