@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { DisplaySnackbar } from '../../app/DisplaySnackbar';
 import { RequestService } from '../../app/RequestService';
 import { QrScannerUtil } from '../../common/qr/QrScannerUtil';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LocalizationsValues } from '../../l10n';
 import { AssignationData } from '../../model/request/assignation';
+import { AppBar } from '../../util/AppBar';
 import { DialogBox } from '../../util/DialogBox';
 import { unitFromScannedText } from '../../util/seal/scannedText';
 import { FULL_UNIT_LENGTH, isAssignmentUnitLength, unitNumberShown, unitNumberToSend } from '../../util/seal/unitNumber';
@@ -159,19 +160,14 @@ export function AssignmentWidget(): ReactNode {
 
   return (
     <IonPage data-testid="assignment-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle>{l10n.assignment}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton data-testid="assignment-clear" onClick={clear} style={{ textTransform: 'none' }}>
-              {l10n.clear}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar
+        title={l10n.assignment}
+        actions={
+          <IonButton data-testid="assignment-clear" onClick={clear} style={{ textTransform: 'none' }}>
+            {l10n.clear}
+          </IonButton>
+        }
+      />
       <IonContent>
         <form
           className="assignment-form"
