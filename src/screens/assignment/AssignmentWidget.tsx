@@ -2,13 +2,12 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { DisplaySnackbar } from '../../app/DisplaySnackbar';
 import { RequestService } from '../../app/RequestService';
-import { QrScannerUtil } from '../../common/qr/QrScannerUtil';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LocalizationsValues } from '../../l10n';
 import { AssignationData } from '../../model/request/assignation';
 import { AppBar } from '../../util/AppBar';
 import { DialogBox } from '../../util/DialogBox';
-import { unitFromScannedText } from '../../util/seal/scannedText';
+import { scanUnitNumber } from '../../util/seal/scanUnit';
 import { FULL_UNIT_LENGTH, isAssignmentUnitLength, unitNumberShown, unitNumberToSend } from '../../util/seal/unitNumber';
 import { UnitNumberField } from '../../util/seal/UnitNumberField';
 import { assignmentSealCheck } from './assignmentSealCheck';
@@ -122,18 +121,14 @@ export function AssignmentWidget(): ReactNode {
     if (acceptedRef.current || !qrEnabled.current) return;
     qrEnabled.current = false;
     setRebuild((n) => n + 1);
-    let scanned: string;
+    let number: string | null;
     try {
-      scanned = await QrScannerUtil.scan();
-    } catch (error) {
-      if (import.meta.env.DEV) console.log('Scan ended without a code: ' + String(error));
-      return;
+      number = await scanUnitNumber();
     } finally {
       qrEnabled.current = true;
       if (mounted.current) setRebuild((n) => n + 1);
     }
     if (!mounted.current || acceptedRef.current) return;
-    const number = unitFromScannedText(scanned);
     if (number === null) return;
     // A scanned code is checked as scanned: no length check and no normalisation here.
     setUnit(number);
