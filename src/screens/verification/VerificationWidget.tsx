@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { DisplaySnackbar } from '../../app/DisplaySnackbar';
 import { RequestService } from '../../app/RequestService';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
@@ -12,7 +12,7 @@ import { checkSealAnswer, verdictTexts, type SealEvent } from '../../util/seal/s
 import { scanUnitNumber } from '../../util/seal/scanUnit';
 import { isVerificationUnitLength, normaliseTypedUnit } from '../../util/seal/unitNumber';
 import { UnitNumberField } from '../../util/seal/UnitNumberField';
-import { TutorialsAction } from './TutorialsAction';
+import { VerificationAppBar } from './VerificationAppBar';
 
 type Slots = Array<SealEvent | null>;
 const EMPTY_SLOTS: Slots = [null, null, null, null];
@@ -131,15 +131,7 @@ export function VerificationWidget(): ReactNode {
   const cards = slots === null ? null : cardsForSlots(slots, l10n);
   return (
     <IonPage data-testid="verification-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle>{l10n.verification}</IonTitle>
-          <TutorialsAction />
-        </IonToolbar>
-      </IonHeader>
+      <VerificationAppBar backHref="/home" />
       <IonContent>
         <UnitNumberField
           testId="verification"
