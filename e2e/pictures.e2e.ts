@@ -1,16 +1,12 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import QRCode from 'qrcode';
 import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
+import { FAKE_CAMERA, qrCamera } from './fakeCamera';
 import { loginAs, openApp, startAtLogin, type AppSession } from './harness';
 
 // The camera, the gallery, the scanner and the loading pop-up of the client kit, in Chromium
 // with a fake camera. The kit's utilities are reached through window.__kelmora (test builds).
-
-const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 let app: AppSession | undefined;
 let scratch: string | undefined;
@@ -22,28 +18,6 @@ afterEach(async () => {
 });
 
 // ---- pictures made by the test ---------------------------------------------------------------
-
-/**
- * A y4m video (4:2:0, full-range luma) of a QR code on white, to be the fake camera's feed.
- * Chromium plays the frames in a loop.
- */
-function qrVideo(text: string, width = 640, height = 480): Buffer {
-  const qr = QRCode.create([{ data: Buffer.from(text, 'latin1'), mode: 'byte' }], { errorCorrectionLevel: 'M' });
-  const size = qr.modules.size;
-  const scale = Math.floor((Math.min(width, height) * 0.8) / (size + 8));
-  const left = Math.floor((width - size * scale) / 2);
-  const top = Math.floor((height - size * scale) / 2);
-  const luma = Buffer.alloc(width * height, 235);
-  for (let row = 0; row < size; row++) {
-    for (let col = 0; col < size; col++) {
-      if (!qr.modules.get(row, col)) continue;
-      for (let y = 0; y < scale; y++) luma.fill(16, (top + row * scale + y) * width + left + col * scale, (top + row * scale + y) * width + left + (col + 1) * scale);
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
-  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]);
-}
 
 /** An EXIF segment holding only an orientation tag (6: the picture must turn 90° clockwise). */
 function exifOrientation(orientation: number): Buffer {
@@ -152,10 +126,9 @@ async function fileBytes(page: Page, path: string): Promise<Buffer> {
 
 describe('the QR scanner', () => {
   it('reads a QR code from the camera into the QK field, without the trailing separator and without any CDN', async () => {
-    scratch = mkdtempSync(join(tmpdir(), 'kelmora-qr-'));
-    const video = join(scratch, 'qr.y4m');
-    writeFileSync(video, qrVideo('353760101234567\u001D'));
-    const page = await signedIn([...FAKE_CAMERA, `--use-file-for-fake-video-capture=${video}`]);
+    const camera = qrCamera('353760101234567\u001D', 'kelmora-qr-');
+    scratch = camera.folder;
+    const page = await signedIn(camera.args);
     const outside: string[] = [];
     page.on('request', (request) => {
       if (!request.url().startsWith(app!.url) && !request.url().startsWith('data:') && !request.url().startsWith('blob:')) outside.push(request.url());

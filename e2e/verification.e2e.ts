@@ -1,11 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import QRCode from 'qrcode';
 import type { Page } from 'playwright-core';
 import { spanishTexts } from '../src/l10n/catalog/es';
 import type { ContactValues } from '../src/l10n/catalog/contact';
+import { qrCamera } from './fakeCamera';
 import { fill, loginAs, openApp, screenshotDir, startAtLogin, type AppSession } from './harness';
 
 // The device verification screen and the assignment screen's unit check, in Chromium against
@@ -13,8 +12,6 @@ import { fill, loginAs, openApp, screenshotDir, startAtLogin, type AppSession } 
 
 // The texts read here hold no contact value.
 const es = spanishTexts(new Proxy({}, { get: () => '' }) as ContactValues) as unknown as Record<string, string>;
-
-const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 let app: AppSession | undefined;
 let scratch: string | undefined;
@@ -24,25 +21,6 @@ afterEach(async () => {
   if (scratch) rmSync(scratch, { recursive: true, force: true });
   scratch = undefined;
 });
-
-/** A y4m video (4:2:0) of a QR code on white, to be the fake camera's feed. */
-function qrVideo(text: string, width = 640, height = 480): Buffer {
-  const qr = QRCode.create([{ data: Buffer.from(text, 'latin1'), mode: 'byte' }], { errorCorrectionLevel: 'M' });
-  const size = qr.modules.size;
-  const scale = Math.floor((Math.min(width, height) * 0.8) / (size + 8));
-  const left = Math.floor((width - size * scale) / 2);
-  const top = Math.floor((height - size * scale) / 2);
-  const luma = Buffer.alloc(width * height, 235);
-  for (let row = 0; row < size; row++) {
-    for (let col = 0; col < size; col++) {
-      if (!qr.modules.get(row, col)) continue;
-      for (let y = 0; y < scale; y++) luma.fill(16, (top + row * scale + y) * width + left + col * scale, (top + row * scale + y) * width + left + (col + 1) * scale);
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
-  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]);
-}
 
 async function signedIn(user: string, extraArgs: string[] = []): Promise<Page> {
   app = await openApp({ extraArgs });
@@ -190,10 +168,9 @@ describe('the device verification screen', () => {
   });
 
   it('a scanned address fills the field with its "u" and checks that unit', async () => {
-    scratch = mkdtempSync(join(tmpdir(), 'kelmora-unit-qr-'));
-    const video = join(scratch, 'unit.y4m');
-    writeFileSync(video, qrVideo('https://seal.example.com/unit?x=1&u=353760101000002'));
-    const page = await signedIn('demo', [...FAKE_CAMERA, `--use-file-for-fake-video-capture=${video}`]);
+    const camera = qrCamera('https://seal.example.com/unit?x=1&u=353760101000002', 'kelmora-unit-qr-');
+    scratch = camera.folder;
+    const page = await signedIn('demo', camera.args);
     const outside: string[] = [];
     page.on('request', (request) => {
       if (!request.url().startsWith(app!.url) && !/^(data|blob):/.test(request.url())) outside.push(request.url());

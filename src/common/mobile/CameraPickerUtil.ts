@@ -1,6 +1,6 @@
 import { systemCameraAdapter } from '../../platform/camera';
 import { filesAdapter } from '../../platform/files';
-import { galleryAdapter } from '../../platform/gallery';
+import { galleryAdapter, type PickedPicture } from '../../platform/gallery';
 import { imageCompressorAdapter, type CompressionSettings } from '../../platform/imageCompressor';
 import { GallerySaverUtil } from './GallerySaverUtil';
 import { KelmoraImagePickerException, traceText } from './KelmoraImagePickerException';
@@ -67,12 +67,7 @@ export class CameraPickerUtil {
     const result: LocalFile[] = [];
     for (const picture of picked.slice(0, 1)) {
       try {
-        const bytes = await picture.read();
-        const written = await CameraPickerUtil.writeToFile(bytes, picture.name);
-        const compressed = await CameraPickerUtil.compressFile(written);
-        if (!compressed) throw new KelmoraImagePickerException('GENERAL_ERROR', GENERAL);
-        await filesAdapter.get().writeFile(written.path, compressed);
-        result.push(written);
+        result.push(await storeGalleryPicture(picture));
       } catch (error) {
         // The temporary copy, if one was written, stays in the temporary folder.
         console.error('Gallery picture skipped:', traceText(error));
@@ -151,15 +146,23 @@ export class CameraPickerUtil {
     const [picture] = picked;
     if (!picture) return { file: null, error: null };
     try {
-      const bytes = await picture.read();
-      const written = await CameraPickerUtil.writeToFile(bytes, picture.name);
-      const compressed = await CameraPickerUtil.compressFile(written);
-      if (!compressed) throw new KelmoraImagePickerException('GENERAL_ERROR', GENERAL);
-      await filesAdapter.get().writeFile(written.path, compressed);
-      return { file: written, error: null };
+      return { file: await storeGalleryPicture(picture), error: null };
     } catch (error) {
       console.error('Gallery picture not taken:', traceText(error));
       return { file: null, error: new KelmoraImagePickerException('GENERAL_ERROR', GENERAL) };
     }
   }
+}
+
+/**
+ * A gallery picture copied into the temporary folder under its own name and compressed there.
+ * Fails where it cannot be read, written or compressed; a copy already written stays.
+ */
+async function storeGalleryPicture(picture: PickedPicture): Promise<LocalFile> {
+  const bytes = await picture.read();
+  const written = await CameraPickerUtil.writeToFile(bytes, picture.name);
+  const compressed = await CameraPickerUtil.compressFile(written);
+  if (!compressed) throw new KelmoraImagePickerException('GENERAL_ERROR', GENERAL);
+  await filesAdapter.get().writeFile(written.path, compressed);
+  return written;
 }

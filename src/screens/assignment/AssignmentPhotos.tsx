@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonContent, IonFabButton, IonModal } from '@ionic/react';
 import { faCamera, faCheck, faRotateRight, faXmark } from '@fortawesome/free-solid-svg-icons';
-import { LocalFile } from '../../common/mobile/LocalFile';
+import { LocalPicture } from '../../common/mobile/LocalPicture';
 import { LocalizationsValues } from '../../l10n';
 import { Icon } from '../../util/Icon';
 import { openOverlay } from '../../util/overlays';
@@ -30,22 +30,6 @@ export function openPhotoSourceDialog(texts: { takePicture: string; selectGaller
   return handle.result.then(() => undefined);
 }
 
-/** The picture of a file, once its display address is known. */
-function FilePicture({ path }: { path: string }): ReactNode {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    new LocalFile(path)
-      .displayUrl()
-      .then((address) => live && setUrl(address))
-      .catch((error: unknown) => console.error('A photo could not be shown', error));
-    return () => {
-      live = false;
-    };
-  }, [path]);
-  return url ? <img className="photo-tile-picture" src={url} alt="" /> : <div className="photo-tile-picture" />;
-}
-
 export interface PhotoTileActions {
   /** A tap on the delete button (the caller asks for confirmation). */
   onDelete(record: PhotoRecord): void;
@@ -61,7 +45,7 @@ function PhotoTile({ record, actions }: { record: PhotoRecord; actions: PhotoTil
   const uploaded = record.status === 'uploaded' || record.status === 'linked';
   return (
     <div className="photo-tile" data-testid="photo-tile" data-status={record.status}>
-      <FilePicture path={record.file} />
+      <LocalPicture path={record.file} className="photo-tile-picture" />
       <div className="photo-tile-buttons">
         {uploaded ? (
           <span className="photo-tile-button photo-tile-uploaded" data-testid="photo-uploaded" role="img" aria-label="✓">

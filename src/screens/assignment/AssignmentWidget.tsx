@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { DisplaySnackbar } from '../../app/DisplaySnackbar';
 import { RequestService } from '../../app/RequestService';
-import { QrScannerUtil } from '../../common/qr/QrScannerUtil';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LocalizationsValues } from '../../l10n';
 import { AssignationData } from '../../model/request/assignation';
+import { AppBar } from '../../util/AppBar';
 import { DialogBox } from '../../util/DialogBox';
-import { unitFromScannedText } from '../../util/seal/scannedText';
+import { scanUnitNumber } from '../../util/seal/scanUnit';
 import { FULL_UNIT_LENGTH, isAssignmentUnitLength, unitNumberShown, unitNumberToSend } from '../../util/seal/unitNumber';
 import { UnitNumberField } from '../../util/seal/UnitNumberField';
 import { assignmentSealCheck } from './assignmentSealCheck';
@@ -121,18 +121,14 @@ export function AssignmentWidget(): ReactNode {
     if (acceptedRef.current || !qrEnabled.current) return;
     qrEnabled.current = false;
     setRebuild((n) => n + 1);
-    let scanned: string;
+    let number: string | null;
     try {
-      scanned = await QrScannerUtil.scan();
-    } catch (error) {
-      if (import.meta.env.DEV) console.log('Scan ended without a code: ' + String(error));
-      return;
+      number = await scanUnitNumber();
     } finally {
       qrEnabled.current = true;
       if (mounted.current) setRebuild((n) => n + 1);
     }
     if (!mounted.current || acceptedRef.current) return;
-    const number = unitFromScannedText(scanned);
     if (number === null) return;
     // A scanned code is checked as scanned: no length check and no normalisation here.
     setUnit(number);
@@ -159,19 +155,14 @@ export function AssignmentWidget(): ReactNode {
 
   return (
     <IonPage data-testid="assignment-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle>{l10n.assignment}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton data-testid="assignment-clear" onClick={clear} style={{ textTransform: 'none' }}>
-              {l10n.clear}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar
+        title={l10n.assignment}
+        actions={
+          <IonButton data-testid="assignment-clear" onClick={clear} style={{ textTransform: 'none' }}>
+            {l10n.clear}
+          </IonButton>
+        }
+      />
       <IonContent>
         <form
           className="assignment-form"

@@ -1,5 +1,6 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonList, IonPage } from '@ionic/react';
 import { LocalizationsValues } from '../../l10n';
+import { AppBar } from '../../util/AppBar';
 import './history.css';
 
 /** The screen of the "/home/travel/travel_history_map" route, which nothing opens: the title over an empty list. */
@@ -7,14 +8,7 @@ export function TravelHistoryMapWidget() {
   const l10n = LocalizationsValues.of();
   return (
     <IonPage data-testid="history-map-placeholder">
-      <IonHeader>
-        <IonToolbar className="history-app-bar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle>{l10n.tripRecord}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={l10n.tripRecord} />
       <IonContent>
         <IonList />
       </IonContent>

@@ -25,6 +25,7 @@ import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUti
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { KelmoraWebException } from '../../common/web/KelmoraWebException';
 import { LocalizationsValues } from '../../l10n';
+import { AppBar } from '../../util/AppBar';
 import type { EventTypeModel } from '../../model/request/EventTypeModel';
 import { DialogBox } from '../../util/DialogBox';
 import { textForm } from '../../util/Filter';
@@ -120,14 +121,7 @@ function HistoryWithoutTrip() {
   const l10n = LocalizationsValues.of();
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="history-app-bar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle>{l10n.tripRecord}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={l10n.tripRecord} />
       <IonContent>
         <div className="history-empty" data-testid="history-empty">
           {l10n.dataNotLoad}

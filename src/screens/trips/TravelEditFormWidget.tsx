@@ -10,6 +10,7 @@ import { CachedImageUtil } from '../../common/mobile/CachedImageUtil';
 import { CameraPickerUtil } from '../../common/mobile/CameraPickerUtil';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import type { LocalFile } from '../../common/mobile/LocalFile';
+import { LocalPicture } from '../../common/mobile/LocalPicture';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LocalizationsValues } from '../../l10n';
 import { AppBar } from '../../util/AppBar';
@@ -18,7 +19,6 @@ import { Icon } from '../../util/Icon';
 import { showOptionsDialog } from '../../util/OptionsDialog';
 import { openOverlay } from '../../util/overlays';
 import { linkFileNames, uploadNumber, usePhotoSender, type PhotoRecord } from '../../util/photos';
-import { LocalPicture } from './LocalPicture';
 import { readPhotoList } from './photoList';
 import { storedPhotoAddress } from './photoAddress';
 import { TripFields } from './TripFields';
@@ -49,6 +49,8 @@ function showStoredPhotos(title: string | undefined, entries: ReadonlyArray<Reco
   ));
 }
 
+/** A photo fills its square. */
+const PICTURE: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover' };
 const ROUND: CSSProperties = { width: 40, height: 40, borderRadius: 20, border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', margin: 6 };
 
 /** The photo form of one editable trip: its header, its stored photos, and new photos sent to it. */
@@ -176,7 +178,7 @@ export function TravelEditFormWidget() {
           const controls = photoControls(record);
           return (
             <div key={record.id} data-testid="travel-edit-photo" data-status={record.status} style={{ position: 'relative', aspectRatio: '1', margin: 8 }}>
-              <LocalPicture path={record.file} alt={l10n.photos ?? ''} />
+              <LocalPicture path={record.file} alt={l10n.photos ?? ''} style={PICTURE} />
               <div style={{ position: 'absolute', top: 0, left: 0 }}>
                 {controls.sent ? (
                   <span style={{ ...ROUND, background: '#4CAF50' }} data-testid="photo-sent" role="img" aria-label="✓">

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { DisplaySnackbar } from '../../app/DisplaySnackbar';
 import type { RequestService } from '../../app/RequestService';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
@@ -9,7 +9,7 @@ import { EventCard } from '../../util/seal';
 import { InstallationCheck, type InstallationCheckState, type InstallationSlot } from './InstallationCheck';
 import type { ValidezReading } from './installationEvents';
 import { showDoorWarning } from './installationDialogs';
-import { TutorialsAction } from './TutorialsAction';
+import { VerificationAppBar } from './VerificationAppBar';
 import './installationCheck.css';
 
 export interface InstallationCheckConfig {
@@ -101,16 +101,8 @@ export function InstallationCheckPage({
   useConnectivityNotice();
   return (
     <IonPage data-testid={testId}>
-      <IonHeader>
-        <IonToolbar>
-          {/* Shown only when there is a page to go back to: none after an assignment. */}
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{l10n.verification}</IonTitle>
-          <TutorialsAction />
-        </IonToolbar>
-      </IonHeader>
+      {/* The back arrow shows only when there is a page to go back to: none after an assignment. */}
+      <VerificationAppBar />
       <IonContent>
         <div className="installation-body">
           {unitRow}

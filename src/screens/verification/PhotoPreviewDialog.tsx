@@ -1,29 +1,12 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
 import { faCircleExclamation, faXmark } from '@fortawesome/free-solid-svg-icons';
+import { LocalPicture } from '../../common/mobile/LocalPicture';
 import { LocalizationsValues } from '../../l10n';
-import { filesAdapter } from '../../platform/files';
 import { Icon } from '../../util/Icon';
 import { openOverlay } from '../../util/overlays';
 import type { PhotoRecord, PhotoSender } from '../../util/photos';
 import './photoPreview.css';
-
-/** The picture of a local file, shown once the file store hands out its address. */
-function LocalPicture({ path }: { path: string }): ReactNode {
-  const [src, setSrc] = useState<string | null>(null);
-  useEffect(() => {
-    let active = true;
-    filesAdapter
-      .get()
-      .displayUrl(path)
-      .then((url) => active && setSrc(url))
-      .catch((error: unknown) => console.error('A photo could not be shown:', error));
-    return () => {
-      active = false;
-    };
-  }, [path]);
-  return src ? <img className="install-photo-tile-picture" src={src} alt="" /> : <div className="install-photo-tile-picture" />;
-}
 
 /** Whether a photo's last upload or link failed (it stays until it is sent or removed). */
 const hasFailed = (record: PhotoRecord) => record.failure !== null && record.status !== 'linked';
@@ -32,7 +15,7 @@ const hasFailed = (record: PhotoRecord) => record.failure !== null && record.sta
 function PhotoTile({ record, tag, onRemove, removeLabel }: { record: PhotoRecord; tag: string; onRemove: () => void; removeLabel: string }): ReactNode {
   return (
     <div className="install-photo-tile" data-testid="photo-tile" data-tag={tag} data-file={record.file} data-status={record.status}>
-      <LocalPicture path={record.file} />
+      <LocalPicture path={record.file} className="install-photo-tile-picture" />
       {hasFailed(record) ? (
         <span className="install-photo-tile-failed" data-testid="photo-tile-failed">
           <Icon icon={faCircleExclamation} size={18} color="#C62828" />

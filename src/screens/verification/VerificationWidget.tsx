@@ -1,19 +1,18 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { DisplaySnackbar } from '../../app/DisplaySnackbar';
 import { RequestService } from '../../app/RequestService';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
-import { QrScannerUtil } from '../../common/qr/QrScannerUtil';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LocalizationsValues } from '../../l10n';
 import { DialogBox } from '../../util/DialogBox';
 import { EventCard } from '../../util/seal/EventCard';
 import { cardsForSlots } from '../../util/seal/eventCard';
 import { checkSealAnswer, verdictTexts, type SealEvent } from '../../util/seal/sealEvents';
-import { unitFromScannedText } from '../../util/seal/scannedText';
+import { scanUnitNumber } from '../../util/seal/scanUnit';
 import { isVerificationUnitLength, normaliseTypedUnit } from '../../util/seal/unitNumber';
 import { UnitNumberField } from '../../util/seal/UnitNumberField';
-import { TutorialsAction } from './TutorialsAction';
+import { VerificationAppBar } from './VerificationAppBar';
 
 type Slots = Array<SealEvent | null>;
 const EMPTY_SLOTS: Slots = [null, null, null, null];
@@ -116,18 +115,14 @@ export function VerificationWidget(): ReactNode {
     if (!qrEnabled.current) return;
     qrEnabled.current = false;
     initializeCards();
-    let scanned: string;
+    let number: string | null;
     try {
-      scanned = await QrScannerUtil.scan();
-    } catch (error) {
-      if (import.meta.env.DEV) console.log('Scan ended without a code: ' + String(error));
-      return;
+      number = await scanUnitNumber();
     } finally {
       qrEnabled.current = true;
       if (mounted.current) setRebuild((n) => n + 1);
     }
     if (!mounted.current) return;
-    const number = unitFromScannedText(scanned);
     if (number === null) return;
     setUnit(number);
     void loadSeal(number);
@@ -136,15 +131,7 @@ export function VerificationWidget(): ReactNode {
   const cards = slots === null ? null : cardsForSlots(slots, l10n);
   return (
     <IonPage data-testid="verification-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
-          </IonButtons>
-          <IonTitle>{l10n.verification}</IonTitle>
-          <TutorialsAction />
-        </IonToolbar>
-      </IonHeader>
+      <VerificationAppBar backHref="/home" />
       <IonContent>
         <UnitNumberField
           testId="verification"
