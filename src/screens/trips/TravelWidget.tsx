@@ -129,6 +129,7 @@ export function TravelWidget() {
       {
         callbackAccept: () => load({ kind: 'range', range: { start: picked.start, end: picked.end } }),
         callbackCancel: () => undefined,
+        name: l10n.filter,
       },
     );
   };
