@@ -16,6 +16,16 @@ const loadingGone = () => expect.poll(() => page.locator('[data-testid="loading-
 /** Waits for the page's entrance (and any pop-up's) to settle before axe reads it. */
 const settled = () => page.waitForTimeout(500);
 
+/** Waits until the newest modal has finished its entrance. */
+async function dialogShown(): Promise<void> {
+  await page.waitForFunction(() => {
+    const modals = [...document.querySelectorAll('ion-modal')];
+    const last = modals[modals.length - 1];
+    return !!last && !last.classList.contains('overlay-hidden') && last.classList.contains('show-modal');
+  });
+  await settled();
+}
+
 /** Closes every dialog shown. */
 async function closeDialogs(): Promise<void> {
   await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-modal')].map((modal) => (modal as HTMLIonModalElement).dismiss())));
@@ -53,7 +63,7 @@ describe('accessibility of the field and office screens (axe: no serious or crit
     await expectNoSeriousViolations(page);
   });
 
-  it('assignment, before and after a fit unit', async () => {
+  it('assignment, before and after a fit unit, with its pre-assigned trips and photo source dialogs', async () => {
     await open('/home/assignment');
     await byTestId('assignment-validate').waitFor();
     await settled();
@@ -64,6 +74,15 @@ describe('accessibility of the field and office screens (axe: no serious or crit
     await closeDialogs();
     await byTestId('assignment-trip-form').waitFor();
     await settled();
+    await expectNoSeriousViolations(page);
+    await byTestId('assignment-load-trips').click();
+    await byTestId('preassigned-tile').first().waitFor();
+    await dialogShown();
+    await expectNoSeriousViolations(page);
+    await closeDialogs();
+    await byTestId('assignment-camera').click();
+    await byTestId('photo-source-gallery').waitFor();
+    await dialogShown();
     await expectNoSeriousViolations(page);
   });
 
@@ -76,12 +95,18 @@ describe('accessibility of the field and office screens (axe: no serious or crit
     await expectNoSeriousViolations(page);
   });
 
-  it('trip list, its list and its map page', async () => {
+  it('trip list, its list, its date dialog and its map page', async () => {
     await open('/home/travel');
     await byTestId('travel-card').first().waitFor();
     await loadingGone();
     await settled();
     await expectNoSeriousViolations(page);
+    await byTestId('travel-date-button').click({ force: true });
+    await byTestId('date-range').waitFor();
+    await dialogShown();
+    await expectNoSeriousViolations(page);
+    await byTestId('dialog-cancel').click();
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
     await byTestId('travel-map-switch').click();
     await page.locator('[data-testid="travel-map-page"] [data-testid="map"]').waitFor();
     await expect.poll(() => page.locator('[data-testid="travel-map-page"] .leaflet-tile-loaded').count()).toBeGreaterThan(0);
@@ -114,7 +139,7 @@ describe('accessibility of the field and office screens (axe: no serious or crit
     await expectNoSeriousViolations(page);
   });
 
-  it('history, its list and its map', async () => {
+  it('history, its list, its type dialog and its map', async () => {
     const trip = await tripRecord(1003);
     await open('/home/travel/history', { trip });
     const history = page.locator('[data-testid="history-page"]').last();
@@ -122,6 +147,11 @@ describe('accessibility of the field and office screens (axe: no serious or crit
     await loadingGone();
     await settled();
     await expectNoSeriousViolations(page);
+    await history.locator('[data-testid="history-filter"]').click();
+    await byTestId('history-type-dialog').waitFor();
+    await dialogShown();
+    await expectNoSeriousViolations(page);
+    await closeDialogs();
     await history.locator('[data-testid="history-switch"]').click();
     await expect.poll(() => history.locator('.history-map-page').getAttribute('class')).toBe('history-map-page');
     await expect.poll(() => history.locator('.leaflet-tile-loaded').count()).toBeGreaterThan(0);

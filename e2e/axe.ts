@@ -24,13 +24,13 @@ export const KNOWN_EXCEPTIONS: ReadonlyArray<{ rule: string; selector?: string; 
   },
   {
     rule: 'color-contrast',
-    selector: '.seal-wide-button, .installation-validate',
-    reason: 'The wide buttons of the verification, assignment and installation screens are white on the app bar colour #F74F2A (3.3:1), as the design fixes them.',
+    selector: '.seal-wide-button, .installation-validate, .app-dialog-button-filled, .preassigned-state',
+    reason: "The wide buttons of the verification, assignment and installation screens, the dialogs' filled accept button and the pre-assigned trips' state chip are white on the brand colours #F74F2A / #F54F29 (3.3:1), as the design fixes them.",
   },
   {
     rule: 'color-contrast',
-    selector: '.travel-tile-title, .trip-field-label',
-    reason: 'The field titles of the trip cards are in the accent #F54F29 on white (3.3:1), as the design fixes them.',
+    selector: '.travel-tile-title, .trip-field-label, .preassigned-label, .app-dialog-button:not(.app-dialog-button-filled)',
+    reason: "The field titles of the trip cards, the pre-assigned trips' search label and the dialogs' text buttons are in the brand colours #F54F29 / #F74F2A on white (3.3:1), as the design fixes them.",
   },
   {
     rule: 'color-contrast',
