@@ -23,6 +23,21 @@ export const KNOWN_EXCEPTIONS: ReadonlyArray<{ rule: string; selector?: string; 
     reason: 'The app bars carry white titles on the brand colours #F74F2A / #F54F29 (3.3:1), as the design fixes them.',
   },
   {
+    rule: 'color-contrast',
+    selector: '.seal-wide-button, .installation-validate, .app-dialog-button-filled, .preassigned-state',
+    reason: "The wide buttons of the verification, assignment and installation screens, the dialogs' filled accept button and the pre-assigned trips' state chip are white on the brand colours #F74F2A / #F54F29 (3.3:1), as the design fixes them.",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.travel-tile-title, .trip-field-label, .preassigned-label, .app-dialog-button:not(.app-dialog-button-filled)',
+    reason: "The field titles of the trip cards, the pre-assigned trips' search label and the dialogs' text buttons are in the brand colours #F54F29 / #F74F2A on white (3.3:1), as the design fixes them.",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.event-card[data-colour="grey"]',
+    reason: "An event card without a battery reading is white text on the toolkit's standard grey #9E9E9E (2.7:1), as the design fixes it.",
+  },
+  {
     rule: 'meta-viewport',
     reason: "The viewport tag turns off page zoom, as the toolkit's phone starter does: maps and pickers handle their own pinch gestures.",
   },

@@ -24,6 +24,8 @@ export interface AcceptCancelOptions {
   cancelName?: string;
   /** Shows the accept button filled with the accent colour instead of as a text button. */
   acceptFilled?: boolean;
+  /** What assistive technology announces for the dialog when its title is empty. */
+  name?: string;
 }
 
 const DialogCloseContext = createContext<(() => void) | null>(null);
@@ -59,7 +61,8 @@ interface FrameProps {
   onClosed: () => void;
   /** Set by the opener once the dialog is on screen: asks this dialog to close. */
   bindClose: (close: () => void) => void;
-  labelledBy: string;
+  /** The dialog's name for screen readers: its title. */
+  title: string;
   kind: string;
   children: (dismiss: () => void) => ReactNode;
 }
@@ -68,7 +71,7 @@ interface FrameProps {
  * One modal dialog over the screen. Tapping the dimmed area outside, the back button and
  * Escape close it; `dismiss` closes it from inside. `onClosed` runs once it has gone.
  */
-function DialogFrame({ onClosed, bindClose, labelledBy, kind, children }: FrameProps) {
+function DialogFrame({ onClosed, bindClose, title, kind, children }: FrameProps) {
   const [open, setOpen] = useState(true);
   const dismiss = useCallback(() => setOpen(false), []);
   bindClose(dismiss);
@@ -77,7 +80,9 @@ function DialogFrame({ onClosed, bindClose, labelledBy, kind, children }: FrameP
       isOpen={open}
       className={`app-dialog app-dialog-${kind}`}
       onDidDismiss={onClosed}
-      aria-labelledby={labelledBy}
+      // The modal hands its label to the dialog element inside its shadow root, which an id
+      // reference from outside cannot reach.
+      aria-label={title || undefined}
       data-testid="app-dialog"
     >
       <DialogCloseContext.Provider value={dismiss}>
@@ -89,13 +94,13 @@ function DialogFrame({ onClosed, bindClose, labelledBy, kind, children }: FrameP
   );
 }
 
-function open(kind: string, body: (dismiss: () => void, labelledBy: string) => ReactNode): DialogPromise {
+function open(kind: string, title: string, body: (dismiss: () => void, labelledBy: string) => ReactNode): DialogPromise {
   let requestClose: (() => void) | undefined;
   let closeNow: (() => void) | undefined;
   function Dialog({ onClosed }: { onClosed: () => void }) {
     const labelledBy = useId();
     return (
-      <DialogFrame onClosed={onClosed} bindClose={(close) => (requestClose = close)} labelledBy={labelledBy} kind={kind}>
+      <DialogFrame onClosed={onClosed} bindClose={(close) => (requestClose = close)} title={title} kind={kind}>
         {(dismiss) => body(dismiss, labelledBy)}
       </DialogFrame>
     );
@@ -214,7 +219,7 @@ function ImageBody({ labelledBy, title, id }: { labelledBy: string; title: strin
 export class DialogBox {
   /** Title in bold, a gap, the message and the detail (callers without a detail pass ""). No buttons. */
   displayDialog(title: string, message: string, detail: string): DialogPromise {
-    return open('message', (_dismiss, labelledBy) => <MessageBody labelledBy={labelledBy} title={title} message={message} detail={detail} />);
+    return open('message', title, (_dismiss, labelledBy) => <MessageBody labelledBy={labelledBy} title={title} message={message} detail={detail} />);
   }
 
   /**
@@ -223,7 +228,7 @@ export class DialogBox {
    * with true and then closes its own dialog. Closing from outside calls no callback.
    */
   displayDialogAcceptCancel(title: string, content: ReactNode, options: AcceptCancelOptions = {}): DialogPromise {
-    return open('accept-cancel', (dismiss, labelledBy) => (
+    return open('accept-cancel', title || (options.name ?? ''), (dismiss, labelledBy) => (
       <AcceptCancelBody labelledBy={labelledBy} title={title} content={content} options={options} dismiss={dismiss} />
     ));
   }
@@ -233,6 +238,6 @@ export class DialogBox {
    * the id alone on the clipboard, and a line that confirms the copy. No buttons to close it.
    */
   displayDialogImage(title: string, id: string): DialogPromise {
-    return open('image', (_dismiss, labelledBy) => <ImageBody labelledBy={labelledBy} title={title} id={id} />);
+    return open('image', title, (_dismiss, labelledBy) => <ImageBody labelledBy={labelledBy} title={title} id={id} />);
   }
 }

@@ -12,18 +12,22 @@ import '../../util/optionsDialog.css';
  * The photo-source dialog of the assignment: "take_picture" and "select_gallery". It stays
  * open after a pick, so that more photos can be added from it; a tap outside closes it.
  */
-export function openPhotoSourceDialog(texts: { takePicture: string; selectGallery: string }, onTake: () => void, onGallery: () => void): Promise<void> {
+export function openPhotoSourceDialog(texts: { takePicture: string; selectGallery: string; name?: string }, onTake: () => void, onGallery: () => void): Promise<void> {
   const handle = openOverlay<void>((close) => (
-    <IonModal isOpen className="options-dialog" data-testid="photo-source-dialog" onDidDismiss={() => close()}>
+    <IonModal isOpen className="options-dialog" aria-label={texts.name} data-testid="photo-source-dialog" onDidDismiss={() => close()}>
       <IonContent className="options-dialog-content">
-        <div className="options-dialog-list" role="list">
-          <button type="button" role="listitem" className="options-dialog-option" data-testid="photo-source-camera" onClick={onTake}>
-            {texts.takePicture}
-          </button>
-          <button type="button" role="listitem" className="options-dialog-option" data-testid="photo-source-gallery" onClick={onGallery}>
-            {texts.selectGallery}
-          </button>
-        </div>
+        <ul className="options-dialog-list">
+          <li>
+            <button type="button" className="options-dialog-option" data-testid="photo-source-camera" onClick={onTake}>
+              {texts.takePicture}
+            </button>
+          </li>
+          <li>
+            <button type="button" className="options-dialog-option" data-testid="photo-source-gallery" onClick={onGallery}>
+              {texts.selectGallery}
+            </button>
+          </li>
+        </ul>
       </IonContent>
     </IonModal>
   ));

@@ -251,7 +251,7 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
 
   const openPhotoSource = () => {
     void openPhotoSourceDialog(
-      { takePicture: l10n.takePicture ?? '', selectGallery: l10n.selectGallery ?? '' },
+      { takePicture: l10n.takePicture ?? '', selectGallery: l10n.selectGallery ?? '', name: l10n.photos },
       () => void takePicture(),
       () => void selectGallery(),
     );

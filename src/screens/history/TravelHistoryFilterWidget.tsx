@@ -53,7 +53,7 @@ function FilterDialog({ applied, done }: { applied: readonly EventTypeModel[]; d
       isOpen={open}
       backdropDismiss={false}
       className="app-dialog app-dialog-accept-cancel"
-      aria-labelledby={labelledBy}
+      aria-label={l10n.filter}
       data-testid="history-type-dialog"
       onDidDismiss={() => done(outcome.current)}
     >

@@ -350,7 +350,7 @@ function PeriodChoice({
         </IonList>
       </IonPopover>
       <IonButton fill="clear" className="history-filter-button" data-testid="history-filter" aria-label={l10n.filter} onClick={onFilter}>
-        <IonIcon slot="icon-only" icon={filterIcon} />
+        <IonIcon slot="icon-only" icon={filterIcon} aria-hidden="true" />
       </IonButton>
     </div>
   );
@@ -361,6 +361,7 @@ function PeriodChoice({
  * tens of thousands). The map page lies over it, fixed, and is shown by the switch.
  */
 function HistoryList({ view, showMap, map }: { view: HistoryView; showMap: boolean; map: ReactNode }) {
+  const l10n = LocalizationsValues.of();
   const contentRef = useRef<HTMLIonContentElement | null>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   useEffect(() => {
@@ -386,13 +387,15 @@ function HistoryList({ view, showMap, map }: { view: HistoryView; showMap: boole
   const items = virtualizer.getVirtualItems();
   return (
     <IonContent ref={contentRef} className="history-content" scrollY={!showMap}>
-      <div className="history-list" data-testid="history-list" style={{ height: virtualizer.getTotalSize() }} aria-hidden={showMap}>
+      {/* Focusable so that the keyboard scrolls the list: its panels hold nothing to focus. */}
+      <div className="history-list" data-testid="history-list" style={{ height: virtualizer.getTotalSize() }} aria-hidden={showMap} role="list" aria-label={l10n.tripRecord} tabIndex={showMap ? -1 : 0}>
         {items.map((item) => (
           <div
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
             className="history-list-entry"
+            role="listitem"
             data-testid="history-event"
             style={{ transform: `translateY(${item.start}px)` }}
           >

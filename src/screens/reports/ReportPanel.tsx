@@ -145,10 +145,10 @@ export function ReportAppBar({ title, panel }: { title: string | undefined; pane
         <IonTitle>{title}</IonTitle>
         <IonButtons slot="end">
           <IonButton data-testid="report-bars" aria-label="insert_chart" onClick={panel.showBars}>
-            <IonIcon slot="icon-only" icon={barChart} />
+            <IonIcon slot="icon-only" icon={barChart} aria-hidden="true" />
           </IonButton>
           <IonButton data-testid="report-line" aria-label="show_chart" onClick={panel.showLine}>
-            <IonIcon slot="icon-only" icon={analytics} />
+            <IonIcon slot="icon-only" icon={analytics} aria-hidden="true" />
           </IonButton>
         </IonButtons>
       </IonToolbar>
@@ -161,7 +161,7 @@ export function NotLoadedView({ panel, onRefresh }: { panel: ReportPanel; onRefr
   return (
     <div className="report-not-loaded" data-testid="report-not-loaded">
       <IonButton fill="clear" data-testid="report-refresh" aria-label="refresh" onClick={onRefresh}>
-        <IonIcon slot="icon-only" icon={refresh} />
+        <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
       </IonButton>
       <div>{panel.l10n.dataNotLoad}</div>
     </div>
@@ -175,7 +175,7 @@ export function ZoomRow({ panel, split }: { panel: ReportPanel; split?: boolean 
       {panel.displayZoom ? (
         <>
           <IonButton fill="clear" className="report-zoom-button" data-testid="report-zoom-plus" aria-label="add" onClick={panel.plus}>
-            <IonIcon slot="icon-only" icon={add} />
+            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
           </IonButton>
           <IonButton fill="clear" className="report-zoom-button" data-testid="report-zoom-minus" aria-label="indeterminate_check_box" onClick={panel.minus}>
             <Icon icon={faSquareMinus} size={20} />
@@ -187,12 +187,12 @@ export function ZoomRow({ panel, split }: { panel: ReportPanel; split?: boolean 
 }
 
 /** The zoom row and the chart box of the given height. */
-export function ReportChartBox({ panel, height, split }: { panel: ReportPanel; height: number; split?: boolean }): ReactNode {
+export function ReportChartBox({ panel, height, split, label }: { panel: ReportPanel; height: number; split?: boolean; label?: string }): ReactNode {
   return (
     <>
       <ZoomRow panel={panel} split={split} />
       <div className="report-chart-box" style={{ height }}>
-        {panel.chartsElements.getChart(panel.seriesList, panel.rowCount, panel.visibleBars)}
+        {panel.chartsElements.getChart(panel.seriesList, panel.rowCount, panel.visibleBars, label)}
       </div>
     </>
   );

@@ -142,7 +142,7 @@ export function TravelsByCountryWidget() {
                     disabled={selectedCountry === null}
                     onClick={searchCountry}
                   >
-                    <IonIcon slot="icon-only" icon={search} />
+                    <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
                   </IonButton>
                 </div>
                 {countriesFailed ? (
@@ -152,7 +152,7 @@ export function TravelsByCountryWidget() {
                 ) : null}
               </>
             ) : null}
-            {displayGraphic ? <ReportChartBox panel={panel} height={height / 2} /> : null}
+            {displayGraphic ? <ReportChartBox panel={panel} height={height / 2} label={l10n.travelsByCountry} /> : null}
           </div>
         ) : (
           <NotLoadedView panel={panel} onRefresh={() => void loadTravelSummary()} />

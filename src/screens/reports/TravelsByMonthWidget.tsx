@@ -91,10 +91,10 @@ export function TravelsByMonthWidget() {
                 <IonSelectOption value="in_transit">{l10n.inTransit}</IonSelectOption>
               </IonSelect>
               <IonButton fill="clear" data-testid="report-search" aria-label={l10n.search ?? 'search'} onClick={searchNow}>
-                <IonIcon slot="icon-only" icon={search} />
+                <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
               </IonButton>
             </div>
-            {displayGraphic ? <ReportChartBox panel={panel} height={height / 2} /> : null}
+            {displayGraphic ? <ReportChartBox panel={panel} height={height / 2} label={l10n.travelsByMonth} /> : null}
           </div>
         ) : (
           <NotLoadedView panel={panel} onRefresh={searchNow} />

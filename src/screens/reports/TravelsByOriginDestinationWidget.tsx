@@ -27,7 +27,7 @@ export function TravelsByOriginDestinationWidget() {
       <ReportAppBar title={panel.l10n.travelsByOriginDestinadion} panel={panel} />
       <IonContent scrollY={false}>
         {panel.showsReport ? (
-          <ReportChartBox panel={panel} height={(height / 3) * 2} split />
+          <ReportChartBox panel={panel} height={(height / 3) * 2} split label={panel.l10n.travelsByOriginDestinadion} />
         ) : (
           <NotLoadedView panel={panel} onRefresh={() => void loadTravelSummary()} />
         )}

@@ -33,7 +33,7 @@ function showStoredPhotos(title: string | undefined, entries: ReadonlyArray<Reco
       <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px' }}>
         <h2 style={{ flex: 1, margin: 0 }}>{title}</h2>
         <IonButton fill="clear" aria-label="close" data-testid="stored-photos-close" onClick={() => close()}>
-          <IonIcon icon={closeOutline} style={{ fontSize: 30, color: '#000000' }} />
+          <IonIcon icon={closeOutline} aria-hidden="true" style={{ fontSize: 30, color: '#000000' }} />
         </IonButton>
       </div>
       <IonContent>
@@ -163,7 +163,7 @@ export function TravelEditFormWidget() {
               <TripFields record={travel} />
             </div>
             <IonButton fill="clear" data-testid="travel-edit-gallery" aria-label={l10n.photos} onClick={() => showStoredPhotos(l10n.photos, listImages)}>
-              <IonIcon icon={images} style={{ fontSize: 30, color: '#000000' }} />
+              <IonIcon icon={images} aria-hidden="true" style={{ fontSize: 30, color: '#000000' }} />
             </IonButton>
           </div>
         ) : (

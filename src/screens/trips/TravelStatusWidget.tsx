@@ -71,7 +71,7 @@ export function TravelStatusWidget() {
         backHref="/home/travel"
         actions={
           <IonButton data-testid="travel-status-share" aria-label={l10n.shareTrip} onClick={share}>
-            <IonIcon icon={shareSocial} slot="icon-only" style={{ color: '#FFFFFF' }} />
+            <IonIcon icon={shareSocial} slot="icon-only" aria-hidden="true" style={{ color: '#FFFFFF' }} />
           </IonButton>
         }
       />

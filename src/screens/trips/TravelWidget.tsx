@@ -129,6 +129,7 @@ export function TravelWidget() {
       {
         callbackAccept: () => load({ kind: 'range', range: { start: picked.start, end: picked.end } }),
         callbackCancel: () => undefined,
+        name: l10n.filter,
       },
     );
   };
@@ -211,7 +212,7 @@ export function TravelWidget() {
         <IonContent>
           <div className="travel-failure" data-testid="travel-failure">
             <IonButton fill="clear" aria-label="refresh" data-testid="travel-refresh" onClick={() => void load({ kind: 'all', query: null, recentre: false })}>
-              <IonIcon icon={refresh} slot="icon-only" />
+              <IonIcon icon={refresh} slot="icon-only" aria-hidden="true" />
             </IonButton>
             <div>{l10n.dataNotLoad}</div>
           </div>

@@ -8,7 +8,7 @@ const LABEL: CSSProperties = { color: '#F54F29', fontSize: 13 };
 function Field({ label, value }: { label: string | undefined; value: string }) {
   return (
     <div className="trip-field">
-      <div style={LABEL}>{label}</div>
+      <div className="trip-field-label" style={LABEL}>{label}</div>
       <div className="trip-field-value">{value}</div>
     </div>
   );

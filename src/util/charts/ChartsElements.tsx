@@ -13,7 +13,7 @@ export class ChartsElements {
    * The chart in a box that scrolls sideways, as wide as the width rule gives for the screen
    * width, the row count and the visible bars; it fills the height the screen gives it.
    */
-  getChart(seriesList: readonly ChartSeries[], rowCount: number, visibleBars: number | null | undefined): ReactElement {
-    return <ReportChart seriesList={seriesList} rowCount={rowCount} visibleBars={visibleBars} />;
+  getChart(seriesList: readonly ChartSeries[], rowCount: number, visibleBars: number | null | undefined, label?: string): ReactElement {
+    return <ReportChart seriesList={seriesList} rowCount={rowCount} visibleBars={visibleBars} label={label} />;
   }
 }

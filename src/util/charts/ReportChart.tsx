@@ -55,6 +55,8 @@ export interface ReportChartProps {
   seriesList: readonly ChartSeries[];
   rowCount: number;
   visibleBars: number | null | undefined;
+  /** What the chart shows (the report's title), for screen readers. */
+  label?: string;
 }
 
 /**
@@ -62,7 +64,7 @@ export interface ReportChartProps {
  * width; the canvas is never wider than the box and draws the slice of the chart that the scroll
  * position shows, with the value axis kept at its left.
  */
-export function ReportChart({ seriesList, rowCount, visibleBars }: ReportChartProps) {
+export function ReportChart({ seriesList, rowCount, visibleBars, label }: ReportChartProps) {
   const screenWidth = useScreenWidth();
   const scrollerRef = useRef<HTMLDivElement>(null);
   const chartRef = useRef<ChartJS | null>(null);
@@ -216,7 +218,8 @@ export function ReportChart({ seriesList, rowCount, visibleBars }: ReportChartPr
   const plugins = useMemo(() => (line ? [] : [ChartDataLabels as unknown as Plugin<'bar'>]), [line]);
 
   return (
-    <div className="report-chart-scroller" data-testid="report-chart" ref={scrollerRef} onScroll={onScroll}>
+    // Focusable so that the arrow keys scroll a chart wider than the screen.
+    <div className="report-chart-scroller" data-testid="report-chart" ref={scrollerRef} onScroll={onScroll} role="region" aria-label={label} tabIndex={0}>
       <div className="report-chart-content" style={{ width: contentWidth }}>
         <div className="report-chart-canvas" style={{ width: canvasWidth }}>
           {series ? (
@@ -228,6 +231,7 @@ export function ReportChart({ seriesList, rowCount, visibleBars }: ReportChartPr
               options={options}
               plugins={plugins}
               data-mode={line ? 'line' : 'bars'}
+              aria-label={label}
             />
           ) : null}
         </div>

@@ -1,0 +1,173 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectNoSeriousViolations } from './axe';
+import { fill, loginAs, openApp, startAtLogin, storedString, type AppSession } from './harness';
+
+// axe over each family of the field and office screens, in one signed-in session.
+
+let app: AppSession;
+let page: Page;
+type Row = Record<string, unknown>;
+
+const byTestId = (id: string) => page.locator(`[data-testid="${id}"]`);
+const open = (route: string, args?: unknown) => page.evaluate(([r, a]) => (window as any).__kelmora.navigation.push(r, a), [route, args] as const);
+const loadingGone = () => expect.poll(() => page.locator('[data-testid="loading-popup"]').count(), { timeout: 10_000 }).toBe(0);
+
+/** Waits for the page's entrance (and any pop-up's) to settle before axe reads it. */
+const settled = () => page.waitForTimeout(500);
+
+/** Waits until the newest modal has finished its entrance. */
+async function dialogShown(): Promise<void> {
+  await page.waitForFunction(() => {
+    const modals = [...document.querySelectorAll('ion-modal')];
+    const last = modals[modals.length - 1];
+    return !!last && !last.classList.contains('overlay-hidden') && last.classList.contains('show-modal');
+  });
+  await settled();
+}
+
+/** Closes every dialog shown. */
+async function closeDialogs(): Promise<void> {
+  await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-modal')].map((modal) => (modal as HTMLIonModalElement).dismiss())));
+  await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+}
+
+async function tripRecord(id: number): Promise<Row> {
+  const token = await storedString(page, 'token');
+  const response = await fetch(`${app.url}/pagos/kelmora/Controller/DatosViajeController.php?v2=true`, {
+    headers: { Authorization: `Bearer ${token}`, User: 'demo' },
+  });
+  return ((await response.json()) as { data: Row[] }).data.find((trip) => trip.idviaje === id)!;
+}
+
+beforeAll(async () => {
+  app = await openApp();
+  page = app.page;
+  await startAtLogin(app);
+  await loginAs(app, 'demo');
+  await byTestId('home-grid').waitFor();
+});
+afterAll(() => app?.close());
+beforeEach(async () => {
+  await app.hook('reset');
+  await closeDialogs();
+  await page.evaluate(() => (window as any).__kelmora.navigation.resetTo('/home'));
+  await byTestId('home-grid').waitFor();
+});
+
+describe('accessibility of the field and office screens (axe: no serious or critical finding outside the known exceptions)', () => {
+  it('device verification', async () => {
+    await open('/home/verification');
+    await byTestId('verification-validate').waitFor();
+    await settled();
+    await expectNoSeriousViolations(page);
+  });
+
+  it('assignment, before and after a fit unit, with its pre-assigned trips and photo source dialogs', async () => {
+    await open('/home/assignment');
+    await byTestId('assignment-validate').waitFor();
+    await settled();
+    await expectNoSeriousViolations(page);
+    await fill(page, 'assignment-field', '1000001');
+    await byTestId('assignment-validate').click();
+    await page.locator('[data-testid="app-dialog-surface"]', { hasText: 'Dispositivo válido para instalación' }).waitFor();
+    await closeDialogs();
+    await byTestId('assignment-trip-form').waitFor();
+    await settled();
+    await expectNoSeriousViolations(page);
+    await byTestId('assignment-load-trips').click();
+    await byTestId('preassigned-tile').first().waitFor();
+    await dialogShown();
+    await expectNoSeriousViolations(page);
+    await closeDialogs();
+    await byTestId('assignment-camera').click();
+    await byTestId('photo-source-gallery').waitFor();
+    await dialogShown();
+    await expectNoSeriousViolations(page);
+  });
+
+  it('verification after assignment', async () => {
+    await open('/home/verificationafterassignation', { unitNumber: '353760101000001', tripId: '1035', containerNumber: 'ABCU1234567' });
+    await page.locator('[data-testid="verification-after-assignation"] [data-testid="accept"]').waitFor();
+    await loadingGone();
+    await closeDialogs();
+    await settled();
+    await expectNoSeriousViolations(page);
+  });
+
+  it('trip list, its list, its date dialog and its map page', async () => {
+    await open('/home/travel');
+    await byTestId('travel-card').first().waitFor();
+    await loadingGone();
+    await settled();
+    await expectNoSeriousViolations(page);
+    await byTestId('travel-date-button').click({ force: true });
+    await byTestId('date-range').waitFor();
+    await dialogShown();
+    await expectNoSeriousViolations(page);
+    await byTestId('dialog-cancel').click();
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+    await byTestId('travel-map-switch').click();
+    await page.locator('[data-testid="travel-map-page"] [data-testid="map"]').waitFor();
+    await expect.poll(() => page.locator('[data-testid="travel-map-page"] .leaflet-tile-loaded').count()).toBeGreaterThan(0);
+    await settled();
+    await expectNoSeriousViolations(page);
+  });
+
+  it('trip summary and the trip photos', async () => {
+    const trip = await tripRecord(1011);
+    await open('/home/travel/travel_status', { trip });
+    await page.locator('[data-testid="travel-status-page"] [data-testid="travel-status-tiles"]').waitFor();
+    await expect.poll(() => page.locator('[data-testid="travel-status-page"] .leaflet-tile-loaded').count()).toBeGreaterThan(0);
+    await settled();
+    await expectNoSeriousViolations(page);
+    await open('/home/travel/photos', { idviaje: 1011 });
+    await expect.poll(() => page.locator('[data-testid="travel-photos-page"] [data-testid="cached-image"]').count()).toBe(2);
+    await settled();
+    await expectNoSeriousViolations(page);
+  });
+
+  it('editable trips and the photo form', async () => {
+    await open('/home/traveledit');
+    await expect.poll(() => byTestId('travel-edit-card').count()).toBeGreaterThan(1);
+    await loadingGone();
+    await settled();
+    await expectNoSeriousViolations(page);
+    await byTestId('travel-edit-card').first().click();
+    await byTestId('travel-edit-form').waitFor();
+    await settled();
+    await expectNoSeriousViolations(page);
+  });
+
+  it('history, its list, its type dialog and its map', async () => {
+    const trip = await tripRecord(1003);
+    await open('/home/travel/history', { trip });
+    const history = page.locator('[data-testid="history-page"]').last();
+    await history.locator('[data-testid="history-event"]').first().waitFor();
+    await loadingGone();
+    await settled();
+    await expectNoSeriousViolations(page);
+    await history.locator('[data-testid="history-filter"]').click();
+    await byTestId('history-type-dialog').waitFor();
+    await dialogShown();
+    await expectNoSeriousViolations(page);
+    await closeDialogs();
+    await history.locator('[data-testid="history-switch"]').click();
+    await expect.poll(() => history.locator('.history-map-page').getAttribute('class')).toBe('history-map-page');
+    await expect.poll(() => history.locator('.leaflet-tile-loaded').count()).toBeGreaterThan(0);
+    await settled();
+    await expectNoSeriousViolations(page);
+  });
+
+  it.each([
+    ['trips by month', '/home/travel/travels_by_month_widget'],
+    ['trips by country', '/home/travel/travels_by_country_widget'],
+    ['trips by origin and destination', '/home/travel/travels_by_origin_destination_widget'],
+  ])('report: %s', async (_name, route) => {
+    await open(route);
+    await byTestId('report-chart').waitFor();
+    await loadingGone();
+    await settled();
+    await expectNoSeriousViolations(page);
+  });
+});
