@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { briefcase, camera, flag, locate, location, lockClosed, people } from 'ionicons/icons';
 import { faCalendarDays, faClipboard } from '@fortawesome/free-regular-svg-icons';
 import { faMagnifyingGlass, faRightFromBracket, faXmark } from '@fortawesome/free-solid-svg-icons';
-import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { CachedImageUtil } from '../../common/mobile/CachedImageUtil';
 import type { LocalizationsValues } from '../../l10n';
 import { textForm } from '../../util/Filter';
