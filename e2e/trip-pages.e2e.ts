@@ -75,8 +75,9 @@ describe('the trip summary', () => {
       await open('/home/travel/travel_status', { trip: { idviaje, latitud: '4.6', longitud: '-74.08' } });
       const tiles = app.page.locator('[data-testid="travel-status-page"]:not(.ion-page-hidden) [data-testid="travel-status-tiles"] p');
       await expect.poll(() => tiles.first().textContent()).toBe(String(idviaje));
+      // The next trip opens at once, while the router still holds the page just left.
       await app.page.evaluate(() => (window as any).__kelmora.navigation.pop());
-      await expect.poll(() => app.page.locator('[data-testid="travel-status-page"]').count()).toBe(0);
+      await app.page.locator('[data-testid="home-grid"]').waitFor();
     }
   });
 });

@@ -162,3 +162,20 @@ export function useRouteArguments<T = unknown>(): T | undefined {
   }
   return first.current.value;
 }
+
+/**
+ * The arguments of the history entry that shows this page, with that entry's key. The router
+ * unmounts a page that was left only a moment later: opened again before then, it shows that
+ * same page for the new entry. A page keys what it shows by `key`, so a new entry (another
+ * trip, say) starts afresh, while coming back to the page from one above it keeps it as it was.
+ */
+export function useRouteEntry<T = unknown>(name: RouteName): { args: T | undefined; key: string } {
+  const location = useLocation();
+  const first = useRouteArguments<T>();
+  const entry = useRef<{ args: T | undefined; key: string }>({ args: first, key: location.key });
+  if (location.pathname === pathOf(name) && location.key !== entry.current.key) {
+    const state = location.state as { args?: T } | null;
+    if (state && typeof state === 'object' && 'args' in state) entry.current = { args: state.args, key: location.key };
+  }
+  return entry.current;
+}

@@ -18,8 +18,7 @@ import { caretDown, filter as filterIcon } from 'ionicons/icons';
 import { faIdCard, faMap } from '@fortawesome/free-regular-svg-icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { RequestService } from '../../app/RequestService';
-import { useLocation } from 'react-router-dom';
-import { pathOf, useRouteArguments } from '../../app/navigation';
+import { useRouteEntry } from '../../app/navigation';
 import { DisplaySnackbar } from '../../app/DisplaySnackbar';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
@@ -82,7 +81,7 @@ function logError(error: unknown): void {
  * event type (those events only, its name as the header).
  */
 export function TravelHistoryWidget() {
-  const { args, key } = useHistoryEntry();
+  const { args, key } = useRouteEntry<TravelHistoryArguments>(TRAVEL_HISTORY_ROUTE);
   const trip = args && isRecord(args.trip) ? args.trip : null;
   const typeValue = args?.eventTypeId ?? args?.eventType;
   const typeId = typeof typeValue === 'string' || typeof typeValue === 'number' ? String(typeValue) : '';
@@ -98,23 +97,6 @@ export function TravelHistoryWidget() {
 
 /** The route this screen is opened on. */
 export const TRAVEL_HISTORY_ROUTE = '/home/travel/history';
-
-/**
- * The arguments of the entry that shows this screen. The router keeps a left page and shows
- * it again for the next visit of its route, so a later push with another trip arrives here as
- * a new history entry with its own arguments: the screen then starts anew for that trip
- * (`key`). Going back to this page from one above it is the same entry and changes nothing.
- */
-function useHistoryEntry(): { args: TravelHistoryArguments | undefined; key: string } {
-  const location = useLocation();
-  const first = useRouteArguments<TravelHistoryArguments>();
-  const entry = useRef<{ args: TravelHistoryArguments | undefined; key: string }>({ args: first, key: location.key });
-  if (location.pathname === pathOf(TRAVEL_HISTORY_ROUTE) && location.key !== entry.current.key) {
-    const state = location.state as { args?: TravelHistoryArguments } | null;
-    if (state && typeof state === 'object' && 'args' in state) entry.current = { args: state.args, key: location.key };
-  }
-  return entry.current;
-}
 
 /** Opened without a record (a reload, a typed address): the title and nothing to load. */
 function HistoryWithoutTrip() {

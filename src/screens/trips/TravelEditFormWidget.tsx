@@ -4,7 +4,7 @@ import { closeOutline, images } from 'ionicons/icons';
 import { faFloppyDisk } from '@fortawesome/free-regular-svg-icons';
 import { faCamera, faCheck, faRotateRight, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { format } from 'date-fns';
-import { useRouteArguments } from '../../app/navigation';
+import { useRouteEntry } from '../../app/navigation';
 import { RequestService } from '../../app/RequestService';
 import { CachedImageUtil } from '../../common/mobile/CachedImageUtil';
 import { CameraPickerUtil } from '../../common/mobile/CameraPickerUtil';
@@ -54,9 +54,9 @@ const PICTURE: CSSProperties = { width: '100%', height: '100%', objectFit: 'cove
 const ROUND: CSSProperties = { width: 40, height: 40, borderRadius: 20, border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', margin: 6 };
 
 /** The photo form of one editable trip: its header, its stored photos, and new photos sent to it. */
-export function TravelEditFormWidget() {
+function TravelEditForm({ args }: { args: unknown }) {
   const l10n = LocalizationsValues.of();
-  const travel: TripRecord | null = tripOf(useRouteArguments());
+  const travel: TripRecord | null = tripOf(args);
   const service = useRef(new RequestService()).current;
   const dialog = useRef(new DialogBox()).current;
   const [listImages, setListImages] = useState<ReadonlyArray<Record<string, unknown>>>([]);
@@ -146,7 +146,7 @@ export function TravelEditFormWidget() {
     });
 
   return (
-    <IonPage data-testid="travel-edit-form">
+    <>
       <AppBar
         title={l10n.editTravel}
         backHref="/home/traveledit"
@@ -199,6 +199,16 @@ export function TravelEditFormWidget() {
           );
         })}
       </IonContent>
+    </>
+  );
+}
+
+/** The page of each visit: what it shows starts afresh for every new entry of its route. */
+export function TravelEditFormWidget() {
+  const { args, key } = useRouteEntry('/home/traveleditform');
+  return (
+    <IonPage data-testid="travel-edit-form">
+      <TravelEditForm key={key} args={args} />
     </IonPage>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { useRouteArguments } from '../../app/navigation';
+import { useRouteEntry } from '../../app/navigation';
 import { RequestService } from '../../app/RequestService';
 import { CachedImageUtil } from '../../common/mobile/CachedImageUtil';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
@@ -16,9 +16,9 @@ import { tripOf } from './tripArguments';
 const PHOTO_STALE_MS = 60_000;
 
 /** The photos the backend stores for one trip, one below the other. */
-export function TravelListPhotosWidget() {
+function TravelListPhotos({ args }: { args: unknown }) {
   const l10n = LocalizationsValues.of();
-  const trip = tripOf(useRouteArguments());
+  const trip = tripOf(args);
   const [view, setView] = useState<PhotoListView>({ kind: 'loading' });
 
   useEffect(() => {
@@ -47,7 +47,7 @@ export function TravelListPhotosWidget() {
 
   const height = Math.round(window.innerHeight / 2.5);
   return (
-    <IonPage data-testid="travel-photos-page">
+    <>
       <AppBar title={l10n.photos} backHref="/home/travel" />
       <IonContent>
         {view.kind === 'none' ? <p style={{ padding: 16 }}>{l10n.notAvaliablePhotos}</p> : null}
@@ -62,6 +62,16 @@ export function TravelListPhotosWidget() {
             ))
           : null}
       </IonContent>
+    </>
+  );
+}
+
+/** The page of each visit: what it shows starts afresh for every new entry of its route. */
+export function TravelListPhotosWidget() {
+  const { args, key } = useRouteEntry('/home/travel/photos');
+  return (
+    <IonPage data-testid="travel-photos-page">
+      <TravelListPhotos key={key} args={args} />
     </IonPage>
   );
 }

@@ -3,7 +3,7 @@ import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } f
 import { analytics, boat, briefcase, flag, location, lockClosed, people, pin, shareSocial, text } from 'ionicons/icons';
 import { faCalendar, faCalendarDays, faClipboard } from '@fortawesome/free-regular-svg-icons';
 import { faRightFromBracket, faXmark } from '@fortawesome/free-solid-svg-icons';
-import { useRouteArguments } from '../../app/navigation';
+import { useRouteEntry } from '../../app/navigation';
 import { ShareUtil } from '../../common/mobile/ShareUtil';
 import { LocalizationsValues } from '../../l10n';
 import { AppBar } from '../../util/AppBar';
@@ -37,9 +37,9 @@ function Tile({ icon, title, subtitle, testId }: { icon: ReactNode; title: strin
 }
 
 /** One trip on one page, built from its record alone: map, twelve fields, event rows, share. */
-export function TravelStatusWidget() {
+function TravelStatus({ args }: { args: unknown }) {
   const l10n = LocalizationsValues.of();
-  const trip: TripRecord = tripOf(useRouteArguments()) ?? {};
+  const trip: TripRecord = tripOf(args) ?? {};
   const rows = useMemo(() => summaryEventRows(trip), [trip]);
 
   const share = () => {
@@ -65,7 +65,7 @@ export function TravelStatusWidget() {
   ];
 
   return (
-    <IonPage data-testid="travel-status-page">
+    <>
       <AppBar
         title={l10n.tripSummary}
         backHref="/home/travel"
@@ -90,6 +90,16 @@ export function TravelStatusWidget() {
           ) : null}
         </IonList>
       </IonContent>
+    </>
+  );
+}
+
+/** The page of each visit: what it shows starts afresh for every new entry of its route. */
+export function TravelStatusWidget() {
+  const { args, key } = useRouteEntry('/home/travel/travel_status');
+  return (
+    <IonPage data-testid="travel-status-page">
+      <TravelStatus key={key} args={args} />
     </IonPage>
   );
 }
