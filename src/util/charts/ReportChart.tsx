@@ -17,6 +17,7 @@ import ChartDataLabels from 'chartjs-plugin-datalabels';
 import { Chart } from 'react-chartjs-2';
 import { categoriesOf, categoryOf, chartWidth, isLine, valueLabelOf, valueOf, type ChartSeries } from './chartData';
 import { chartWindow, slotsInWindow, type ChartWindow } from './chartWindow';
+import { useScreenSize } from '../useScreenSize';
 import './reportChart.css';
 
 // The value labels' plugin is handed to each bar chart, never registered for all charts.
@@ -41,16 +42,6 @@ function textWidth(text: string): number {
   return measureContext ? measureContext.measureText(text).width : text.length * AXIS_FONT.size * 0.6;
 }
 
-function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
-}
-
 export interface ReportChartProps {
   seriesList: readonly ChartSeries[];
   rowCount: number;
@@ -65,7 +56,7 @@ export interface ReportChartProps {
  * position shows, with the value axis kept at its left.
  */
 export function ReportChart({ seriesList, rowCount, visibleBars, label }: ReportChartProps) {
-  const screenWidth = useScreenWidth();
+  const screenWidth = useScreenSize().width;
   const scrollerRef = useRef<HTMLDivElement>(null);
   const chartRef = useRef<ChartJS | null>(null);
   const [boxWidth, setBoxWidth] = useState(screenWidth);
