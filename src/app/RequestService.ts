@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { HttpClient } from '../common/web/HttpClient';
 import { KelmoraWebException } from '../common/web/KelmoraWebException';
-import { Base64Util } from '../common/web/Base64Util';
+import { Base64Util } from '../base/Base64Util';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 
 /** A query: sent as form-encoded text, values in their text form, keys in insertion order. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
 import { format } from 'date-fns';
 import type { RequestService } from '../../app/RequestService';
@@ -140,11 +140,12 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
   };
 
   // The app bar's Clear: the screen has replaced the trip data; the form and the photos go.
+  const clearAll = useEffectEvent(() => clearForm(true));
   const firstClear = useRef(frame.clearCount);
   useEffect(() => {
     if (frame.clearCount === firstClear.current) return;
     firstClear.current = frame.clearCount;
-    clearForm(true);
+    clearAll();
   }, [frame.clearCount]);
 
   const setText = (field: TripField, text: string) => setValues((current) => ({ ...current, [field]: text }));

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { KelmoraWebException } from '../../common/web/KelmoraWebException';
+// eslint-disable-next-line boundaries/dependencies -- holds the photo names to the frame's own rule while both exist
 import { uploadFileName } from '../../app/RequestService';
 import { PhotoSender, type PhotoSenderOptions, type PhotoStatus } from './PhotoSender';
 import { linkFileNames, uploadNumber } from './photoNames';
