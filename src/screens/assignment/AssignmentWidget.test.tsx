@@ -120,9 +120,13 @@ describe('AssignmentWidget', () => {
 
   it.each([
     ['a refused unit sends no seal request', [new KelmoraWebException({ code_message: 'ALREADY_ASSIGNED_UNIT' })], [], ['validate 1'], en.alreadyAssignedDevice, ''],
-    ['a failed seal request', [{}], [new KelmoraWebException({ unhandledException: 'x' })], ['validate 1', 'seal 1'], en.deviceNotValidForInstallation, ''],
-    ['an answer without "listaEventos"', [{}], [{ data: {} }], ['validate 1', 'seal 1'], en.deviceNotValidForInstallation, ''],
-    ['an unreadable battery', [{}], [{ data: { listaEventos: [ev(10049), ev(10065, '95%'), ev(9706)] } }], ['validate 1', 'seal 1'], en.deviceNotValidForInstallation, ''],
+    // A check that judged nothing says so; it is no verdict on the unit.
+    ['a dropped seal request', [{}], [new KelmoraWebException({ unhandledException: 'x' })], ['validate 1', 'seal 1'], en.errorTryAgain, ''],
+    ['a refused seal request', [{}], [new KelmoraWebException({ code_message: 'MISSING_PARAMETERS' })], ['validate 1', 'seal 1'], en.missingParameters, ''],
+    ['a seal answer that is not the backend’s', [{}], [new KelmoraWebException({ unexpectedAnswer: 'not JSON' })], ['validate 1', 'seal 1'], en.errorTryAgain, ''],
+    ['an answer without "listaEventos"', [{}], [{ data: {} }], ['validate 1', 'seal 1'], en.errorTryAgain, ''],
+    ['an unreadable battery', [{}], [{ data: { listaEventos: [ev(10049), ev(10065, '95%'), ev(9706)] } }], ['validate 1', 'seal 1'], en.errorTryAgain, ''],
+    ['four counted events', [{}], [{ data: { listaEventos: [ev(10049), ev(10065), ev(9706), ev(9706)] } }], ['validate 1', 'seal 1'], en.deviceNotValidForInstallation, ''],
     ['a low battery', [{}], [{ data: { listaEventos: [ev(10049), ev(10065), ev(9706), ev(501, '89')] } }], ['validate 1', 'seal 1'], en.deviceNotValidForInstallation, en.pleaseChargeDevice],
     ['no events', [{}], [{ data: { listaEventos: [] } }], ['validate 1', 'seal 1'], en.deviceNotValidForInstallation, ''],
   ])('%s leaves the unit in the first phase', async (_name, validation, seal, calls, message, detail) => {
