@@ -1,8 +1,9 @@
-import { format } from 'date-fns';
 import { HttpClient } from '../common/web/HttpClient';
 import { KelmoraWebException } from '../common/web/KelmoraWebException';
 import { Base64Util } from '../common/web/Base64Util';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
+import { isRecord } from '../base/isRecord';
+import { backendDateTime } from '../base/backendTime';
 import { answerShapes } from './backendAnswer';
 
 /** A query: sent as form-encoded text, values in their text form, keys in insertion order. */
@@ -22,7 +23,6 @@ export interface GraphicsOptions {
   months?: number | null;
 }
 
-const SEAL_DATE_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 const HOUR_MS = 3_600_000;
 /** What "lenguaje" carries when no language is stored: the app's default language. */
 const DEFAULT_LANGUAGE = 'es';
@@ -49,7 +49,7 @@ export function uploadFileName(path: string, suffix: unknown = null): string {
 
 function sealDate(date: Date): string {
   // Device local time, no zone: the backend reads it as its own wall-clock time.
-  return Base64Util.encodeString(format(date, SEAL_DATE_PATTERN));
+  return Base64Util.encodeString(backendDateTime(date));
 }
 
 /** A one-line account of a failure for the console: its kind and code, never a body or a token. */
@@ -57,7 +57,7 @@ function failureLine(error: unknown): string {
   let detail: string;
   if (error instanceof KelmoraWebException) {
     const cause = error.cause;
-    const map = cause !== null && typeof cause === 'object' && !Array.isArray(cause) ? (cause as Record<string, unknown>) : undefined;
+    const map = isRecord(cause) ? cause : undefined;
     if (typeof map?.code_message === 'string') detail = map.code_message;
     else if (typeof map?.unhandledException === 'string') detail = 'no answer: ' + map.unhandledException;
     else if (typeof map?.unexpectedAnswer === 'string') detail = 'not the backend’s answer: ' + map.unexpectedAnswer;

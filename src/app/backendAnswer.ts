@@ -1,3 +1,4 @@
+import { isRecord as isMap } from '../base/isRecord';
 import { KelmoraWebException } from '../common/web/KelmoraWebException';
 
 /**
@@ -12,10 +13,6 @@ import { KelmoraWebException } from '../common/web/KelmoraWebException';
 
 /** The cause key of an answer that is not the backend's. */
 export const UNEXPECTED_ANSWER = 'unexpectedAnswer';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function refuse(what: string): never {
   throw new KelmoraWebException({ [UNEXPECTED_ANSWER]: what });

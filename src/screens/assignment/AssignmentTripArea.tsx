@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
-import { format } from 'date-fns';
 import type { RequestService } from '../../app/RequestService';
 import { navigation } from '../../app/navigation';
 import { CameraPickerUtil } from '../../common/mobile/CameraPickerUtil';
@@ -17,7 +16,6 @@ import { PreassignedContentWidget, type TripMap } from './PreassignedContentWidg
 import type { AssignmentReferenceLists, ReferenceList } from './referenceLists';
 import { TripFormFields } from './TripFormFields';
 import {
-  DATE_FORMAT,
   EMPTY_VALUES,
   FIRST_PICKER_DATE,
   LAST_PICKER_DATE,
@@ -34,6 +32,8 @@ import {
   type TripFormValues,
 } from './tripForm';
 import './tripArea.css';
+import { isRecord } from '../../base/isRecord';
+import { BACKEND_DATE_TIME_PATTERN, backendDateTime } from '../../base/backendTime';
 
 /**
  * What the assignment screen hands to its second phase (shown once the unit is accepted).
@@ -73,12 +73,8 @@ const PICKED_ID: Record<PickField, keyof PickedIds> = {
   destinationCountry: 'idDestinationCountry',
 };
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function now(): string {
-  return format(new Date(), DATE_FORMAT);
+  return backendDateTime(new Date());
 }
 
 /**
@@ -186,7 +182,7 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
   const openDatePicker = (field: TripField) => {
     const start = pickerStart(valuesRef.current[field], new Date());
     datePicker.current
-      .selectDate(DATE_FORMAT, start, FIRST_PICKER_DATE(), LAST_PICKER_DATE())
+      .selectDate(BACKEND_DATE_TIME_PATTERN, start, FIRST_PICKER_DATE(), LAST_PICKER_DATE())
       .then((text) => {
         if (mounted.current) setText(field, text);
       })
@@ -217,7 +213,7 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
       if (import.meta.env.DEV) console.log('Pre-assigned trips not loaded: ' + String(error));
       return;
     }
-    if (!isMap(answer) || !mounted.current) return;
+    if (!isRecord(answer) || !mounted.current) return;
     preassignedAnswer.current = answer;
     const texts = l10nRef.current;
     void frameRef.current.dialogBox.displayDialogAcceptCancel(texts.preassigned ?? '', <PreassignedContentWidget answer={answer} onSelected={fill} />, {

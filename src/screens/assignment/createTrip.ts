@@ -7,6 +7,7 @@ import {
 import { textForm } from '../../util/Filter';
 import type { PhotoSender } from '../../util/photos';
 import { validationFailureMessage } from './ValidateAssignments';
+import { isRecord } from '../../base/isRecord';
 
 /** The trip the backend already holds from an earlier press of the create button. */
 export interface SentTrip {
@@ -49,13 +50,9 @@ export type CreateOutcome = 'invalid' | 'photos-failed' | 'trip-failed' | 'no-tr
 /** The pause between the success message and leaving the screen. */
 export const LEAVE_DELAY_MS = 500;
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The trip id of a create answer ("data" → "secuencia" as text), or null without one. */
 export function tripSequenceOf(answer: unknown): string | null {
-  if (!isMap(answer) || !isMap(answer.data)) return null;
+  if (!isRecord(answer) || !isRecord(answer.data)) return null;
   const sequence = answer.data.secuencia;
   return sequence === null || sequence === undefined || sequence === '' ? null : textForm(sequence);
 }

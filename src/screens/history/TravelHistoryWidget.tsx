@@ -37,6 +37,7 @@ import { historyCentre } from './historyCentre';
 import { TravelHistoryMap, type TravelHistoryMapHandle } from './TravelHistoryMap';
 import { showFilterList } from './TravelHistoryFilterWidget';
 import './history.css';
+import { isRecord } from '../../base/isRecord';
 
 /** What the trip list hands over: the trip record, and for one-type mode the type's id and name. */
 export interface TravelHistoryArguments {
@@ -56,10 +57,6 @@ const PERIOD_TEXT: Record<PeriodKey, keyof LocalizationsValues> = {
   one_month: 'oneMonth',
   start_of_trip: 'startOfTrip',
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A failure for the console: its kind and code only, never a body. */
 function failureText(error: unknown): string {

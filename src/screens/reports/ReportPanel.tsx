@@ -11,13 +11,10 @@ import { Icon } from '../../util/Icon';
 import { ChartsElements } from '../../util/charts/ChartsElements';
 import { minusStep, plusStep, rowCountOf, showsReport, type ChartSeries, type OrdinalData } from '../../util/charts/chartData';
 import './reportPanel.css';
+import { isRecord } from '../../base/isRecord';
 
 /** Reads an answer into chart rows, or throws when it cannot. */
 export type RowMapping = (answer: Record<string, unknown>) => OrdinalData[];
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The colour of the report screens' app bar. */
 export const REPORT_BAR_COLOUR = '#F74F2A';
@@ -76,7 +73,7 @@ export function useReportPanel(mapping: RowMapping) {
         return false;
       }
       if (!mounted.current || answer === null || answer === undefined) return false;
-      if (!isMap(answer)) {
+      if (!isRecord(answer)) {
         setLoaded(false);
         return false;
       }

@@ -1,4 +1,5 @@
 import { OrdinalData } from '../../util/charts/chartData';
+import { isRecord } from '../../base/isRecord';
 
 /**
  * How the report screens read the backend's answers into chart rows. Each mapping reads the
@@ -14,15 +15,11 @@ export class UnreadableReport extends Error {
 
 type Row = Record<string, unknown>;
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The rows under "data"; each must be a map. */
 export function rowsOf(answer: unknown): Row[] {
-  if (!isMap(answer) || !Array.isArray(answer.data)) throw new UnreadableReport('no "data" list');
+  if (!isRecord(answer) || !Array.isArray(answer.data)) throw new UnreadableReport('no "data" list');
   const rows = answer.data as unknown[];
-  if (!rows.every(isMap)) throw new UnreadableReport('a row is not a map');
+  if (!rows.every(isRecord)) throw new UnreadableReport('a row is not a map');
   return rows as Row[];
 }
 

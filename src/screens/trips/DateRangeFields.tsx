@@ -2,8 +2,8 @@ import { useState, type CSSProperties } from 'react';
 import { IonInput } from '@ionic/react';
 import { DatePickerSelector } from '../../common/mobile/DatePickerSelector';
 import type { LocalizationsValues } from '../../l10n';
+import { BACKEND_DAY_PATTERN } from '../../base/backendTime';
 
-export const DATE_FORMAT = 'yyyy-MM-dd';
 export const FIRST_DATE = new Date(2018, 0, 1);
 export const LAST_DATE = new Date(2030, 0, 1);
 
@@ -34,7 +34,7 @@ export function DateRangeFields({ initial, onChange, l10n, now = () => new Date(
     if (picking) return;
     setPicking(true);
     new DatePickerSelector()
-      .selectOnlyDate(DATE_FORMAT, now(), FIRST_DATE, LAST_DATE, { okText: l10n.accept, cancelText: l10n.cancel })
+      .selectOnlyDate(BACKEND_DAY_PATTERN, now(), FIRST_DATE, LAST_DATE, { okText: l10n.accept, cancelText: l10n.cancel })
       .then((text) => {
         if (text === undefined) return;
         setRange((previous) => {

@@ -1,14 +1,11 @@
 import { settings } from '../../config/settings';
 import { Filter } from '../../util/Filter';
 import type { TripRecord } from './travelStatus';
+import { isRecord } from '../../base/isRecord';
 
 /** The map marker picture the trip lists write into each record they show. */
 export function markerImageAddress(origin: string = settings.backendOrigin): string {
   return origin.replace(/^http:/, 'https:') + '/pagos/webview/resources/marker.png';
-}
-
-function isRecord(value: unknown): value is TripRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

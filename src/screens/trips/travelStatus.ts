@@ -1,5 +1,6 @@
 import { textForm } from '../../util/Filter';
 import type { LocalizationsValues } from '../../l10n';
+import { isRecord } from '../../base/isRecord';
 
 /** Event type ids the summary names: the door was opened, the unit was uninstalled. */
 export const DOOR_OPENED_EVENT = 10049;
@@ -15,10 +16,6 @@ export interface EventRow {
 export interface SummaryEventRows {
   doorOpened: EventRow | null;
   uninstalled: EventRow | null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The decoded "eventos_json" list, or an empty list when it is absent, not JSON or not a list. */

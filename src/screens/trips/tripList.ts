@@ -2,6 +2,7 @@ import { settings } from '../../config/settings';
 import { Filter, textForm } from '../../util/Filter';
 import { CentralPoint } from '../../util/geo/CentralPoint';
 import { recordPosition, type GeoPoint } from '../../util/geo/GeoPoint';
+import { isRecord } from '../../base/isRecord';
 
 /** A trip record: the backend's decoded trip map, read by key. */
 export type TripRecord = Record<string, unknown>;
@@ -28,10 +29,6 @@ export const MARKER_IMAGE_PATH = '/pagos/webview/resources/marker.png';
 /** The address of the map marker picture on the backend's web host. */
 export function markerImageUrl(origin: string = settings.backendOrigin): string {
   return origin.replace(/\/+$/, '') + MARKER_IMAGE_PATH;
-}
-
-function isRecord(value: unknown): value is TripRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The trip records of an answer's "data": entries that are not maps are skipped; no list, no trips. */
