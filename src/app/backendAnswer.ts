@@ -1,4 +1,4 @@
-import { isRecord as isMap } from '../base/isRecord';
+import { isRecord } from '../base/isRecord';
 import { KelmoraWebException } from '../common/web/KelmoraWebException';
 
 /**
@@ -20,7 +20,7 @@ function refuse(what: string): never {
 
 /** Whether an error is the failure of an answer that is not the backend's. */
 export function isUnexpectedAnswer(error: unknown): boolean {
-  return error instanceof KelmoraWebException && isMap(error.cause) && UNEXPECTED_ANSWER in error.cause;
+  return error instanceof KelmoraWebException && isRecord(error.cause) && UNEXPECTED_ANSWER in error.cause;
 }
 
 export const answerShapes = {
@@ -33,7 +33,7 @@ export const answerShapes = {
   /** A JSON map, whatever it holds. */
   map(answer: unknown): Record<string, unknown> {
     answerShapes.json(answer);
-    if (!isMap(answer)) refuse('not a JSON map');
+    if (!isRecord(answer)) refuse('not a JSON map');
     return answer;
   },
 
@@ -53,7 +53,7 @@ export const answerShapes = {
   upload(answer: unknown): Record<string, unknown> {
     const map = answerShapes.map(answer);
     const data = map.data;
-    if (!isMap(data) || data.idimagensecuencia === null || data.idimagensecuencia === undefined) refuse('no "idimagensecuencia"');
+    if (!isRecord(data) || data.idimagensecuencia === null || data.idimagensecuencia === undefined) refuse('no "idimagensecuencia"');
     return map;
   },
 };
