@@ -18,7 +18,8 @@ import type { GeoPoint } from '../../util/geo/GeoPoint';
 import { TravelCard, type TravelCardActions } from './TravelCard';
 import { TravelMap } from './TravelMap';
 import { DateRangeFields, type DateRange } from './DateRangeFields';
-import { TRIP_HISTORY_ROUTE, TRIP_PHOTOS_ROUTE, TRIP_SUMMARY_ROUTE, tripRecordsOf, type TripPageArguments, type TripRecord } from './tripList';
+import { TRIP_HISTORY_ROUTE, TRIP_PHOTOS_ROUTE, TRIP_SUMMARY_ROUTE, type TripPageArguments } from './tripListScreen';
+import { tripRecordsOf, type TripRecord } from './tripRecord';
 import { initialTripsState, tripsReducer } from './tripsState';
 import './travel.css';
 

@@ -1,6 +1,6 @@
 import type { LinkTarget, PhotoRecord } from '../../util/photos';
 import { textForm } from '../../util/Filter';
-import type { TripRecord } from './travelStatus';
+import type { TripRecord } from './tripRecord';
 
 /**
  * The trip the form's photos are linked to: its id as text and its container in upper case
