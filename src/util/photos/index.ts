@@ -36,4 +36,5 @@ export {
 } from './PhotoSender';
 export { fileBaseName, linkFileNames, splitExtension, uploadNumber, type LinkFileName } from './photoNames';
 export { usePhotoSender } from './usePhotoSender';
+export { photoControls, type PhotoControls } from './photoControls';
 export { toImageUpload } from './toImageUpload';
