@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { HttpClient } from '../common/web/HttpClient';
 import { KelmoraWebException } from '../common/web/KelmoraWebException';
 import { Base64Util } from '../common/web/Base64Util';
@@ -46,7 +45,11 @@ export function uploadFileName(path: string, suffix: unknown = null): string {
   return stem + suffixText + '.jpg';
 }
 
-function sealDate(date: Date): string {
+/** The date formatter, fetched with the first seal check (or earlier, in idle time). */
+export const loadDateFormat = () => import('date-fns/format').then((module) => module.format);
+
+async function sealDate(date: Date): Promise<string> {
+  const format = await loadDateFormat();
   // Device local time, no zone: the backend reads it as its own wall-clock time.
   return Base64Util.encodeString(format(date, SEAL_DATE_PATTERN));
 }
@@ -120,20 +123,20 @@ export class RequestService {
 
   /** Seal events of the unit from two hours ago until now (device local time). */
   getValidationSeal(unit: string): Promise<unknown> {
-    return this.get('ValidacionSelloController.php', () => {
-      const fic = sealDate(new Date(Date.now() - 2 * HOUR_MS));
-      const ffc = sealDate(new Date());
+    return this.get('ValidacionSelloController.php', async () => {
+      const now = Date.now();
+      const [fic, ffc] = await Promise.all([sealDate(new Date(now - 2 * HOUR_MS)), sealDate(new Date(now))]);
       return { imei: unit, fic, ffc };
     });
   }
 
   /** Seal events of the unit from the given start until one hour from now (device local time). */
   getSealValidationInstalled(unit: string, start: Date): Promise<unknown> {
-    return this.get('ValidacionSelloController.php', () => ({
-      imei: unit,
-      fic: sealDate(start),
-      ffc: sealDate(new Date(Date.now() + HOUR_MS)),
-    }));
+    return this.get('ValidacionSelloController.php', async () => {
+      const end = new Date(Date.now() + HOUR_MS);
+      const [fic, ffc] = await Promise.all([sealDate(start), sealDate(end)]);
+      return { imei: unit, fic, ffc };
+    });
   }
 
   postAsignationController(body: Body): Promise<unknown> {
