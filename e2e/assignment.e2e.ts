@@ -226,7 +226,9 @@ describe('photos', () => {
     await dialogWith('¿Desea intentar subir');
     await byTestId('dialog-accept').click();
     await expect.poll(tileStates).toEqual(['uploaded']);
-    expect(await byTestId('photo-delete').count()).toBe(0);
+    // Not on the trip yet: it can still be deleted, and carries no green check.
+    expect(await byTestId('photo-delete').count()).toBe(1);
+    expect(await byTestId('photo-linked').count()).toBe(0);
     await byTestId('assignment-create').click();
     await dialogWith('Asignación exitosa');
     expect((await requests(UPLOAD)).map((call) => call.body?.file.filename ?? null)).toEqual(['photo.jpg', 'photo.jpg']);

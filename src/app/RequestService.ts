@@ -2,6 +2,8 @@ import { HttpClient } from '../common/web/HttpClient';
 import { KelmoraWebException } from '../common/web/KelmoraWebException';
 import { Base64Util } from '../common/web/Base64Util';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
+import { isRecord } from '../base/isRecord';
+import { uploadFileName } from '../util/photos/photoNames';
 
 /** A query: sent as form-encoded text, values in their text form, keys in insertion order. */
 export type Query = Record<string, unknown>;
@@ -20,38 +22,18 @@ export interface GraphicsOptions {
   months?: number | null;
 }
 
-const SEAL_DATE_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 const HOUR_MS = 3_600_000;
 /** What "lenguaje" carries when no language is stored: the app's default language. */
 const DEFAULT_LANGUAGE = 'es';
 const UPLOAD_WITHOUT_ANSWER = 'Subida de archivo incorrecta';
 
-/** A new random upload suffix, a whole number from 0 to 998; callers draw one for each upload. */
-export function randomUploadSuffix(random: () => number = Math.random): number {
-  return Math.min(998, Math.max(0, Math.floor(random() * 999)));
-}
-
-/**
- * The name a picture is uploaded under: the path's base name without its extension (the last
- * segment up to its last dot; a leading dot is no extension), the suffix's text (nothing when
- * absent), then ".jpg" whatever the file's real extension.
- */
-export function uploadFileName(path: string, suffix: unknown = null): string {
-  const segments = path.split('/').filter((segment) => segment !== '');
-  const base = segments.length > 0 ? segments[segments.length - 1] : '';
-  const dot = base.lastIndexOf('.');
-  const stem = dot > 0 ? base.slice(0, dot) : base;
-  const suffixText = suffix === null || suffix === undefined ? '' : String(suffix);
-  return stem + suffixText + '.jpg';
-}
-
-/** The date formatter, fetched with the first seal check (or earlier, in idle time). */
-export const loadDateFormat = () => import('date-fns/format').then((module) => module.format);
+/** The backend's date-time writer, fetched with the first seal check (or earlier, in idle time). */
+export const loadDateFormat = () => import('../base/backendTime').then((module) => module.backendDateTime);
 
 async function sealDate(date: Date): Promise<string> {
-  const format = await loadDateFormat();
+  const backendDateTime = await loadDateFormat();
   // Device local time, no zone: the backend reads it as its own wall-clock time.
-  return Base64Util.encodeString(format(date, SEAL_DATE_PATTERN));
+  return Base64Util.encodeString(backendDateTime(date));
 }
 
 /** A one-line account of a failure for the console: its kind and code, never a body or a token. */
@@ -59,7 +41,7 @@ function failureLine(error: unknown): string {
   let detail: string;
   if (error instanceof KelmoraWebException) {
     const cause = error.cause;
-    const map = cause !== null && typeof cause === 'object' && !Array.isArray(cause) ? (cause as Record<string, unknown>) : undefined;
+    const map = isRecord(cause) ? cause : undefined;
     if (typeof map?.code_message === 'string') detail = map.code_message;
     else if (typeof map?.unhandledException === 'string') detail = 'no answer: ' + map.unhandledException;
     else if (typeof cause === 'string') detail = cause;

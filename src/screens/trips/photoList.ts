@@ -1,14 +1,12 @@
 /** What a trip's photo list answer shows. */
+
+import { isRecord } from '../../base/isRecord';
 export type PhotoListView =
   | { kind: 'loading' }
   | { kind: 'photos'; entries: ReadonlyArray<Record<string, unknown>> }
   /** The answer holds no "data": the trip has no photos. */
   | { kind: 'none' }
   | { kind: 'failed' };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Reads the answer of the trip's photo list. An absent answer, or a "data" that is not a
