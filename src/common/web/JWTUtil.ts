@@ -1,6 +1,6 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { Base64Util } from './Base64Util';
+import { Base64Util } from '../../base/Base64Util';
 import { JWTError } from './JWTError';
 
 export { JWTError };

@@ -8,11 +8,11 @@ import { loadDeferredCode } from '../../app/deferredCode';
 import { loginReasonText, readLoginReason } from '../../app/loginReason';
 import { UserData } from '../../model/request/login';
 import { appInfoAdapter } from '../../platform/appInfo';
-import { dismissSnackBars, showLastingSnackBar, showSnackBar } from '../../util/snackBar';
+import { dismissSnackBars, showLastingSnackBar, showSnackBar } from '../../ui/snackBar';
 import { timeZoneHours } from './timeZoneHours';
 import './login.css';
 import { faEye, faEyeSlash } from '@fortawesome/free-solid-svg-icons';
-import { Icon } from '../../util/Icon';
+import { Icon } from '../../ui/Icon';
 
 function LoginBanner() {
   return (
@@ -94,7 +94,7 @@ export function LoginWidget() {
     });
     // Shown for as long as the attempt runs; the snack bar that follows replaces it.
     const progress = showLastingSnackBar(l10n.processingData ?? '');
-    let ok = false;
+    let ok: boolean;
     try {
       ok = await attempt;
       await storage.setString('user', record.user);
