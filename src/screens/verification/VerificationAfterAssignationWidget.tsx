@@ -1,7 +1,7 @@
 import { useMemo, useRef, type ReactNode } from 'react';
 import { faCamera, faImage } from '@fortawesome/free-solid-svg-icons';
 import { navigation, useRouteArguments } from '../../app/navigation';
-import { RequestService } from '../../app/RequestService';
+import { useScreenBackend } from '../../app/useScreenBackend';
 import { CameraPickerUtil } from '../../common/mobile/CameraPickerUtil';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { LocalizationsValues } from '../../l10n';
@@ -36,7 +36,8 @@ export function VerificationAfterAssignationWidget(): ReactNode {
   const l10n = LocalizationsValues.of();
   const argument = useRouteArguments<unknown>();
   const model = isVerificationAfterAssignationModel(argument) ? argument : null;
-  const service = useMemo(() => new RequestService(), []);
+  const backend = useScreenBackend();
+  const { service } = backend;
   const [sender] = usePhotoSender(installationPhotoOptions(service));
   const passes = useMemo(() => new InstallationPhotoPasses(sender), [sender]);
   const latest = useRef({ l10n, model });
@@ -79,7 +80,7 @@ export function VerificationAfterAssignationWidget(): ReactNode {
   };
 
   const [check, state] = useInstallationCheck({
-    service,
+    backend,
     slots,
     validez: 'required',
     unitText: model ? model.unitNumber : null,
