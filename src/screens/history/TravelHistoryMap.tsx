@@ -7,6 +7,7 @@ import { Icon } from '../../ui/Icon';
 import { DEFAULT_ZOOM, fitTo, MapBase, MapButtons, moveTo, useClusterLayer, zoomBy, type MapButton } from '../../util/map';
 import { EventPanel } from './EventPanel';
 import { buildHeadingMarkers } from './headingMarkers';
+import { BRAND_ACCENT_DARK_LITERAL } from '../../ui/brandColours';
 import {
   closePanel,
   currentEvent,
@@ -19,7 +20,7 @@ import {
   type Step,
 } from './historyView';
 
-const ROUTE_STYLE: L.PolylineOptions = { color: '#F54F29', weight: 4, opacity: 1, interactive: false };
+const ROUTE_STYLE: L.PolylineOptions = { color: BRAND_ACCENT_DARK_LITERAL, weight: 4, opacity: 1, interactive: false };
 /** Wider than the trip map's clusters. */
 const CLUSTER_OPTIONS = { maxClusterRadius: 50, iconSize: 30, clusterFitPadding: 50, clusterFitMaxZoom: 17 };
 const FIT_ALL = { padding: 12, maxZoom: 17 };

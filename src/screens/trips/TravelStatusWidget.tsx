@@ -12,8 +12,9 @@ import { SummaryMap } from './SummaryMap';
 import { formatTravelDetail, loadingDate, summaryEventRows } from './travelStatus';
 import { fieldText, type TripRecord } from './tripRecord';
 import { tripOf } from './tripArguments';
+import { BRAND } from '../../ui/brandColours';
 
-const ACCENT = '#F54F29';
+const ACCENT = BRAND.accentDark;
 
 function ionIcon(icon: string): ReactNode {
   return <IonIcon icon={icon} style={{ color: ACCENT, fontSize: 24 }} aria-hidden="true" />;

@@ -23,8 +23,9 @@ import { TRIP_HISTORY_ROUTE, TRIP_PHOTOS_ROUTE, TRIP_SUMMARY_ROUTE, type TripPag
 import { tripRecordsOf, type TripRecord } from './tripRecord';
 import { initialTripsState, tripsReducer } from './tripsState';
 import './travel.css';
+import { BRAND } from '../../ui/brandColours';
 
-const APP_BAR: CSSProperties = { '--background': '#F74F2A', '--color': '#FFFFFF' } as CSSProperties;
+const APP_BAR: CSSProperties = { '--background': BRAND.accent, '--color': '#FFFFFF' } as CSSProperties;
 
 /**
  * The window's size, ignoring the height lost while the on-screen keyboard is open: the
