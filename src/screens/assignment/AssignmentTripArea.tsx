@@ -235,13 +235,13 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
     } catch (error) {
       if (import.meta.env.DEV) console.log('Pre-assigned trips not loaded: ' + String(error));
       // Said, not shown as a dialog without trips: that would read as "none pre-assigned".
-      if (mounted.current) void frameRef.current.dialogBox.displayDialog(l10nRef.current.validation ?? '', l10nRef.current.dataNotLoad ?? '', '');
+      if (mounted.current) void frameRef.current.dialogBox.displayDialog(l10nRef.current.validation, l10nRef.current.dataNotLoad, '');
       return;
     }
     if (!isRecord(answer) || !mounted.current) return;
     preassignedAnswer.current = answer;
     const texts = l10nRef.current;
-    void frameRef.current.dialogBox.displayDialogAcceptCancel(texts.preassigned ?? '', <PreassignedContentWidget answer={answer} onSelected={fill} />, {
+    void frameRef.current.dialogBox.displayDialogAcceptCancel(texts.preassigned, <PreassignedContentWidget answer={answer} onSelected={fill} />, {
       callbackCancel: cancelPreassigned,
     });
   };
@@ -267,12 +267,12 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
     if (!mounted.current) return;
     if (file) addPhoto(file.path);
     // A chosen file that is no picture: the picker's error, and nothing added. A cancelled pick shows nothing.
-    else if (error) void frameRef.current.dialogBox.displayDialog(l10nRef.current.validation ?? '', error.cause, '');
+    else if (error) void frameRef.current.dialogBox.displayDialog(l10nRef.current.validation, error.cause, '');
   };
 
   const openPhotoSource = () => {
     void openPhotoSourceDialog(
-      { takePicture: l10n.takePicture ?? '', selectGallery: l10n.selectGallery ?? '', name: l10n.photos },
+      { takePicture: l10n.takePicture, selectGallery: l10n.selectGallery, name: l10n.photos },
       () => void takePicture(),
       () => void selectGallery(),
     );
@@ -280,20 +280,20 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
 
   const uploadErrorDialog = () => {
     const texts = l10nRef.current;
-    void frameRef.current.dialogBox.displayDialogAcceptCancel(texts.errorTryAgain ?? '', texts.errorUploadingImages ?? '', {
+    void frameRef.current.dialogBox.displayDialogAcceptCancel(texts.errorTryAgain, texts.errorUploadingImages, {
       callbackAccept: () => undefined,
     });
   };
 
   const deletePhoto = (record: PhotoRecord) => {
-    void dialogBox.displayDialogAcceptCancel(l10n.deleteImage ?? '', l10n.deleteImageConfirmation ?? '', {
+    void dialogBox.displayDialogAcceptCancel(l10n.deleteImage, l10n.deleteImageConfirmation, {
       callbackAccept: () => void photos.remove(record.id),
       callbackCancel: () => undefined,
     });
   };
 
   const retryPhoto = (record: PhotoRecord) => {
-    void dialogBox.displayDialogAcceptCancel(l10n.uploadImages ?? '', l10n.tryAgainUploadImage ?? '', {
+    void dialogBox.displayDialogAcceptCancel(l10n.uploadImages, l10n.tryAgainUploadImage, {
       callbackAccept: async () => {
         // On the backend already, its link failed: linking is the create button's last step.
         if (record.status === 'uploaded') {
@@ -338,7 +338,7 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
         message: (text) => {
           success = current.dialogBox.displayDialog('', text, '');
         },
-        validation: (message) => void current.dialogBox.displayDialog(texts.validation ?? '', message, ''),
+        validation: (message) => void current.dialogBox.displayDialog(texts.validation, message, ''),
         uploadError: uploadErrorDialog,
         moveOn: (model) => {
           success?.close();

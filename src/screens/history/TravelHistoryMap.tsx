@@ -115,7 +115,7 @@ export function TravelHistoryMap({
     { icon: remove, label: '-', testId: 'map-zoom-out', onClick: () => map && zoomBy(map, -1) },
   ];
   const topRight: MapButton[] = [
-    { icon: locate, label: l10n.currentLocation ?? 'my_location', testId: 'map-current', onClick: () => apply(currentEvent(viewRef.current)) },
+    { icon: locate, label: l10n.currentLocation, testId: 'map-current', onClick: () => apply(currentEvent(viewRef.current)) },
     {
       icon: scanOutline,
       label: 'location_searching',

@@ -91,7 +91,7 @@ function TravelEditForm({ args }: { args: unknown }) {
   const pickSource = () =>
     void showOptionsDialog([
       {
-        label: l10n.takePicture ?? '',
+        label: l10n.takePicture,
         onSelect: () => {
           CameraPickerUtil.getSingleResizedImage()
             .then((file) => add([file]))
@@ -101,7 +101,7 @@ function TravelEditForm({ args }: { args: unknown }) {
         },
       },
       {
-        label: l10n.selectGallery ?? '',
+        label: l10n.selectGallery,
         onSelect: () => {
           CameraPickerUtil.multiPickImages()
             .then(add)
@@ -114,8 +114,8 @@ function TravelEditForm({ args }: { args: unknown }) {
 
   const showUploadError = (withButton: boolean) =>
     withButton
-      ? dialog.displayDialogAcceptCancel(l10n.errorTryAgain ?? '', <p>{l10n.errorUploadingImages}</p>, { callbackAccept: () => undefined })
-      : dialog.displayDialog(l10n.errorTryAgain ?? '', l10n.errorUploadingImages ?? '', '');
+      ? dialog.displayDialogAcceptCancel(l10n.errorTryAgain, <p>{l10n.errorUploadingImages}</p>, { callbackAccept: () => undefined })
+      : dialog.displayDialog(l10n.errorTryAgain, l10n.errorUploadingImages, '');
 
   const save = async () => {
     if (!target) return;
@@ -125,7 +125,7 @@ function TravelEditForm({ args }: { args: unknown }) {
 
   const retry = (record: PhotoRecord) => {
     if (!target) return;
-    void dialog.displayDialogAcceptCancel(l10n.uploadImages ?? '', <p>{l10n.tryAgainUploadImage}</p>, {
+    void dialog.displayDialogAcceptCancel(l10n.uploadImages, <p>{l10n.tryAgainUploadImage}</p>, {
       callbackAccept: async () => {
         // A photo the backend holds but the trip does not is only linked again.
         if (record.status === 'uploaded') {
@@ -140,7 +140,7 @@ function TravelEditForm({ args }: { args: unknown }) {
   };
 
   const remove = (record: PhotoRecord) =>
-    void dialog.displayDialogAcceptCancel(l10n.deleteImage ?? '', <p>{l10n.deleteImageConfirmation}</p>, {
+    void dialog.displayDialogAcceptCancel(l10n.deleteImage, <p>{l10n.deleteImageConfirmation}</p>, {
       callbackAccept: () => sender.remove(record.id),
       callbackCancel: () => undefined,
     });
@@ -178,7 +178,7 @@ function TravelEditForm({ args }: { args: unknown }) {
           const controls = photoControls(record);
           return (
             <div key={record.id} data-testid="travel-edit-photo" data-status={record.status} style={{ position: 'relative', aspectRatio: '1', margin: 8 }}>
-              <LocalPicture path={record.file} alt={l10n.photos ?? ''} style={PICTURE} />
+              <LocalPicture path={record.file} alt={l10n.photos} style={PICTURE} />
               <div style={{ position: 'absolute', top: 0, left: 0 }}>
                 {controls.sent ? (
                   <span style={{ ...ROUND, background: '#4CAF50' }} data-testid="photo-sent" role="img" aria-label="✓">

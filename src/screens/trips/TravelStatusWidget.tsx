@@ -45,7 +45,7 @@ function TravelStatus({ args }: { args: unknown }) {
   const rows = useMemo(() => summaryEventRows(trip), [trip]);
 
   const share = () => {
-    ShareUtil.share(formatTravelDetail(trip, l10n), l10n.shareTrip ?? '').catch((error: unknown) => {
+    ShareUtil.share(formatTravelDetail(trip, l10n), l10n.shareTrip).catch((error: unknown) => {
       // A cancelled or failed share sheet is not the person's problem to read about.
       if (import.meta.env.DEV) console.log('Share failed:', error);
     });

@@ -141,8 +141,8 @@ export function TravelWidget() {
     () => ({
       onOptions: (trip) =>
         void showOptionsDialog([
-          { label: l10n.tripRecord ?? '', onSelect: () => navigation.push(TRIP_HISTORY_ROUTE, { trip } satisfies TripPageArguments) },
-          { label: l10n.tripSummary ?? '', onSelect: () => navigation.push(TRIP_SUMMARY_ROUTE, { trip } satisfies TripPageArguments) },
+          { label: l10n.tripRecord, onSelect: () => navigation.push(TRIP_HISTORY_ROUTE, { trip } satisfies TripPageArguments) },
+          { label: l10n.tripSummary, onSelect: () => navigation.push(TRIP_SUMMARY_ROUTE, { trip } satisfies TripPageArguments) },
         ]),
       onPhotos: (trip) => navigation.push(TRIP_PHOTOS_ROUTE, { trip } satisfies TripPageArguments),
       onHistory: (trip, which, eventTypeId) =>

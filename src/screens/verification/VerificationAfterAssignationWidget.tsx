@@ -18,8 +18,8 @@ import { backendDateTime } from '../../base/backendTime';
 
 
 const slots = (l10n: LocalizationsValues) => [
-  { idevento: EVENT_DOOR_CLOSED, title: l10n.closedContainerDoor ?? '' },
-  { idevento: EVENT_INSTALLED, title: l10n.installedEquipment ?? '' },
+  { idevento: EVENT_DOOR_CLOSED, title: l10n.closedContainerDoor },
+  { idevento: EVENT_INSTALLED, title: l10n.installedEquipment },
 ];
 
 /**
@@ -103,8 +103,8 @@ export function VerificationAfterAssignationWidget(): ReactNode {
 
   const showImageSelectionDialog = () => {
     void showOptionsDialog([
-      { label: l10n.takePicture ?? '', onSelect: takePicture },
-      { label: l10n.selectGallery ?? '', onSelect: selectGallery },
+      { label: l10n.takePicture, onSelect: takePicture },
+      { label: l10n.selectGallery, onSelect: selectGallery },
     ]);
   };
 
