@@ -3,8 +3,8 @@ import { HttpClient } from '../common/web/HttpClient';
 import { KelmoraWebException } from '../common/web/KelmoraWebException';
 import { SharedPreferencesUtil, flushPreferences, resetPreferencesStore } from '../common/storage/SharedPreferencesUtil';
 import { memoryKeyValue, preferencesAdapter, secureStorageAdapter } from '../platform/preferences';
-import { json, startLoopback } from '../test/loopback';
-import { tokenFor } from '../test/tokens';
+import { json, startLoopback } from '../unitTestSetup/loopback';
+import { tokenFor } from '../unitTestSetup/tokens';
 import { InitialContextService } from './InitialContextService';
 import { navigation } from './navigation';
 

@@ -4,7 +4,7 @@ import './appBar.css';
 import { BRAND } from '../ui/brandColours';
 
 /** The app bar colour of the feature screens. */
-export const APP_BAR_COLOUR = BRAND.accent;
+const APP_BAR_COLOUR = BRAND.accent;
 
 /** An app bar's title: whole at a phone's width, on two lines where one is too short. */
 export function AppBarTitle({ children, testId }: { children: ReactNode; testId?: string }) {

@@ -13,7 +13,7 @@ import { eventCounters, type EventCounter } from './tripListScreen';
 import { fieldText, type TripRecord } from './tripRecord';
 import { BRAND } from '../../ui/brandColours';
 
-export const CARD_ACCENT = BRAND.accentDark;
+const CARD_ACCENT = BRAND.accentDark;
 
 const thumbImage = new ThumbImage();
 
