@@ -231,6 +231,8 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
       answer = await DialogUtil.buildLoadingPopup(() => frameRef.current.service.getPreassigned(), { loadingText: l10nRef.current.loadingPreassigned });
     } catch (error) {
       if (import.meta.env.DEV) console.log('Pre-assigned trips not loaded: ' + String(error));
+      // Said, not shown as a dialog without trips: that would read as "none pre-assigned".
+      if (mounted.current) void frameRef.current.dialogBox.displayDialog(l10nRef.current.validation ?? '', l10nRef.current.dataNotLoad ?? '', '');
       return;
     }
     if (!isRecord(answer) || !mounted.current) return;
