@@ -1,5 +1,5 @@
 import { HttpClient, type InterceptedRequest, type InterceptorHandler } from '../common/web/HttpClient';
-import { Base64Util } from '../common/web/Base64Util';
+import { Base64Util } from '../base/Base64Util';
 import { JWTUtil } from '../common/web/JWTUtil';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { expiresWithinMargin, LoginService } from './LoginService';

@@ -1,6 +1,6 @@
 import { HttpClient } from '../common/web/HttpClient';
 import { KelmoraWebException } from '../common/web/KelmoraWebException';
-import { Base64Util } from '../common/web/Base64Util';
+import { Base64Util } from '../base/Base64Util';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { isRecord } from '../base/isRecord';
 import { backendDateTime } from '../base/backendTime';

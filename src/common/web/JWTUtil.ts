@@ -1,6 +1,6 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { Base64Util } from './Base64Util';
+import { Base64Util } from '../../base/Base64Util';
 
 /** What went wrong with a token. The messages never include the token or the key. */
 export class JWTError extends Error {

@@ -3,7 +3,7 @@ import * as L from 'leaflet';
 import { add, locate, remove, scanOutline } from 'ionicons/icons';
 import { faArrowLeft, faArrowRight } from '@fortawesome/free-solid-svg-icons';
 import { LocalizationsValues } from '../../l10n';
-import { Icon } from '../../util/Icon';
+import { Icon } from '../../ui/Icon';
 import { DEFAULT_ZOOM, fitTo, MapBase, MapButtons, moveTo, runWhenIdle, useClusterLayer, zoomBy, type MapButton, type MarkerSet } from '../../util/map';
 import { EventPanel } from './EventPanel';
 import { headingIcon } from './headingMarkers';

@@ -7,11 +7,11 @@ import { navigation } from '../../app/navigation';
 import { loginReasonText, readLoginReason } from '../../app/loginReason';
 import { UserData } from '../../model/request/login';
 import { appInfoAdapter } from '../../platform/appInfo';
-import { dismissSnackBars, showLastingSnackBar, showSnackBar } from '../../util/snackBar';
+import { dismissSnackBars, showLastingSnackBar, showSnackBar } from '../../ui/snackBar';
 import { timeZoneHours } from './timeZoneHours';
 import './login.css';
 import { faEye, faEyeSlash } from '@fortawesome/free-solid-svg-icons';
-import { Icon } from '../../util/Icon';
+import { Icon } from '../../ui/Icon';
 
 function LoginBanner() {
   return (
@@ -86,7 +86,7 @@ export function LoginWidget() {
     });
     // Shown for as long as the attempt runs; the snack bar that follows replaces it.
     const progress = showLastingSnackBar(l10n.processingData ?? '');
-    let ok = false;
+    let ok: boolean;
     try {
       ok = await attempt;
       await storage.setString('user', record.user);

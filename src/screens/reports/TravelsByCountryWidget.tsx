@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
@@ -58,7 +58,8 @@ export function TravelsByCountryWidget() {
     setSelectedCountry(names[0] ?? null);
   };
 
-  useEffect(() => {
+  // Once, after the first frame.
+  const startVisit = useEffectEvent(() => {
     void (async () => {
       panel.setDisplayZoom(true);
       await panel.readToken();
@@ -66,9 +67,8 @@ export function TravelsByCountryWidget() {
       setDisplayGraphic(false);
       await loadTravelSummary();
     })();
-    // Once, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => startVisit(), []);
 
   const chooseLocation = async (location: Location) => {
     panel.setDisplayZoom(true);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { LocalizationsValues } from '../../l10n';
@@ -33,16 +33,16 @@ export function TravelsByMonthWidget() {
       },
     );
 
-  useEffect(() => {
+  // Once, after the first frame.
+  const startVisit = useEffectEvent(() => {
     void (async () => {
       panel.setDisplayZoom(true);
       setDisplayGraphic(false);
       await panel.readToken();
       await loadTravelSummary(1, true);
     })();
-    // Once, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => startVisit(), []);
 
   const searchNow = () => void loadTravelSummary(selectedMonths, selectedStatus === 'completed');
   const hideChart = () => {

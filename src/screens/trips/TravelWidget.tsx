@@ -12,7 +12,7 @@ import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUti
 import { LocalizationsValues } from '../../l10n';
 import { AppBarTitle } from '../../util/AppBar';
 import { DialogBox } from '../../util/DialogBox';
-import { Icon } from '../../util/Icon';
+import { Icon } from '../../ui/Icon';
 import { showOptionsDialog } from '../../util/OptionsDialog';
 import type { ThumbSize } from '../../util/geo/ThumbImage';
 import type { GeoPoint } from '../../util/geo/GeoPoint';
