@@ -4,6 +4,7 @@ import { LocalizationsValues } from '../../l10n';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LoginService } from '../../app/LoginService';
 import { navigation } from '../../app/navigation';
+import { loadDeferredCode } from '../../app/deferredCode';
 import { loginReasonText, readLoginReason } from '../../app/loginReason';
 import { UserData } from '../../model/request/login';
 import { appInfoAdapter } from '../../platform/appInfo';
@@ -48,6 +49,13 @@ export function LoginWidget() {
     const reason = readLoginReason(navigation.takeRootArguments('/login'));
     if (reason) void showSnackBar(loginReasonText(l10nRef.current, reason));
   });
+
+  // While the person types: the code a login needs (the transport, the token reader) and the
+  // home screen's, where a login ends.
+  useEffect(() => {
+    void loadDeferredCode();
+    navigation.preload(['/home']);
+  }, []);
 
   useEffect(() => {
     let active = true;

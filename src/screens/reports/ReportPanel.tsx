@@ -193,13 +193,3 @@ export function ReportChartBox({ panel, height, split, label }: { panel: ReportP
   );
 }
 
-/** The window's height, followed as it changes. */
-export function useScreenHeight(): number {
-  const [height, setHeight] = useState(() => window.innerHeight);
-  useEffect(() => {
-    const onResize = () => setHeight(window.innerHeight);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return height;
-}

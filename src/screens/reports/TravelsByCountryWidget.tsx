@@ -4,7 +4,8 @@ import { search } from 'ionicons/icons';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { visibleBarsFor } from '../../util/charts/chartData';
 import { countryRows, listCountries } from './reportRows';
-import { NotLoadedView, ReportAppBar, ReportChartBox, useReportPanel, useScreenHeight } from './ReportPanel';
+import { NotLoadedView, ReportAppBar, ReportChartBox, useReportPanel } from './ReportPanel';
+import { useScreenSize } from '../../util/useScreenSize';
 
 type Location = 'origin' | 'destination' | 'current_location';
 
@@ -13,7 +14,7 @@ type Location = 'origin' | 'destination' | 'current_location';
  * "destination", the figures of one country picked from the backend's list.
  */
 export function TravelsByCountryWidget() {
-  const height = useScreenHeight();
+  const height = useScreenSize().height;
   const panel = useReportPanel(countryRows);
   const { l10n } = panel;
   const [selectedLocation, setSelectedLocation] = useState<Location>('current_location');

@@ -4,7 +4,8 @@ import { search } from 'ionicons/icons';
 import { LocalizationsValues } from '../../l10n';
 import { visibleBarsFor } from '../../util/charts/chartData';
 import { monthRows } from './reportRows';
-import { NotLoadedView, ReportAppBar, ReportChartBox, useReportPanel, useScreenHeight } from './ReportPanel';
+import { NotLoadedView, ReportAppBar, ReportChartBox, useReportPanel } from './ReportPanel';
+import { useScreenSize } from '../../util/useScreenSize';
 
 type Status = 'completed' | 'in_transit';
 const PERIODS = [
@@ -16,7 +17,7 @@ const PERIODS = [
 
 /** Completed trips or trips in transit by month, over the last 1, 3, 6 or 12 months. */
 export function TravelsByMonthWidget() {
-  const height = useScreenHeight();
+  const height = useScreenSize().height;
   // The month names of the language shown when the rows are read.
   const l10n = LocalizationsValues.of();
   const panel = useReportPanel((answer) => monthRows(answer, l10n.months));

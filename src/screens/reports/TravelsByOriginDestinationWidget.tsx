@@ -1,11 +1,12 @@
 import { useEffect, useEffectEvent } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { originDestinationRows } from './reportRows';
-import { NotLoadedView, ReportAppBar, ReportChartBox, useReportPanel, useScreenHeight } from './ReportPanel';
+import { NotLoadedView, ReportAppBar, ReportChartBox, useReportPanel } from './ReportPanel';
+import { useScreenSize } from '../../util/useScreenSize';
 
 /** Trips per origin-and-destination pair: one request, no choices. */
 export function TravelsByOriginDestinationWidget() {
-  const height = useScreenHeight();
+  const height = useScreenSize().height;
   const panel = useReportPanel(originDestinationRows);
 
   // Chart type 2 without months: the pairs, in the answer's order.

@@ -16,6 +16,7 @@ import { Icon } from '../../ui/Icon';
 import { showOptionsDialog } from '../../util/OptionsDialog';
 import type { ThumbSize } from '../../util/geo/ThumbImage';
 import type { GeoPoint } from '../../util/geo/GeoPoint';
+import { useScreenSize } from '../../util/useScreenSize';
 import { TravelCard, type TravelCardActions } from './TravelCard';
 import { TravelMap } from './TravelMap';
 import { DateRangeFields, type DateRange } from './DateRangeFields';
@@ -26,26 +27,6 @@ import './travel.css';
 import { BRAND } from '../../ui/brandColours';
 
 const APP_BAR: CSSProperties = { '--background': BRAND.accent, '--color': '#FFFFFF' } as CSSProperties;
-
-/**
- * The window's size, ignoring the height lost while the on-screen keyboard is open: the
- * height only grows until the width changes (a rotation), so thumbnails keep their size.
- */
-function useScreenSize(): { width: number; height: number } {
-  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  useEffect(() => {
-    const onResize = () =>
-      setSize((previous) => {
-        const width = window.innerWidth;
-        const height = window.innerHeight;
-        if (width !== previous.width) return { width, height };
-        return height > previous.height ? { width, height } : previous;
-      });
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
-}
 
 type LoadKind = { kind: 'all'; query: string | null; recentre: boolean } | { kind: 'range'; range: DateRange };
 
