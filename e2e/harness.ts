@@ -205,6 +205,8 @@ export async function appIdle(page: Page, timeout = 20_000): Promise<void> {
 export interface SharedSessionOptions extends SessionOptions {
   /** Who signs in before the first test (the password is the user name); none: the login screen stays. */
   user?: string;
+  /** Runs once the browser is open, before the app is first loaded (init scripts, listeners). */
+  prepare?: (app: AppSession) => Promise<void> | void;
 }
 
 /**
@@ -215,10 +217,11 @@ export interface SharedSessionOptions extends SessionOptions {
  * (first start, login, logout) open their own with `openApp`.
  */
 export function shareOneSession(options: SharedSessionOptions = {}): () => AppSession {
-  const { user = 'demo', ...sessionOptions } = options;
+  const { user = 'demo', prepare, ...sessionOptions } = options;
   let app: AppSession | undefined;
   beforeAll(async () => {
     app = await openApp(sessionOptions);
+    await prepare?.(app);
     await startAtLogin(app);
     await loginAs(app, user);
     await app.page.locator('[data-testid="home-grid"]').waitFor({ timeout: 20_000 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
 import type { RequestService } from '../../app/RequestService';
 import { navigation } from '../../app/navigation';
@@ -144,12 +144,15 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
   };
 
   // The app bar's Clear: the screen has replaced the trip data; the form and the photos go.
+  const clearAll = useEffectEvent(() => {
+    forgetTrip();
+    clearForm(true);
+  });
   const firstClear = useRef(frame.clearCount);
   useEffect(() => {
     if (frame.clearCount === firstClear.current) return;
     firstClear.current = frame.clearCount;
-    forgetTrip();
-    clearForm(true);
+    clearAll();
   }, [frame.clearCount]);
 
   // Another unit is another assignment: the trip of the last one is not this one's.
@@ -234,6 +237,8 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
       answer = await DialogUtil.buildLoadingPopup(() => frameRef.current.service.getPreassigned(), { loadingText: l10nRef.current.loadingPreassigned });
     } catch (error) {
       if (import.meta.env.DEV) console.log('Pre-assigned trips not loaded: ' + String(error));
+      // Said, not shown as a dialog without trips: that would read as "none pre-assigned".
+      if (mounted.current) void frameRef.current.dialogBox.displayDialog(l10nRef.current.validation ?? '', l10nRef.current.dataNotLoad ?? '', '');
       return;
     }
     if (!isRecord(answer) || !mounted.current) return;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { AppBarTitle } from '../../util/AppBar';
 import { add, analytics, barChart, refresh } from 'ionicons/icons';
 import { faSquareMinus } from '@fortawesome/free-solid-svg-icons';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
@@ -7,7 +8,7 @@ import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUti
 import { DisplaySnackbar } from '../../app/DisplaySnackbar';
 import { RequestService } from '../../app/RequestService';
 import { LocalizationsValues } from '../../l10n';
-import { Icon } from '../../util/Icon';
+import { Icon } from '../../ui/Icon';
 import { ChartsElements } from '../../util/charts/ChartsElements';
 import { minusStep, plusStep, rowCountOf, showsReport, type ChartSeries, type OrdinalData } from '../../util/charts/chartData';
 import './reportPanel.css';
@@ -139,7 +140,7 @@ export function ReportAppBar({ title, panel }: { title: string | undefined; pane
         <IonButtons slot="start">
           <IonBackButton defaultHref="/home" />
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <AppBarTitle>{title}</AppBarTitle>
         <IonButtons slot="end">
           <IonButton data-testid="report-bars" aria-label="insert_chart" onClick={panel.showBars}>
             <IonIcon slot="icon-only" icon={barChart} aria-hidden="true" />
@@ -195,13 +196,3 @@ export function ReportChartBox({ panel, height, split, label }: { panel: ReportP
   );
 }
 
-/** The window's height, followed as it changes. */
-export function useScreenHeight(): number {
-  const [height, setHeight] = useState(() => window.innerHeight);
-  useEffect(() => {
-    const onResize = () => setHeight(window.innerHeight);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return height;
-}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { IonButton, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonInput, IonItem, IonPage } from '@ionic/react';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
 import { navigation } from '../../app/navigation';
@@ -8,7 +8,7 @@ import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LocalizationsValues } from '../../l10n';
 import { AppBar } from '../../util/AppBar';
-import { Icon } from '../../util/Icon';
+import { Icon } from '../../ui/Icon';
 import { TripFields } from './TripFields';
 import { searchTrips, tripRecordsOf, withMarkerImage, type TripRecord } from './tripRecord';
 
@@ -21,6 +21,7 @@ export function TravelEditWidget() {
   const [query, setQuery] = useState('');
   const [shown, setShown] = useState<TripRecord[]>([]);
   const [count, setCount] = useState(PAGE);
+  const [failed, setFailed] = useState(false);
   const [, rebuild] = useState(0);
 
   const load = async (text: string) => {
@@ -28,22 +29,25 @@ export function TravelEditWidget() {
       const answer = await DialogUtil.buildLoadingPopup(() => service.getDataEditTravel(), { loadingText: l10n.loadingTrips });
       setShown(withMarkerImage(searchTrips(tripRecordsOf(answer), text)));
       setCount(PAGE);
+      setFailed(false);
     } catch (error) {
-      // A failed load keeps what the list shows; searching again retries.
+      // A failed load keeps what the list shows and says so (an empty list would read as no
+      // trips to edit); searching again retries.
       if (import.meta.env.DEV) console.log('Editable trips failed:', error);
+      setFailed(true);
     }
   };
 
-  useEffect(() => {
+  // The list loads once per visit; coming back from the form does not reload it.
+  const startVisit = useEffectEvent(() => {
     const unsubscribe = new DisplaySnackbar().displayMessage(undefined, () => rebuild((n) => n + 1));
     void (async () => {
       service.setToken(await new SharedPreferencesUtil().getString('token').catch(() => null));
       await load('');
     })();
     return unsubscribe;
-    // The list loads once per visit; coming back from the form does not reload it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => startVisit(), []);
 
   return (
     <IonPage data-testid="travel-edit-page">
@@ -61,6 +65,11 @@ export function TravelEditWidget() {
             <Icon icon={faMagnifyingGlass} size={20} color="#000000" />
           </IonButton>
         </IonItem>
+        {failed ? (
+          <p style={{ padding: '0 16px' }} data-testid="travel-edit-failed">
+            {l10n.dataNotLoad}
+          </p>
+        ) : null}
         {shown.slice(0, count).map((record, index) => (
           <button
             key={index}

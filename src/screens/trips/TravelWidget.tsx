@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonToggle, IonToolbar } from '@ionic/react';
 import { ellipsisVertical, refresh } from 'ionicons/icons';
 import { faIdCard, faMap } from '@fortawesome/free-regular-svg-icons';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
@@ -10,11 +10,13 @@ import { DisplaySnackbar } from '../../app/DisplaySnackbar';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LocalizationsValues } from '../../l10n';
+import { AppBarTitle } from '../../util/AppBar';
 import { DialogBox } from '../../util/DialogBox';
-import { Icon } from '../../util/Icon';
+import { Icon } from '../../ui/Icon';
 import { showOptionsDialog } from '../../util/OptionsDialog';
 import type { ThumbSize } from '../../util/geo/ThumbImage';
 import type { GeoPoint } from '../../util/geo/GeoPoint';
+import { useScreenSize } from '../../util/useScreenSize';
 import { TravelCard, type TravelCardActions } from './TravelCard';
 import { TravelMap } from './TravelMap';
 import { DateRangeFields, type DateRange } from './DateRangeFields';
@@ -24,26 +26,6 @@ import { initialTripsState, tripsReducer } from './tripsState';
 import './travel.css';
 
 const APP_BAR: CSSProperties = { '--background': '#F74F2A', '--color': '#FFFFFF' } as CSSProperties;
-
-/**
- * The window's size, ignoring the height lost while the on-screen keyboard is open: the
- * height only grows until the width changes (a rotation), so thumbnails keep their size.
- */
-function useScreenSize(): { width: number; height: number } {
-  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  useEffect(() => {
-    const onResize = () =>
-      setSize((previous) => {
-        const width = window.innerWidth;
-        const height = window.innerHeight;
-        if (width !== previous.width) return { width, height };
-        return height > previous.height ? { width, height } : previous;
-      });
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
-}
 
 type LoadKind = { kind: 'all'; query: string | null; recentre: boolean } | { kind: 'range'; range: DateRange };
 
@@ -165,7 +147,7 @@ export function TravelWidget() {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/home" style={{ color: '#FFFFFF' }} />
           </IonButtons>
-          <IonTitle>{l10n.reports}</IonTitle>
+          <AppBarTitle>{l10n.reports}</AppBarTitle>
           <div slot="end" className="travel-switch-row">
             <Icon icon={faIdCard} size={20} color="#FFFFFF" />
             <IonToggle

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { uploadFileName } from '../../app/RequestService';
+import { uploadFileName } from '../../util/photos/photoNames';
 import { linkFileNames, PhotoSender, type PhotoStatus } from '../../util/photos';
 import { editFormTarget, photoControls } from './tripPhotoFormScreen';
 
