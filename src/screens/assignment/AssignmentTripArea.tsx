@@ -156,11 +156,12 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
   }, [frame.clearCount]);
 
   // Another unit is another assignment: the trip of the last one is not this one's.
+  const forgetOnNewUnit = useEffectEvent(() => forgetTrip());
   const firstUnit = useRef(frame.unitText);
   useEffect(() => {
     if (frame.unitText === firstUnit.current) return;
     firstUnit.current = frame.unitText;
-    forgetTrip();
+    forgetOnNewUnit();
   }, [frame.unitText]);
 
   const setText = (field: TripField, text: string) => {
