@@ -9,7 +9,7 @@ import { AssignationData } from '../../model/request/assignation';
 import { DatePickerSelector } from '../../util/DatePickerSelector';
 import type { DialogBox } from '../../util/DialogBox';
 import { MyDialogContent } from '../../util/MyDialogContent';
-import { linkFileNames, usePhotoSender, type PhotoRecord } from '../../util/photos';
+import { appPhotoKeeper, linkFileNames, usePhotoSender, type PhotoRecord } from '../../util/photos';
 import { forgetSentTrip, runCreateFlow, tripFieldsLocked, type CreateFlowMemory } from './createTrip';
 import { AssignmentPhotos, openPhotoSourceDialog } from './AssignmentPhotos';
 import { PreassignedContentWidget, type TripMap } from './PreassignedContentWidget';
@@ -103,6 +103,7 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
   const [locked, setLocked] = useState(false);
   const forgetTrip = () => {
     forgetSentTrip(memory.current);
+    photos.bindTo(null);
     setLocked(false);
   };
   const preassignedAnswer = useRef<Record<string, unknown> | null>(null);
@@ -119,6 +120,8 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
     link: (body) => frameRef.current.service.putLinkImageTripController(body),
     linkFileName: linkFileNames.asOnDevice,
     linkMode: 'together',
+    // Kept on the device from the moment the trip exists: see the create flow.
+    keeper: appPhotoKeeper(),
   });
 
   // The stored lists may arrive after this area: the default origin then gets its name.
@@ -153,11 +156,12 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
   }, [frame.clearCount]);
 
   // Another unit is another assignment: the trip of the last one is not this one's.
+  const forgetOnNewUnit = useEffectEvent(() => forgetTrip());
   const firstUnit = useRef(frame.unitText);
   useEffect(() => {
     if (frame.unitText === firstUnit.current) return;
     firstUnit.current = frame.unitText;
-    forgetTrip();
+    forgetOnNewUnit();
   }, [frame.unitText]);
 
   const setText = (field: TripField, text: string) => {

@@ -138,6 +138,9 @@ export async function runCreateFlow(valid: boolean, data: AssignationData, memor
   }
 
   const container = (data.contenedor ?? '').toUpperCase();
+  // The trip exists from here on: its photos are kept on the device until they are linked,
+  // so that a restart or a link that keeps failing leaves them to "Editar viaje".
+  photos.bindTo({ tripId, container });
   try {
     const link = await deps.loading(() => photos.linkUploaded({ tripId, container }), l10n.loading);
     if (!link.linked) {

@@ -17,7 +17,7 @@ import { DialogBox } from '../../util/DialogBox';
 import { Icon } from '../../ui/Icon';
 import { showOptionsDialog } from '../../util/OptionsDialog';
 import { openOverlay } from '../../ui/overlays';
-import { linkFileNames, uploadNumber, usePhotoSender, type PhotoRecord } from '../../util/photos';
+import { appPhotoKeeper, linkFileNames, uploadNumber, usePhotoSender, type PhotoRecord } from '../../util/photos';
 import { readPhotoList } from './photoList';
 import { storedPhotoAddress } from './photoAddress';
 import { TripFields } from './TripFields';
@@ -60,14 +60,18 @@ function TravelEditForm({ args }: { args: unknown }) {
   const service = useRef(new RequestService()).current;
   const dialog = useRef(new DialogBox()).current;
   const [listImages, setListImages] = useState<ReadonlyArray<Record<string, unknown>>>([]);
-  const [sender, { records, busy }] = usePhotoSender({
-    upload: (path, suffix) => service.uploadImage(path, suffix),
-    link: (body) => service.putLinkImageTripController(body),
-    drawSuffix: () => uploadNumber(),
-    linkFileName: linkFileNames.numberedOwnExtension,
-    linkMode: 'each',
-  });
   const target = editFormTarget(travel);
+  const [sender, { records, busy }] = usePhotoSender(
+    {
+      upload: (path, suffix) => service.uploadImage(path, suffix),
+      link: (body) => service.putLinkImageTripController(body),
+      drawSuffix: () => uploadNumber(),
+      linkFileName: linkFileNames.numberedOwnExtension,
+      linkMode: 'each',
+      keeper: appPhotoKeeper(),
+    },
+    target,
+  );
 
   // The stored photos load once per visit; a save does not reload them.
   const startVisit = useEffectEvent(() => {
