@@ -1,7 +1,6 @@
 import { HttpClient } from '../common/web/HttpClient';
 import { loadTokenReader } from '../common/web/tokenReader';
 import { loadAllLanguages } from '../l10n';
-import { loadDateFormat } from './RequestService';
 
 let started: Promise<void> | undefined;
 
@@ -21,7 +20,7 @@ export function whenIdle(work: () => void, timeoutMs = 2000): void {
 export function loadDeferredCode(): Promise<void> {
   started ??= new Promise<void>((done) =>
     whenIdle(() => {
-      const parts = [HttpClient.instance.prepare(), loadTokenReader(), loadDateFormat(), loadAllLanguages()];
+      const parts = [HttpClient.instance.prepare(), loadTokenReader(), import('../base/backendTime'), loadAllLanguages()];
       void Promise.allSettled(parts).then(() => done());
     }),
   );
