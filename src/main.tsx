@@ -27,7 +27,7 @@ async function prepareRootApp(): Promise<(root: HTMLElement) => void> {
 async function main(): Promise<void> {
   requestPortrait();
   if (import.meta.env.MODE === 'test') {
-    const { exposeForTests } = await import('./testing/exposeForTests');
+    const { exposeForTests } = await import('./testBuildHooks/exposeForTests');
     exposeForTests();
   }
   // Every start passes the gate, whatever address the page was reloaded at.

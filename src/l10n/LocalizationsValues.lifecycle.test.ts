@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type * as SpanishModule from './catalog/es';
 import type * as EnglishModule from './catalog/en';
+import type * as FrenchModule from './catalog/fr';
 
-// Spy on the builds of two languages, and drop one key from the Spanish map so a missing key
-// can be observed.
+// Spy on the builds of two languages, and drop one key from the Spanish map and another from
+// the French one so that a missing key can be observed.
 vi.mock('./catalog/es', async (importOriginal) => {
   const actual = await importOriginal<typeof SpanishModule>();
   return {
@@ -17,6 +18,16 @@ vi.mock('./catalog/es', async (importOriginal) => {
 vi.mock('./catalog/en', async (importOriginal) => {
   const actual = await importOriginal<typeof EnglishModule>();
   return { ...actual, englishTexts: vi.fn(actual.englishTexts) };
+});
+vi.mock('./catalog/fr', async (importOriginal) => {
+  const actual = await importOriginal<typeof FrenchModule>();
+  return {
+    ...actual,
+    frenchTexts: (contact: Parameters<typeof actual.frenchTexts>[0]) => {
+      const { updating_trip: _dropped, ...french } = actual.frenchTexts(contact);
+      return french;
+    },
+  };
 });
 
 // The shared test set-up has fetched the languages already: start from modules of their own.
@@ -55,8 +66,11 @@ describe('the catalog build', () => {
     expect(Object.keys(LocalizationsValues.localizedValues).sort()).toEqual(['en', 'es']);
   });
 
-  it('answers undefined for a key the language lacks, with no fallback', () => {
-    expect(new LocalizationsValues('es').creatingTrip).toBeUndefined();
+  it('answers the Spanish text for a key the language lacks, and the key when Spanish lacks it too', async () => {
+    await loadLanguage('fr');
+    expect(new LocalizationsValues('es').creatingTrip).toBe('creating_trip');
     expect(new LocalizationsValues('en').creatingTrip).toBe('Creating trip');
+    expect(new LocalizationsValues('fr').updatingTrip).toBe(new LocalizationsValues('es').updatingTrip);
+    expect(new LocalizationsValues('fr').updatingTrip).not.toBe('updating_trip');
   });
 });

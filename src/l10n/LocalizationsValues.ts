@@ -7,7 +7,12 @@ import { GETTER_KEYS, getterNameOf, type GetterKey, type LocalizationGetters } f
 
 // Each language's messages are a constant of the program, built on the first read of that
 // language through any getter and shared by every instance.
-function lookup(locale: string, key: GetterKey): string | string[] | undefined {
+
+// Every language holds every key. Should one lack a key all the same, the Spanish text stands
+// in, and failing that the key itself: a screen never shows an empty label.
+const FALLBACK_LANGUAGE = 'es';
+
+function lookup(locale: string, key: GetterKey): string | string[] {
   const code = languageCodeOf(locale);
   if (!(supportedLocales as readonly string[]).includes(code)) {
     throw new Error(`The message catalog has no language "${code}" (locale "${locale}")`);
@@ -15,12 +20,14 @@ function lookup(locale: string, key: GetterKey): string | string[] | undefined {
   const messages = textsOf(code as LanguageCode, settings.contact);
   // The app fetches a language before it shows it (`loadLanguage`); Spanish is always there.
   if (!messages) throw new Error(`The messages of "${code}" are read before they were fetched`);
-  if (!Object.hasOwn(messages, key)) return undefined;
-  const value = messages[key];
+  const fallback = textsOf(FALLBACK_LANGUAGE, settings.contact)!;
+  const source = Object.hasOwn(messages, key) ? messages : Object.hasOwn(fallback, key) ? fallback : undefined;
+  const value = source?.[key];
   if (key === 'months') {
     // A copy, so a caller cannot change the shared (frozen) list.
-    return Array.isArray(value) ? [...value] : undefined;
+    return Array.isArray(value) ? [...value] : [];
   }
+  if (value === undefined) return key;
   if (typeof value !== 'string') {
     throw new TypeError(`The catalog value of "${key}" is not a text`);
   }
@@ -30,9 +37,8 @@ function lookup(locale: string, key: GetterKey): string | string[] | undefined {
 /**
  * The message catalog in the language of one locale, with one getter per key that a screen
  * reads (`loadingTrips` for "loading_trips"; see `messageKeys.ts` for the names). A getter
- * answers the key's text in that language, or undefined when the language lacks the key;
- * there is no fallback to another language. Reading a getter for a language the catalog
- * does not hold throws.
+ * answers the key's text in that language (the Spanish text, then the key, should the
+ * language lack it). Reading a getter for a language the catalog does not hold throws.
  *
  * Components get the current object with the hook `LocalizationsValues.of()` (or
  * `useLocalizations()`); plain code receives it as a parameter.
