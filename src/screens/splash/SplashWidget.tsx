@@ -8,6 +8,7 @@ import { ConnectionStatusSingleton } from '../../app/ConnectionStatusSingleton';
 import { navigation } from '../../app/navigation';
 import { sessionDecision, type GateBackend } from './splashGate';
 import './splash.css';
+import { readStoredToken } from '../../app/storedToken';
 
 /** The first screen: the logo and a spinner while it decides between login and home. */
 export function SplashWidget() {
@@ -38,7 +39,7 @@ export function SplashWidget() {
       getResourcesController: async () => (await requests()).getResourcesController(),
     };
     void (async () => {
-      token = await storage.getString('token').catch(() => null);
+      token = await readStoredToken(storage);
       const monitor = ConnectionStatusSingleton.getInstance();
       const { route, reason } = await sessionDecision({
         storage,
