@@ -5,6 +5,7 @@ import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { expiresWithinMargin, LoginService } from './LoginService';
 import { navigation } from './navigation';
 import type { LoginReason } from './loginReason';
+import { onTokenRefused } from './tokenRefusal';
 
 /**
  * Made once at start-up: configures the shared HTTP client and checks the token of every
@@ -20,6 +21,8 @@ export class InitialContextService {
     this.client.connectTimeout();
     this.client.setBaseUrl();
     this.client.setDefaultTransformer();
+    // The server refusing the token ends the session as the device's own expiry check does.
+    onTokenRefused((token, code) => this.leaveForLogin(token ?? undefined, { kind: 'server', code }));
   }
 
   /** Whether the token expires within the margin by the device's clock; throws on a bad token. */

@@ -31,7 +31,7 @@ export function SplashWidget() {
     void (async () => {
       requestService.setToken(await storage.getString('token').catch(() => null));
       const monitor = ConnectionStatusSingleton.getInstance();
-      const { route, reason } = await sessionDecision({
+      const { route, reason, sessionEnded } = await sessionDecision({
         storage,
         backend,
         isConnected: () => monitor.isConnected,
@@ -39,7 +39,7 @@ export function SplashWidget() {
         shownLanguage: shownLanguage.current,
       });
       // The login screen says why a start with a token did not reach home.
-      if (active) navigation.resetTo(route, reason ? { reason } : undefined);
+      if (active && !sessionEnded) navigation.resetTo(route, reason ? { reason } : undefined);
     })();
     return () => {
       active = false;

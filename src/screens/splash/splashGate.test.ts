@@ -144,6 +144,17 @@ describe('why a start with a token ends at the login screen', () => {
     expect(await sessionDecision({ storage: prefs, backend: b, isConnected: () => true, shownLanguage: 'es' })).toEqual({ route: '/home' });
   });
 
+  it.each(['EXPIRED_TOKEN', 'UNAUTHORIZED_TOKEN'])('a list refused with %s ends at the login screen, all lists cached or not', async (code) => {
+    await prefs.setString('token', 'a.b.c');
+    await storeAllLists();
+    const { b } = backend({ getCountry: refuse({ code_message: code }) });
+    expect(await sessionDecision({ storage: prefs, backend: b, isConnected: () => true, shownLanguage: 'es' })).toEqual({
+      route: '/login',
+      reason: { kind: 'server', code },
+      sessionEnded: true,
+    });
+  });
+
   it('a "not connected" status is looked at again before the token decision', async () => {
     await prefs.setString('token', 'a.b.c');
     let online = false;

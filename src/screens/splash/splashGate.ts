@@ -1,5 +1,6 @@
 import type { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { reasonOf, type LoginReason } from '../../app/loginReason';
+import { tokenRefusalCode } from '../../app/tokenRefusal';
 
 /** What the gate needs of the backend: the token's expiry and the four reference lists. */
 export interface GateBackend {
@@ -31,6 +32,8 @@ export interface GateOutcome {
   route: GateRoute;
   /** Only for "/login" reached with a token stored. */
   reason?: GateReason;
+  /** The backend refused the token: the session's end leads to the login screen itself. */
+  sessionEnded?: boolean;
 }
 
 /** The seven cached lists that let a user in without the backend. */
@@ -124,6 +127,8 @@ export async function sessionDecision(context: GateContext): Promise<GateOutcome
   } catch (error) {
     if (import.meta.env.DEV) console.log(String(error));
     reason = reasonOf(error);
+    // A refused token is no session, whatever the cached lists hold.
+    if (tokenRefusalCode(error) !== undefined) return { route: '/login', reason, sessionEnded: true };
   }
   try {
     return (await validateInternalData(storage)) ? { route: '/home' } : { route: '/login', reason };
