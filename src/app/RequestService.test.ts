@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RequestService, randomUploadSuffix, uploadFileName } from './RequestService';
+import { RequestService } from './RequestService';
 import { HttpClient } from '../common/web/HttpClient';
 import { KelmoraWebException } from '../common/web/KelmoraWebException';
 import { Base64Util } from '../common/web/Base64Util';
@@ -191,27 +191,6 @@ describe('stored values read at call time', () => {
 });
 
 describe('upload', () => {
-  it.each([
-    ['/data/cache/IMG_1.png', undefined, 'IMG_1.jpg'],
-    ['/data/cache/IMG_1.png', null, 'IMG_1.jpg'],
-    ['/data/cache/IMG_1.png', 57, 'IMG_157.jpg'],
-    ['/data/cache/IMG_1.png', 0, 'IMG_10.jpg'],
-    ['/data/cache/a.b.png', undefined, 'a.b.jpg'],
-    ['/data/cache.d/photo', 3, 'photo3.jpg'],
-    ['file:///var/mobile/tmp/IMG_2.JPEG', 998, 'IMG_2998.jpg'],
-    ['/data/.hidden', undefined, '.hidden.jpg'],
-  ])('%s with suffix %s is uploaded as %s', (path, suffix, name) => {
-    expect(uploadFileName(path, suffix)).toBe(name);
-  });
-
-  it.each([
-    [0, 0],
-    [0.5, 499],
-    [0.999999999, 998],
-  ])('a random draw of %s gives the suffix %s', (draw, suffix) => {
-    expect(randomUploadSuffix(() => draw)).toBe(suffix);
-  });
-
   it('prints the progress as "sent = total"', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await new RequestService().uploadImage(PICTURE);

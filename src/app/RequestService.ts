@@ -4,6 +4,7 @@ import { Base64Util } from '../common/web/Base64Util';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { isRecord } from '../base/isRecord';
 import { backendDateTime } from '../base/backendTime';
+import { uploadFileName } from '../util/photos/photoNames';
 import { answerShapes } from './backendAnswer';
 import { reportTokenRefusal, tokenRefusalCode } from './tokenRefusal';
 
@@ -28,25 +29,6 @@ const HOUR_MS = 3_600_000;
 /** What "lenguaje" carries when no language is stored: the app's default language. */
 const DEFAULT_LANGUAGE = 'es';
 const UPLOAD_WITHOUT_ANSWER = 'Subida de archivo incorrecta';
-
-/** A new random upload suffix, a whole number from 0 to 998; callers draw one for each upload. */
-export function randomUploadSuffix(random: () => number = Math.random): number {
-  return Math.min(998, Math.max(0, Math.floor(random() * 999)));
-}
-
-/**
- * The name a picture is uploaded under: the path's base name without its extension (the last
- * segment up to its last dot; a leading dot is no extension), the suffix's text (nothing when
- * absent), then ".jpg" whatever the file's real extension.
- */
-export function uploadFileName(path: string, suffix: unknown = null): string {
-  const segments = path.split('/').filter((segment) => segment !== '');
-  const base = segments.length > 0 ? segments[segments.length - 1] : '';
-  const dot = base.lastIndexOf('.');
-  const stem = dot > 0 ? base.slice(0, dot) : base;
-  const suffixText = suffix === null || suffix === undefined ? '' : String(suffix);
-  return stem + suffixText + '.jpg';
-}
 
 function sealDate(date: Date): string {
   // Device local time, no zone: the backend reads it as its own wall-clock time.

@@ -10,7 +10,7 @@ import { DatePickerSelector } from '../../util/DatePickerSelector';
 import type { DialogBox } from '../../util/DialogBox';
 import { MyDialogContent } from '../../util/MyDialogContent';
 import { linkFileNames, usePhotoSender, type PhotoRecord } from '../../util/photos';
-import { runCreateFlow, type CreateFlowMemory } from './createTrip';
+import { forgetSentTrip, runCreateFlow, tripFieldsLocked, type CreateFlowMemory } from './createTrip';
 import { AssignmentPhotos, openPhotoSourceDialog } from './AssignmentPhotos';
 import { PreassignedContentWidget, type TripMap } from './PreassignedContentWidget';
 import type { AssignmentReferenceLists, ReferenceList } from './referenceLists';
@@ -100,6 +100,11 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
   const [running, setRunning] = useState(false);
   const runningRef = useRef(false);
   const memory = useRef<CreateFlowMemory>({ sentTrip: null, tripSequence: '' });
+  const [locked, setLocked] = useState(false);
+  const forgetTrip = () => {
+    forgetSentTrip(memory.current);
+    setLocked(false);
+  };
   const preassignedAnswer = useRef<Record<string, unknown> | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -140,10 +145,21 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
   useEffect(() => {
     if (frame.clearCount === firstClear.current) return;
     firstClear.current = frame.clearCount;
+    forgetTrip();
     clearForm(true);
   }, [frame.clearCount]);
 
-  const setText = (field: TripField, text: string) => setValues((current) => ({ ...current, [field]: text }));
+  // Another unit is another assignment: the trip of the last one is not this one's.
+  const firstUnit = useRef(frame.unitText);
+  useEffect(() => {
+    if (frame.unitText === firstUnit.current) return;
+    firstUnit.current = frame.unitText;
+    forgetTrip();
+  }, [frame.unitText]);
+
+  const setText = (field: TripField, text: string) => {
+    if (!tripFieldsLocked(memory.current)) setValues((current) => ({ ...current, [field]: text }));
+  };
 
   // ---- list pickers ----------------------------------------------------------------------
 
@@ -159,6 +175,7 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
   };
 
   const openListPicker = (field: PickField) => {
+    if (tripFieldsLocked(memory.current)) return;
     const { title, list } = pickerOf(field);
     const dialog = dialogBox.displayDialogAcceptCancel(
       title ?? '',
@@ -180,6 +197,7 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
 
   const datePicker = useRef(new DatePickerSelector());
   const openDatePicker = (field: TripField) => {
+    if (tripFieldsLocked(memory.current)) return;
     const start = pickerStart(valuesRef.current[field], new Date());
     datePicker.current
       .selectDate(BACKEND_DATE_TIME_PATTERN, start, FIRST_PICKER_DATE(), LAST_PICKER_DATE())
@@ -192,6 +210,7 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
   // ---- pre-assigned trips ----------------------------------------------------------------
 
   const fill = (trip: TripMap) => {
+    forgetTrip();
     const filled = fillFromPreassigned(trip, frameRef.current.lists);
     Object.assign(frameRef.current.tripData(), new AssignationData({ ...filled.data }));
     setValues(filled.values);
@@ -202,6 +221,7 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
   /** The dialog's "cancel": the form is cleared as by Clear, but the photos taken so far stay. */
   const cancelPreassigned = () => {
     Object.assign(frameRef.current.tripData(), new AssignationData());
+    forgetTrip();
     clearForm(false);
   };
 
@@ -272,6 +292,11 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
   const retryPhoto = (record: PhotoRecord) => {
     void dialogBox.displayDialogAcceptCancel(l10n.uploadImages ?? '', l10n.tryAgainUploadImage ?? '', {
       callbackAccept: async () => {
+        // On the backend already, its link failed: linking is the create button's last step.
+        if (record.status === 'uploaded') {
+          await create();
+          return;
+        }
         // Without the loading pop-up: the screen stays usable while it runs.
         const after = await photos.retry(record.id);
         if (after?.status === 'failed' && mounted.current) uploadErrorDialog();
@@ -319,6 +344,7 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       });
       done = outcome === 'done';
+      if (mounted.current) setLocked(tripFieldsLocked(memory.current));
     } catch (error) {
       console.error('The trip could not be created', error);
     } finally {
@@ -343,6 +369,7 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
         onText={setText}
         onPick={(field) => openListPicker(field as PickField)}
         onDate={openDatePicker}
+        readOnly={locked}
       />
       <AssignmentPhotos records={snapshot.records} hasPicked={hasPicked} onCamera={openPhotoSource} onDelete={deletePhoto} onRetry={retryPhoto} />
       <IonButton

@@ -25,6 +25,23 @@ export interface CreateFlowMemory {
   tripSequence: string;
 }
 
+/**
+ * Forgets the trip of an earlier press: the next press creates or updates as the form then
+ * says. The remembered trip belongs to the form that made it, so Clear, a picked pre-assigned
+ * trip and a new unit drop it.
+ */
+export function forgetSentTrip(memory: CreateFlowMemory): void {
+  memory.sentTrip = null;
+}
+
+/**
+ * Whether the trip's fields are closed to edits: a trip created by an earlier press whose
+ * photos are not linked yet. The next press only links, so an edit would never be sent.
+ */
+export function tripFieldsLocked(memory: CreateFlowMemory): boolean {
+  return memory.sentTrip?.kind === 'created';
+}
+
 export interface CreateFlowDeps {
   l10n: LocalizationsValues;
   service: {

@@ -10,7 +10,6 @@ import {
   IonList,
   IonPage,
   IonPopover,
-  IonTitle,
   IonToggle,
   IonToolbar,
 } from '@ionic/react';
@@ -24,7 +23,7 @@ import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUti
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { KelmoraWebException } from '../../common/web/KelmoraWebException';
 import { LocalizationsValues } from '../../l10n';
-import { AppBar } from '../../util/AppBar';
+import { AppBar, AppBarTitle } from '../../util/AppBar';
 import type { EventTypeModel } from '../../model/request/EventTypeModel';
 import { DialogBox } from '../../util/DialogBox';
 import { textForm } from '../../util/Filter';
@@ -245,7 +244,7 @@ function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<stri
           <IonButtons slot="start">
             <IonBackButton defaultHref="/home" />
           </IonButtons>
-          <IonTitle data-testid="history-title">{title}</IonTitle>
+          <AppBarTitle testId="history-title">{title}</AppBarTitle>
           <div slot="end" className="history-switch-row">
             <Icon icon={faIdCard} size={20} color="#ffffff" />
             <IonToggle

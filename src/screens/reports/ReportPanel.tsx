@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { AppBarTitle } from '../../util/AppBar';
 import { add, analytics, barChart, refresh } from 'ionicons/icons';
 import { faSquareMinus } from '@fortawesome/free-solid-svg-icons';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
@@ -139,7 +140,7 @@ export function ReportAppBar({ title, panel }: { title: string | undefined; pane
         <IonButtons slot="start">
           <IonBackButton defaultHref="/home" />
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <AppBarTitle>{title}</AppBarTitle>
         <IonButtons slot="end">
           <IonButton data-testid="report-bars" aria-label="insert_chart" onClick={panel.showBars}>
             <IonIcon slot="icon-only" icon={barChart} aria-hidden="true" />

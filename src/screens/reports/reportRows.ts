@@ -1,4 +1,5 @@
 import { OrdinalData } from '../../util/charts/chartData';
+import { textForm } from '../../util/Filter';
 import { isRecord } from '../../base/isRecord';
 
 /**
@@ -21,14 +22,6 @@ export function rowsOf(answer: unknown): Row[] {
   const rows = answer.data as unknown[];
   if (!rows.every(isRecord)) throw new UnreadableReport('a row is not a map');
   return rows as Row[];
-}
-
-/** The text form of a backend value, as the chart shows it: "null" for an absent one. */
-export function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
 }
 
 /** A count: a whole JSON number, or absent (null or missing). Anything else fails the load. */

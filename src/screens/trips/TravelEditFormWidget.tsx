@@ -21,9 +21,9 @@ import { linkFileNames, uploadNumber, usePhotoSender, type PhotoRecord } from '.
 import { readPhotoList } from './photoList';
 import { storedPhotoAddress } from './photoAddress';
 import { TripFields } from './TripFields';
-import { editFormTarget, photoControls } from './editForm';
+import { editFormTarget, photoControls } from './tripPhotoFormScreen';
 import { tripOf } from './tripArguments';
-import type { TripRecord } from './travelStatus';
+import type { TripRecord } from './tripRecord';
 import { backendDateTime } from '../../base/backendTime';
 
 /** The stored photos of the trip, three to a row, in a dialog with its own close button. */

@@ -9,9 +9,8 @@ import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUti
 import { LocalizationsValues } from '../../l10n';
 import { AppBar } from '../../util/AppBar';
 import { Icon } from '../../util/Icon';
-import { searchTrips, withMarkerImage } from './editList';
 import { TripFields } from './TripFields';
-import type { TripRecord } from './travelStatus';
+import { searchTrips, tripRecordsOf, withMarkerImage, type TripRecord } from './tripRecord';
 
 const PAGE = 30;
 
@@ -28,7 +27,7 @@ export function TravelEditWidget() {
   const load = async (text: string) => {
     try {
       const answer = await DialogUtil.buildLoadingPopup(() => service.getDataEditTravel(), { loadingText: l10n.loadingTrips });
-      setShown(withMarkerImage(searchTrips(answer, text)));
+      setShown(withMarkerImage(searchTrips(tripRecordsOf(answer), text)));
       setCount(PAGE);
       setFailed(false);
     } catch (error) {

@@ -1,4 +1,4 @@
-import type { TripRecord } from './travelStatus';
+import type { TripRecord } from './tripRecord';
 import { isRecord } from '../../base/isRecord';
 
 /**

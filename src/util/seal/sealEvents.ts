@@ -1,5 +1,6 @@
 import type { LocalizationsValues } from '../../l10n';
 import { isRecord } from '../../base/isRecord';
+import { parseStrictWholeNumber } from '../../base/numbers';
 
 /**
  * The seal-event reader and the validity rule shared by the verification and assignment
@@ -58,17 +59,6 @@ function displayText(value: unknown): string {
   }
 }
 
-const WHOLE_NUMBER = /^-?\d+$/;
-
-/**
- * A whole decimal number held by a text, strictly: only digits with an optional minus sign.
- * "95%", "", " 95", "9.5", "NA" and anything that is not a text give null.
- */
-export function parseWholeNumber(value: unknown): number | null {
-  if (typeof value !== 'string' || !WHOLE_NUMBER.test(value)) return null;
-  return Number(value);
-}
-
 /** The id of an event kind in its text form, as the rule compares it. */
 export function eventIdText(value: unknown): string {
   return displayText(value);
@@ -78,7 +68,7 @@ export function eventIdText(value: unknown): string {
 function readEvent(value: unknown, index: number): SealEvent | string {
   if (!isRecord(value)) return `event ${index} is not a map`;
   if (typeof value.validez !== 'boolean') return `event ${index}: "validez" is not a truth value`;
-  const battery = parseWholeNumber(value.bateria);
+  const battery = parseStrictWholeNumber(value.bateria);
   if (battery === null) return `event ${index}: "bateria" is not a whole number in text`;
   return {
     idevento: eventIdText(value.idevento),
