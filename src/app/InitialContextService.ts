@@ -21,9 +21,10 @@ export class InitialContextService {
     this.client.connectTimeout();
     this.client.setBaseUrl();
     this.client.setDefaultTransformer();
-    // The server refusing the token ends the session as the device's own expiry check does.
-    onTokenRefused((token, code) => this.leaveForLogin(token ?? undefined, { kind: 'server', code }));
   }
+
+  /** The refusal listener of the context whose interceptor is in force. */
+  private static stopListening: (() => void) | undefined;
 
   /** Whether the token expires within the margin by the device's clock; throws on a bad token. */
   isTokenExpired(token: string, user: string): boolean {
@@ -34,6 +35,9 @@ export class InitialContextService {
   /** Installs the token check on the shared client, replacing the one installed before. */
   buildInterceptor(): void {
     this.client.buildInterceptor({ onRequest: (request, handler) => void this.checkToken(request, handler) });
+    // The server refusing the token ends the session as the device's own expiry check does.
+    InitialContextService.stopListening?.();
+    InitialContextService.stopListening = onTokenRefused((token, code) => this.leaveForLogin(token ?? undefined, { kind: 'server', code }));
   }
 
   /** The token whose check last ended the login; requests that carried it too do not end it again. */
