@@ -6,6 +6,7 @@ import { LoginService } from '../../app/LoginService';
 import { RequestService } from '../../app/RequestService';
 import { ConnectionStatusSingleton } from '../../app/ConnectionStatusSingleton';
 import { navigation } from '../../app/navigation';
+import { appLocale } from '../../app/appLocale';
 import { sessionDecision, type GateBackend } from './splashGate';
 import './splash.css';
 
@@ -37,6 +38,7 @@ export function SplashWidget() {
         isConnected: () => monitor.isConnected,
         recheck: () => monitor.recheck(),
         shownLanguage: shownLanguage.current,
+        applyLanguage: (code) => appLocale.set(code),
       });
       // The login screen says why a start with a token did not reach home.
       if (active && !sessionEnded) navigation.resetTo(route, reason ? { reason } : undefined);

@@ -58,8 +58,17 @@ describe('the splash decision', () => {
 
   it('keeps a stored language', async () => {
     await prefs.setString('locale', 'zh');
-    await run(backend().b, false, 'es');
+    const applied: string[] = [];
+    await sessionControl({ storage: prefs, backend: backend().b, isConnected: () => false, shownLanguage: 'es', applyLanguage: (code) => applied.push(code) });
     expect(await prefs.getString('locale')).toBe('zh');
+    expect(applied).toEqual([]);
+  });
+
+  it('the language it stores on a first start is the one the app shows from then on', async () => {
+    const applied: string[] = [];
+    await sessionControl({ storage: prefs, backend: backend().b, isConnected: () => true, shownLanguage: 'en-US', applyLanguage: (code) => applied.push(code) });
+    expect(await prefs.getString('locale')).toBe('en');
+    expect(applied).toEqual(['en']);
   });
 
   it.each([

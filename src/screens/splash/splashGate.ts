@@ -22,6 +22,8 @@ export interface GateContext {
   recheck?(): Promise<unknown>;
   /** The language in which the splash screen is shown, e.g. "es" or "es-CO". */
   shownLanguage: string;
+  /** Switches the running app to a language just stored (a two-letter code). */
+  applyLanguage?(code: string): void;
 }
 
 export { reasonOf };
@@ -107,7 +109,10 @@ export async function sessionDecision(context: GateContext): Promise<GateOutcome
   try {
     const locale = await storage.getString('locale');
     if (locale === null || locale === '') {
-      void storage.setString('locale', context.shownLanguage.slice(0, 2));
+      const code = context.shownLanguage.slice(0, 2);
+      void storage.setString('locale', code);
+      // The root app read no language and shows its default; what is stored is what it shows.
+      context.applyLanguage?.(code);
     }
     const token = await storage.getString('token');
     const user = await storage.getString('user');
