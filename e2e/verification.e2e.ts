@@ -98,12 +98,13 @@ describe('the assignment screen', () => {
     expect(await page.locator('[data-testid="assignment-trip-area"]').count()).toBe(1);
   });
 
-  it('refuses a unit whose battery cannot be read; a user without pre-assigned trips sees no "load_trips"', async () => {
+  it('does not accept a unit whose battery cannot be read, and says the check failed; a user without pre-assigned trips sees no "load_trips"', async () => {
     const page = await signedIn('fitter');
     await openCard(page, es.assignment, 'assignment-page');
     await fill(page, 'assignment-field', '353760102000005');
     await page.locator('[data-testid="assignment-validate"]').click();
-    expect(await dialogText(page)).toBe(es.validation + es.device_not_valid_for_installation);
+    // An unreadable answer judges nothing: no verdict on the unit.
+    expect(await dialogText(page)).toBe(es.validation + es.error_try_again);
     await closeDialog(page);
     expect(await page.locator('[data-testid="assignment-validate"]').isVisible()).toBe(true);
     expect(await page.locator('ion-loading').count()).toBe(0);
