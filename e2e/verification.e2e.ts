@@ -103,7 +103,7 @@ describe('the assignment screen', () => {
     await openCard(page, es.assignment, 'assignment-page');
     await fill(page, 'assignment-field', '353760102000005');
     await page.locator('[data-testid="assignment-validate"]').click();
-    // An unreadable answer judges nothing: no verdict on the unit.
+    // An unreadable battery is an answer that checked nothing: no verdict on the unit.
     expect(await dialogText(page)).toBe(es.validation + es.error_try_again);
     await closeDialog(page);
     expect(await page.locator('[data-testid="assignment-validate"]').isVisible()).toBe(true);

@@ -2,10 +2,10 @@ import { createContext, useCallback, useContext, useId, useState, type ReactNode
 import { IonModal } from '@ionic/react';
 import { LocalizationsValues } from '../l10n';
 import { clipboardAdapter } from '../platform/clipboard';
-import { openOverlay } from './overlays';
+import { openOverlay } from '../ui/overlays';
 import './DialogBox.css';
 import { faCopy } from '@fortawesome/free-regular-svg-icons';
-import { Icon } from './Icon';
+import { Icon } from '../ui/Icon';
 
 /** The support contact's QR picture shown by the image dialog. */
 export const WECHAT_QR_IMAGE = 'assets/images/wechatqr.jpeg';
@@ -96,7 +96,6 @@ function DialogFrame({ onClosed, bindClose, title, kind, children }: FrameProps)
 
 function open(kind: string, title: string, body: (dismiss: () => void, labelledBy: string) => ReactNode): DialogPromise {
   let requestClose: (() => void) | undefined;
-  let closeNow: (() => void) | undefined;
   function Dialog({ onClosed }: { onClosed: () => void }) {
     const labelledBy = useId();
     return (
@@ -106,10 +105,10 @@ function open(kind: string, title: string, body: (dismiss: () => void, labelledB
     );
   }
   const handle = openOverlay<void>((close) => <Dialog onClosed={() => close()} />);
-  closeNow = () => handle.close();
+  const closeNow = () => handle.close();
   const promise = handle.result.then(() => undefined) as DialogPromise;
   // Before the dialog has rendered there is nothing to animate away: drop it at once.
-  promise.close = () => (requestClose ? requestClose() : closeNow?.());
+  promise.close = () => (requestClose ? requestClose() : closeNow());
   return promise;
 }
 

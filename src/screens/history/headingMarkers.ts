@@ -1,5 +1,4 @@
 import * as L from 'leaflet';
-import type { MarkerPoint } from './historyView';
 
 /**
  * The history's markers: each event's heading picture at half its pixel size in an 80 x 80 box
@@ -72,16 +71,4 @@ export function headingIcon(url: string | null): L.DivIcon {
     if (icons.size < MAX_SHARED_ICONS) icons.set(url, icon);
   }
   return icon;
-}
-
-/** One plain Leaflet marker per marker point, in order; a tap reports the event's index in the shown list. */
-export function buildHeadingMarkers(points: readonly MarkerPoint[], onTap: (index: number) => void): L.Marker[] {
-  const markers: L.Marker[] = new Array(points.length);
-  for (let i = 0; i < points.length; i++) {
-    const { index, point, image } = points[i];
-    const marker = L.marker([point.latitude, point.longitude], { icon: headingIcon(image), keyboard: false });
-    marker.on('click', () => onTap(index));
-    markers[i] = marker;
-  }
-  return markers;
 }
