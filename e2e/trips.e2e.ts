@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { loginAs, openApp, screenshotDir, startAtLogin, type AppSession } from './harness';
+import { appIdle, loginAs, openApp, screenshotDir, startAtLogin, type AppSession } from './harness';
 import { AWKWARD_TRIPS, MARKUP_TEXTS } from '../devserver/tripSamples';
 
 type Recorded = { controller: string; query: Array<[string, string]>; status: number };
@@ -14,7 +14,7 @@ const page = () => app.page;
 const cards = () => page().locator('[data-testid="travel-card"]');
 const card = (id: unknown) => page().locator(`[data-testid="travel-card"][data-trip="${String(id)}"]`);
 const shot = async (name: string) => {
-  await page().waitForTimeout(400); // let the entrance animation settle
+  await appIdle(page());
   await page().screenshot({ path: join(screenshotDir, `${name}.png`) });
 };
 const requests = async (controller: string) => (await app.hook(`requests?controller=${controller}`)) as Recorded[];
@@ -250,7 +250,7 @@ describe('awkward trips', () => {
     expect(await malformed.locator('[data-testid="travel-door-opened"]').textContent()).toBe('0');
     expect(await malformed.locator('[data-testid="travel-uninstalled"]').textContent()).toBe('0');
     await malformed.locator('[data-testid="travel-door-opened-open"]').click({ force: true });
-    await page().waitForTimeout(300);
+    await appIdle(page());
     expect(await page().locator('[data-testid="history-page"]').count()).toBe(0);
 
     const textId = all.find((t) => t.idviaje === AWKWARD_TRIPS.eventIdAsText)!;
