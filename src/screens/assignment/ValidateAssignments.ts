@@ -58,7 +58,7 @@ export class ValidateAssignments {
         }
       }
       const valid = failure === null && answer !== null && answer !== undefined;
-      const message = valid ? (l10n.deviceValidForAssignment) : validationFailureMessage(l10n, failure);
+      const message = valid ? l10n.deviceValidForAssignment : validationFailureMessage(l10n, failure);
       const dialog = dialogBox.displayDialog(l10n.validation, message, '');
       deliver(onResult, valid ? answer : null, dialog);
     } catch (error) {
