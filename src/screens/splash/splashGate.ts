@@ -2,6 +2,7 @@ import type { SharedPreferencesUtil } from '../../common/storage/SharedPreferenc
 import { reasonOf, type LoginReason } from '../../app/loginReason';
 import { tokenRefusalCode } from '../../app/tokenRefusal';
 import { textForm } from '../../util/Filter';
+import { PreferenceKey } from '../../common/storage/preferenceKeys';
 
 /** What the gate needs of the backend: the token's expiry and the four reference lists. */
 export interface GateBackend {
@@ -65,8 +66,8 @@ async function reloadList(
   load: () => Promise<unknown>,
   nameKey: string,
   idKey: string,
-  namesPref: string,
-  idsPref: string,
+  namesPref: PreferenceKey,
+  idsPref: PreferenceKey,
 ): Promise<void> {
   const entries = entriesOf(await load());
   const names = entries.map((entry) => textForm(entry[nameKey]));
@@ -114,7 +115,7 @@ export async function sessionDecision(context: GateContext): Promise<GateOutcome
       // The root app read no language and shows its default; what is stored is what it shows.
       context.applyLanguage?.(code);
     }
-    const token = await storage.getString('token');
+    const token = await storage.getString(PreferenceKey.token);
     const user = await storage.getString('user');
     if (token === null || token === '') return { route: '/login' };
     if (!context.isConnected()) await context.recheck?.();
