@@ -7,6 +7,7 @@ import { GetErrorMessage } from '../../model/GetErrorMessage';
 import { errorCodeOf } from '../../model/errorCode';
 import { DialogBox, type DialogPromise } from '../../util/DialogBox';
 import { isRecord } from '../../base/isRecord';
+import { PreferenceKey } from '../../common/storage/preferenceKeys';
 
 /**
  * Receives the outcome once: the decoded answer when the unit may be assigned, null otherwise,
@@ -45,7 +46,7 @@ export class ValidateAssignments {
     let answer: unknown = null;
     let failure: unknown = null;
     try {
-      service.setToken(await storageUtil.getString('token'));
+      service.setToken(await storageUtil.getString(PreferenceKey.token));
       const dialogBox = new DialogBox();
       query.placa = unit;
       try {
