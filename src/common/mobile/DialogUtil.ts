@@ -1,5 +1,6 @@
 import { loadingController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
+import { guardBack } from '../../ui/backGuard';
 
 /** How long the loading pop-up waits for its work: 30 minutes. */
 export const LOADING_TIMEOUT_MS = 30 * 60 * 1000;
@@ -22,9 +23,6 @@ export interface LoadingHandle {
 /** Shows the modal spinner with a message, at once or once it is ready. */
 export type LoadingPresenter = (message: string) => LoadingHandle | Promise<LoadingHandle>;
 
-/** Back requests of Ionic's hardware back button are answered at this priority and dropped. */
-const BACK_GUARD_PRIORITY = 10_000;
-
 let defined = false;
 
 function logCloseFailure(error: unknown): void {
@@ -46,7 +44,8 @@ export const ionicLoadingPresenter: LoadingPresenter = (message) => {
     defineCustomElement();
     defined = true;
   }
-  const guard = installBackGuard();
+  // Proof against back: while it is shown, back does nothing.
+  const releaseBack = guardBack(() => undefined);
   let element: HTMLIonLoadingElement | null = null;
   let entered = false;
   let hidden = false;
@@ -82,63 +81,17 @@ export const ionicLoadingPresenter: LoadingPresenter = (message) => {
     })
     .catch((error: unknown) => {
       console.error('The loading pop-up could not be shown', error);
-      guard.remove();
+      releaseBack();
     });
   return {
     hide: () => {
       if (hidden) return;
       hidden = true;
-      guard.remove();
+      releaseBack();
       if (element) dismiss(element);
     },
   };
 };
-
-/** Ignores the hardware back button and the browser's back navigation until removed. */
-function installBackGuard(): { remove(): void } {
-  const onBackButton = (event: Event) => {
-    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail?.register(BACK_GUARD_PRIORITY, () => undefined);
-  };
-  // A back (or forward) navigation of the browser: the router does not see it, and the
-  // history steps back to where it was. The router keeps its position in the history state
-  // ("idx"); without it the step is taken to have been one back. The returning step's own
-  // event is swallowed too.
-  const positionOf = (state: unknown): number | undefined => {
-    const idx = (state as { idx?: unknown } | null)?.idx;
-    return typeof idx === 'number' ? idx : undefined;
-  };
-  const home = positionOf(history.state);
-  let stepping = false;
-  const onPopState = (event: PopStateEvent) => {
-    event.stopImmediatePropagation();
-    if (stepping) {
-      stepping = false;
-      return;
-    }
-    const now = positionOf(event.state);
-    const delta = home !== undefined && now !== undefined ? home - now : 1;
-    if (delta === 0) return;
-    stepping = true;
-    history.go(delta);
-  };
-  document.addEventListener('ionBackButton', onBackButton);
-  window.addEventListener('popstate', onPopState, { capture: true });
-  return {
-    remove: () => {
-      document.removeEventListener('ionBackButton', onBackButton);
-      // The returning step may still be on its way: it is swallowed too when it arrives.
-      if (stepping) {
-        const late = (event: PopStateEvent) => {
-          event.stopImmediatePropagation();
-          window.removeEventListener('popstate', late, { capture: true });
-        };
-        window.addEventListener('popstate', late, { capture: true });
-        setTimeout(() => window.removeEventListener('popstate', late, { capture: true }), 1000);
-      }
-      window.removeEventListener('popstate', onPopState, { capture: true });
-    },
-  };
-}
 
 function isPromiseLike<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
   return typeof (value as PromiseLike<T> | null)?.then === 'function';

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { usePageScope } from '../../app/pageScope';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { DisplaySnackbar } from '../../app/DisplaySnackbar';
 import { RequestService } from '../../app/RequestService';
@@ -43,8 +44,8 @@ export function AssignmentWidget(): ReactNode {
   const mounted = useRef(true);
   const service = useRef<RequestService | null>(null);
   service.current ??= new RequestService();
-  const dialogBox = useRef(new DialogBox());
-  const validateAssignments = useRef(new ValidateAssignments());
+  const dialogBox = useRef(new DialogBox(usePageScope()));
+  const validateAssignments = useRef(new ValidateAssignments(dialogBox.current));
   const tripData = useRef(new AssignationData());
 
   useEffect(() => {

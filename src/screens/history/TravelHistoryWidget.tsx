@@ -19,6 +19,7 @@ import { faIdCard, faMap } from '@fortawesome/free-regular-svg-icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { RequestService } from '../../app/RequestService';
 import { useRouteEntry } from '../../app/navigation';
+import { usePageScope } from '../../app/pageScope';
 import { DisplaySnackbar } from '../../app/DisplaySnackbar';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
@@ -116,7 +117,8 @@ function HistoryWithoutTrip() {
 function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<string, unknown>; eventTypeId: string; eventTypeName: string }) {
   const l10n = LocalizationsValues.of();
   const service = useMemo(() => new RequestService(), []);
-  const dialogs = useMemo(() => new DialogBox(), []);
+  const scope = usePageScope();
+  const dialogs = useMemo(() => new DialogBox(scope), [scope]);
   const oneType = eventTypeId !== '';
 
   const [view, setView] = useState<HistoryView>(EMPTY_VIEW);

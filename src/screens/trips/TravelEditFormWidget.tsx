@@ -5,6 +5,7 @@ import { faFloppyDisk } from '@fortawesome/free-regular-svg-icons';
 import { faCamera, faCheck, faRotateRight, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { format } from 'date-fns';
 import { useRouteEntry } from '../../app/navigation';
+import { usePageScope } from '../../app/pageScope';
 import { RequestService } from '../../app/RequestService';
 import { CachedImageUtil } from '../../common/mobile/CachedImageUtil';
 import { CameraPickerUtil } from '../../common/mobile/CameraPickerUtil';
@@ -58,7 +59,7 @@ function TravelEditForm({ args }: { args: unknown }) {
   const l10n = LocalizationsValues.of();
   const travel: TripRecord | null = tripOf(args);
   const service = useRef(new RequestService()).current;
-  const dialog = useRef(new DialogBox()).current;
+  const dialog = useRef(new DialogBox(usePageScope())).current;
   const [listImages, setListImages] = useState<ReadonlyArray<Record<string, unknown>>>([]);
   const [sender, { records, busy }] = usePhotoSender({
     upload: (path, suffix) => service.uploadImage(path, suffix),

@@ -1,6 +1,8 @@
 import { useEffect, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { DisplaySnackbar } from '../../app/DisplaySnackbar';
+import { usePageScope } from '../../app/pageScope';
+import { DialogBox } from '../../util/DialogBox';
 import type { RequestService } from '../../app/RequestService';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
@@ -31,6 +33,7 @@ export function useInstallationCheck(config: InstallationCheckConfig): [Installa
   const l10n = LocalizationsValues.of();
   const latest = useRef({ config, l10n });
   latest.current = { config, l10n };
+  const dialogs = useRef(new DialogBox(usePageScope())).current;
   const core = useRef<InstallationCheck | null>(null);
   if (!core.current) {
     core.current = new InstallationCheck(
@@ -44,7 +47,7 @@ export function useInstallationCheck(config: InstallationCheckConfig): [Installa
       {
         getSealValidationInstalled: (unit, start) => latest.current.config.service.getSealValidationInstalled(unit, start),
         withLoading: (work) => DialogUtil.buildLoadingPopup(work, { loadingText: latest.current.l10n.loadingTrips }),
-        showDoorWarning: () => showDoorWarning(latest.current.l10n),
+        showDoorWarning: () => showDoorWarning(latest.current.l10n, dialogs),
         texts: () => ({ na: latest.current.l10n.na ?? '', falseWord: latest.current.l10n.falseWord ?? '' }),
       },
     );

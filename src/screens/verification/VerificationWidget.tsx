@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { usePageScope } from '../../app/pageScope';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { DisplaySnackbar } from '../../app/DisplaySnackbar';
 import { RequestService } from '../../app/RequestService';
@@ -37,7 +38,7 @@ export function VerificationWidget(): ReactNode {
   const installStatus = useRef(true);
   const service = useRef<RequestService | null>(null);
   service.current ??= new RequestService();
-  const dialogBox = useRef(new DialogBox());
+  const dialogBox = useRef(new DialogBox(usePageScope()));
   /** Counts the requests, so the answer of an older one (or one after leaving) changes nothing. */
   const generation = useRef(0);
   const mounted = useRef(true);
