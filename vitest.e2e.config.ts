@@ -7,7 +7,6 @@ export default defineConfig({
     testTimeout: 90000,
     hookTimeout: 120000,
     fileParallelism: true,
-    passWithNoTests: true,
     maxWorkers: 4,
   },
 });

@@ -11,6 +11,7 @@ import { Refusal } from './http';
 import { sniffImageType } from './pictures';
 import { sealEventsInWindow, type AssignmentInput, type DevStore, type LinkEntry } from './store';
 import { formatInZone, parseDate, parseDateTime } from './time';
+import { isRecord } from '../src/base/isRecord';
 import type { TokenRegistry } from './tokens';
 import { sampleRows, type ReportKind } from './reportSamples';
 
@@ -48,7 +49,6 @@ const MALFORMED = (): Refusal => new Refusal(400, 'MALFORMED_JSON');
 const data = (value: unknown): Answer => ({ json: { data: value } });
 
 type Obj = Record<string, unknown>;
-const isObject = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 // ---- input helpers
 
@@ -97,13 +97,13 @@ export function jsonBody(ctx: Ctx): Obj {
   } catch {
     throw MALFORMED();
   }
-  if (!isObject(parsed)) throw MALFORMED();
+  if (!isRecord(parsed)) throw MALFORMED();
   return parsed;
 }
 
 function innerData(body: Obj, missing: () => Refusal = MISSING): Obj {
   if (!('data' in body) || body.data === null) throw missing();
-  if (!isObject(body.data)) throw MALFORMED();
+  if (!isRecord(body.data)) throw MALFORMED();
   return body.data;
 }
 
@@ -299,7 +299,7 @@ function link(ctx: Ctx): Answer {
   const list = payload.imagen_list;
   if (!Array.isArray(list) || list.length > MAX_LINKS) throw MALFORMED();
   const entries: LinkEntry[] = list.map((entry: unknown) => {
-    if (!isObject(entry)) throw MALFORMED();
+    if (!isRecord(entry)) throw MALFORMED();
     for (const key of LINK_KEYS) if (!(key in entry) || entry[key] === null) throw MISSING();
     if (typeof entry.idimagensecuencia === 'number') throw MALFORMED();
     const idimagen = idValue(entry.idimagensecuencia);

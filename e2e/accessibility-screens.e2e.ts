@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './axe';
-import { fill, loginAs, openApp, startAtLogin, storedString, type AppSession } from './harness';
+import { appIdle, fill, loginAs, openApp, startAtLogin, storedString, type AppSession } from './harness';
 
 // axe over each family of the field and office screens, in one signed-in session.
 
@@ -14,7 +14,7 @@ const open = (route: string, args?: unknown) => page.evaluate(([r, a]) => (windo
 const loadingGone = () => expect.poll(() => page.locator('[data-testid="loading-popup"]').count(), { timeout: 10_000 }).toBe(0);
 
 /** Waits for the page's entrance (and any pop-up's) to settle before axe reads it. */
-const settled = () => page.waitForTimeout(500);
+const settled = () => appIdle(page);
 
 /** Waits until the newest modal has finished its entrance. */
 async function dialogShown(): Promise<void> {

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './axe';
-import { loginAs, openApp, screenshotDir, startAtLogin, type AppSession } from './harness';
+import { appIdle, loginAs, openApp, screenshotDir, startAtLogin, type AppSession } from './harness';
 
 let app: AppSession;
 
@@ -36,7 +36,7 @@ async function dialogShown(page: Page): Promise<void> {
     const last = modals[modals.length - 1];
     return !!last && !last.classList.contains('overlay-hidden') && last.classList.contains('show-modal');
   });
-  await page.waitForTimeout(300);
+  await appIdle(page);
 }
 
 describe('accessibility (axe: no serious or critical finding outside the known exceptions)', () => {
@@ -67,7 +67,7 @@ describe('accessibility (axe: no serious or critical finding outside the known e
     await expectNoSeriousViolations(app.page);
     await app.page.locator('[data-testid="help-ask"]').click();
     await app.page.locator('[data-testid="ask-help-support-mail"]').waitFor();
-    await app.page.waitForTimeout(400);
+    await appIdle(app.page);
     await expectNoSeriousViolations(app.page);
   });
 
@@ -76,7 +76,7 @@ describe('accessibility (axe: no serious or critical finding outside the known e
     await openTab(app.page, 'help');
     await app.page.locator('[data-testid="help-tutorial"]').click();
     await app.page.locator('[data-testid="tutorial-frame"]').first().waitFor();
-    await app.page.waitForTimeout(400);
+    await appIdle(app.page);
     await expectNoSeriousViolations(app.page);
     // The pager is reached by keyboard and turns its pages with the arrow keys.
     await app.page.locator('[data-testid="tutorial-pager"]').focus();

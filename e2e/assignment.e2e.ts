@@ -1,23 +1,23 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { renderSamplePhoto } from '../devserver/pictures';
-import { fill, loginAs, openApp, screenshotDir, startAtLogin, type AppSession } from './harness';
+import { appIdle, fill, screenshotDir, shareOneSession, type AppSession } from './harness';
 
 // The assignment screen's second phase against the development backend: the trip form, the
 // pre-assigned trips, the photos and the create button, read back from the backend's record
 // of the requests it received.
 
+const session = shareOneSession();
 let app: AppSession;
 let page: Page;
 
-beforeEach(async () => {
-  app = await openApp();
+beforeAll(() => mkdirSync(screenshotDir, { recursive: true }));
+beforeEach(() => {
+  app = session();
   page = app.page;
-  mkdirSync(screenshotDir, { recursive: true });
 });
-afterEach(() => app?.close());
 
 interface Recorded {
   method: string;
@@ -56,7 +56,8 @@ async function recordMoves(): Promise<void> {
   await page.evaluate(() => {
     const w = window as any;
     const nav = w.__kelmora.navigation;
-    const original = nav.resetTo.bind(nav);
+    // Wrapped once per session: the later tests only empty the record.
+    const original = (w.__originalResetTo ??= nav.resetTo.bind(nav));
     w.__moves = [];
     nav.resetTo = (name: string, args: unknown) => {
       w.__moves.push([name, args]);
@@ -66,11 +67,8 @@ async function recordMoves(): Promise<void> {
 }
 const moves = () => page.evaluate(() => (window as any).__moves as Array<[string, unknown]>);
 
-/** Logs in as demo, opens the assignment screen and gets unit 353760101000001 accepted. */
+/** From home (signed in as demo), opens the assignment screen and gets unit 353760101000001 accepted. */
 async function acceptedUnit(unit = '1000001'): Promise<void> {
-  await startAtLogin(app);
-  await loginAs(app, 'demo');
-  await byTestId('home-grid').waitFor();
   await recordMoves();
   await page.evaluate(() => (window as any).__kelmora.navigation.push('/home/assignment'));
   await fill(page, 'assignment-field', unit);
@@ -98,7 +96,7 @@ async function pickDate(field: string): Promise<void> {
 
 /** A screenshot once the screen has settled (no pop-up animating). */
 async function shot(name: string): Promise<void> {
-  await page.waitForTimeout(600);
+  await appIdle(page);
   await page.screenshot({ path: join(screenshotDir, name) });
 }
 
@@ -226,7 +224,9 @@ describe('photos', () => {
     await dialogWith('¿Desea intentar subir');
     await byTestId('dialog-accept').click();
     await expect.poll(tileStates).toEqual(['uploaded']);
-    expect(await byTestId('photo-delete').count()).toBe(0);
+    // Not on the trip yet: it can still be deleted, and carries no green check.
+    expect(await byTestId('photo-delete').count()).toBe(1);
+    expect(await byTestId('photo-linked').count()).toBe(0);
     await byTestId('assignment-create').click();
     await dialogWith('Asignación exitosa');
     expect((await requests(UPLOAD)).map((call) => call.body?.file.filename ?? null)).toEqual(['photo.jpg', 'photo.jpg']);
@@ -243,7 +243,7 @@ describe('photos', () => {
     await app.hook('fail-next', { controller: LINK, status: 500 });
     await byTestId('assignment-create').click();
     await dialogWith('Algunas imágenes no se pudieron cargar');
-    await page.waitForTimeout(700);
+    await appIdle(page);
     expect(await moves()).toEqual([]);
     expect(await page.locator('[data-testid="app-dialog-surface"]', { hasText: 'Asignación exitosa' }).count()).toBe(0);
     await byTestId('dialog-accept').click();

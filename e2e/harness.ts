@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 // @ts-expect-error plain JavaScript helper shared with the set-up scripts
 import { findChromium } from '../scripts/chromium.mjs';
@@ -126,6 +127,33 @@ export async function snackBarTexts(page: Page): Promise<string[]> {
   );
 }
 
+/** Resolves at the page's next animation frame: a finger moves once a frame. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/**
+ * Waits until a horizontal pager has come to rest on a whole page (scroll snapping done, the
+ * position the same over five frames) and gives that page's index.
+ */
+export async function pagerAtRest(page: Page, selector: string): Promise<number> {
+  await page.evaluate(() => ((window as unknown as { __pagerRest: { at: number; frames: number } }).__pagerRest = { at: NaN, frames: 0 }));
+  const handle = await page.waitForFunction(
+    (sel) => {
+      const pager = document.querySelector(sel) as HTMLElement | null;
+      if (!pager) return false;
+      const rest = (window as unknown as { __pagerRest: { at: number; frames: number } }).__pagerRest;
+      const at = pager.scrollLeft / pager.clientWidth;
+      rest.frames = at === rest.at ? rest.frames + 1 : 0;
+      rest.at = at;
+      return rest.frames >= 5 && Math.abs(at - Math.round(at)) < 0.01 ? Math.round(at) + 1 : false;
+    },
+    selector,
+    { polling: 'raf' },
+  );
+  return ((await handle.jsonValue()) as number) - 1;
+}
+
 export const screenshotDir = join(process.cwd(), 'e2e', '.artifacts');
 
 /**
@@ -143,8 +171,77 @@ export async function swipeAcross(app: AppSession, target: Locator, xDistance: n
   const steps = 10;
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(startX + (xDistance * i) / steps), y }] });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Waits until the app is at rest: none of its own requests in flight (the test build counts
+ * them) and no finite animation running (page transitions, pop-up entrances, the map's zoom;
+ * spinners loop forever and do not count), both held over five frames in a row so that work
+ * a finished step sets off (a stored token read before a request) has had its turn.
+ */
+export async function appIdle(page: Page, timeout = 20_000): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { __quietFrames: number }).__quietFrames = 0));
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __quietFrames: number; __kelmora?: { requestsInFlight?: () => number } };
+      const roots: Array<Document | ShadowRoot> = [document];
+      for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+      const animating = roots.some((root) =>
+        root.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity),
+      );
+      const busy = animating || (w.__kelmora?.requestsInFlight?.() ?? 0) > 0;
+      w.__quietFrames = busy ? 0 : w.__quietFrames + 1;
+      return w.__quietFrames >= 5;
+    },
+    undefined,
+    { polling: 'raf', timeout },
+  );
+}
+
+export interface SharedSessionOptions extends SessionOptions {
+  /** Who signs in before the first test (the password is the user name); none: the login screen stays. */
+  user?: string;
+  /** Runs once the browser is open, before the app is first loaded (init scripts, listeners). */
+  prepare?: (app: AppSession) => Promise<void> | void;
+}
+
+/**
+ * One app session for all the tests of a file: opened and signed in before the first test,
+ * closed after the last. Before each test the app comes to rest, its dialogs close, routes
+ * set by the last test are dropped, it is brought back to the home screen (the login kept)
+ * and the backend's data, clock and request log are reset. Tests that need a fresh browser
+ * (first start, login, logout) open their own with `openApp`.
+ */
+export function shareOneSession(options: SharedSessionOptions = {}): () => AppSession {
+  const { user = 'demo', prepare, ...sessionOptions } = options;
+  let app: AppSession | undefined;
+  beforeAll(async () => {
+    app = await openApp(sessionOptions);
+    await prepare?.(app);
+    await startAtLogin(app);
+    await loginAs(app, user);
+    await app.page.locator('[data-testid="home-grid"]').waitFor({ timeout: 20_000 });
+  });
+  afterAll(() => app?.close());
+  beforeEach(async () => {
+    const { page } = app!;
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await appIdle(page);
+    await page.evaluate(() =>
+      Promise.all([...document.querySelectorAll('ion-modal, ion-popover, ion-alert, ion-action-sheet')].map((overlay) => (overlay as HTMLIonModalElement).dismiss())),
+    );
+    await page.waitForFunction(() => document.querySelectorAll('ion-modal, ion-popover, ion-alert, ion-action-sheet').length === 0);
+    await page.evaluate(() => (window as unknown as { __kelmora: { navigation: { resetTo(name: string): void } } }).__kelmora.navigation.resetTo('/home'));
+    // The home screen opens on its first tab, as after a login.
+    await page.locator('[data-testid="home-pager"]').first().waitFor({ state: 'attached' });
+    await page.evaluate(() => document.querySelectorAll('[data-testid="home-pager"]').forEach((pager) => pager.scrollTo({ left: 0, behavior: 'instant' })));
+    await page.locator('[data-testid="home-grid"]').waitFor();
+    await appIdle(page);
+    await app!.hook('reset');
+  });
+  return () => app!;
 }

@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
-import { loginAs, openApp, screenshotDir, startAtLogin, type AppSession } from './harness';
+import { appIdle, screenshotDir, shareOneSession } from './harness';
 
 // The installation checks in Chromium against the development backend: the verification after
 // an assignment with its photos, and the stand-alone check.
@@ -11,11 +11,19 @@ import { loginAs, openApp, screenshotDir, startAtLogin, type AppSession } from '
 // Each test first assigns a unit on the assignment screen (a pre-assigned trip taken over),
 // which moves on to the verification with its model.
 
-let app: AppSession | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
+const app = shareOneSession({
+  prepare: async ({ page }) => {
+    page.on('console', (message) => {
+      if (message.type() === 'error') console.log('[page console]', message.text());
+    });
+    // Upload numbers from a fixed sequence (golden-ratio steps: no two near draws share a number).
+    await page.addInitScript(() => {
+      let k = 0;
+      Math.random = () => ((++k * 0.6180339887498949) % 1 + 1) % 1;
+    });
+  },
 });
+beforeAll(() => mkdirSync(screenshotDir, { recursive: true }));
 
 type Kit = Record<string, any>;
 type Recorded = { method: string; controller: string; query: Array<[string, string]>; body: any; status: number };
@@ -23,21 +31,9 @@ type Recorded = { method: string; controller: string; query: Array<[string, stri
 const SCREEN = '[data-testid="verification-after-assignation"]';
 const STAND_ALONE = '[data-testid="assignation-verification"]';
 
+/** The shared session's page, on the home screen with the backend reset. */
 async function signedIn(): Promise<Page> {
-  app = await openApp();
-  mkdirSync(screenshotDir, { recursive: true });
-  app.page.on('console', (message) => {
-    if (message.type() === 'error') console.log('[page console]', message.text());
-  });
-  // Upload numbers from a fixed sequence (golden-ratio steps: no two early draws share a number).
-  await app.page.addInitScript(() => {
-    let k = 0;
-    Math.random = () => ((++k * 0.6180339887498949) % 1 + 1) % 1;
-  });
-  await startAtLogin(app);
-  await loginAs(app, 'demo');
-  await app.page.locator('[data-testid="home-grid"]').waitFor();
-  return app.page;
+  return app().page;
 }
 
 /** Closes the dialogs shown (taps outside them), once the loading pop-up has gone. */
@@ -48,7 +44,7 @@ async function tapOutsideDialogs(page: Page): Promise<void> {
       const open = await page.locator('ion-modal.app-dialog.show-modal').count();
       if (open > 0) {
         await page.mouse.click(10, 10);
-        await page.waitForTimeout(300);
+        await appIdle(page);
       }
       return page.locator('ion-modal.app-dialog').count();
     })
@@ -82,7 +78,7 @@ async function assignOnScreen(page: Page, shortUnit: string, preassignedTrip = '
   return { tripId: String(update.body.data.idviaje), container: String(update.body.data.contenedor) };
 }
 
-const recorded = async (controller: string) => (await app!.hook(`requests?controller=${controller}`)) as Recorded[];
+const recorded = async (controller: string) => (await app().hook(`requests?controller=${controller}`)) as Recorded[];
 const uploads = async () => (await recorded('SubidaImagenController.php')).map((r) => ({ name: r.body?.file?.filename as string, status: r.status }));
 /** The photo links sent from the verification: one photo each (the assignment's own, empty, link left out). */
 const links = async () =>
@@ -176,7 +172,7 @@ describe('the verification after an assignment', () => {
     expect(await page.locator(`${SCREEN} [data-testid="status-line"]`).count()).toBe(0);
     // The assignment's own unit check was the last request of the seal events.
     const checks = (await recorded('ValidacionSelloController.php')).length;
-    await page.waitForTimeout(300);
+    await appIdle(page);
     expect((await recorded('ValidacionSelloController.php')).length).toBe(checks);
 
     await validate(page, SCREEN);
@@ -210,7 +206,7 @@ describe('the verification after an assignment', () => {
     await page.locator(`${SCREEN} [data-testid="accept"]`).click();
     await expect.poll(() => warning.locator('.app-dialog-content').allTextContents()).toEqual(['Verifique que la puerta del contenedor esté correctamente cerrada']);
     expect(await warning.locator('button').allTextContents()).toEqual(['Validar', 'Aceptar']);
-    await page.waitForTimeout(400);
+    await appIdle(page);
     await page.screenshot({ path: join(screenshotDir, 'installation-door-warning.png') });
     await warning.locator('[data-testid="dialog-accept"]').click();
     await expect.poll(async () => (await recorded('ValidacionSelloController.php')).length).toBe(checks + 2);
@@ -238,7 +234,7 @@ describe('the verification after an assignment', () => {
     await validate(page, SCREEN);
     await pickPhoto(page, 'IMG_1.jpeg', 1);
     await pickPhoto(page, 'IMG_2.jpeg', 2);
-    await app!.hook('fail-next', { controller: 'SubidaImagenController.php', after: 1 });
+    await app().hook('fail-next', { controller: 'SubidaImagenController.php', after: 1 });
 
     await openPreview(page, 2);
     await page.locator('[data-testid="preview-upload"]').click();
@@ -251,7 +247,7 @@ describe('the verification after an assignment', () => {
     await expect.poll(() => page.locator('[data-testid="photo-preview"]').count()).toBe(0);
 
     // Accept with the photo still failing: the error again, and the screen stays.
-    await app!.hook('fail-next', { controller: 'SubidaImagenController.php' });
+    await app().hook('fail-next', { controller: 'SubidaImagenController.php' });
     await page.locator(`${SCREEN} [data-testid="accept"]`).click();
     await closeErrorDialog(page);
     expect(await page.locator(SCREEN).isVisible()).toBe(true);
@@ -275,7 +271,7 @@ describe('the verification after an assignment', () => {
     const page = await signedIn();
     await assignOnScreen(page, '1000006');
     await pickPhoto(page, 'IMG_7.jpeg', 7);
-    await app!.hook('fail-next', { controller: 'VincularImagenViajeController.php' });
+    await app().hook('fail-next', { controller: 'VincularImagenViajeController.php' });
     await openPreview(page, 1);
     await page.locator('[data-testid="preview-upload"]').click();
     await closeErrorDialog(page);
@@ -293,7 +289,7 @@ describe('the verification after an assignment', () => {
     expect(linked[0].idimagensecuencia).toBe(linked[1].idimagensecuencia);
     // Nothing left to send: the photo icon opens nothing.
     await page.locator(`${SCREEN} [data-testid="photo-preview-open"]`).click();
-    await page.waitForTimeout(300);
+    await appIdle(page);
     expect(await page.locator('[data-testid="photo-preview"]').count()).toBe(0);
   });
 
@@ -306,7 +302,7 @@ describe('the verification after an assignment', () => {
     await openPreview(page, 3);
     expect(await tileFiles(page)).toEqual(['IMG_A.jpeg', 'IMG_B.jpeg', 'IMG_C.jpeg']);
     await expect.poll(() => tiles(page).locator('img').count()).toBe(3);
-    await page.waitForTimeout(300);
+    await appIdle(page);
     await page.screenshot({ path: join(screenshotDir, 'installation-preview.png') });
     await tiles(page).nth(1).locator('[data-testid="photo-tile-remove"]').click();
     expect(await tileFiles(page)).toEqual(['IMG_A.jpeg', 'IMG_C.jpeg']);
@@ -325,8 +321,8 @@ describe('the verification after an assignment', () => {
     await assignOnScreen(page, '1000002');
     await pickPhoto(page, 'IMG_8.jpeg', 8);
     await pickPhoto(page, 'IMG_9.jpeg', 9);
-    await app!.hook('fail-next', { controller: 'SubidaImagenController.php', status: 409, code_message: 'FILE_ALREADY_UPLOADED', data: { exdata: 501 } });
-    await app!.hook('fail-next', { controller: 'SubidaImagenController.php', status: 409, code_message: 'FILE_ALREADY_UPLOADED' });
+    await app().hook('fail-next', { controller: 'SubidaImagenController.php', status: 409, code_message: 'FILE_ALREADY_UPLOADED', data: { exdata: 501 } });
+    await app().hook('fail-next', { controller: 'SubidaImagenController.php', status: 409, code_message: 'FILE_ALREADY_UPLOADED' });
     await openPreview(page, 2);
     await page.locator('[data-testid="preview-upload"]').click();
     await closeErrorDialog(page);
@@ -341,12 +337,15 @@ describe('the verification after an assignment', () => {
       await page.locator(`${SCREEN} [data-testid="status-line"]`).waitFor();
       expect(await page.locator(`${SCREEN} [data-testid="unit-number"]`).textContent()).toBe('');
       await page.locator(`${SCREEN} [data-testid="validate"]`).click();
-      await page.waitForTimeout(300);
-      expect(await recorded('ValidacionSelloController.php')).toEqual([]);
       expect(await page.locator(`${SCREEN} [data-testid="photo-source"]`).isDisabled()).toBe(true);
       // Accept (nothing confirmed) warns, and its "accept" goes home.
       await page.locator(`${SCREEN} [data-testid="accept"]`).click();
-      await page.locator('ion-modal.app-dialog [data-testid="dialog-cancel"]').click();
+      const cancel = page.locator('ion-modal.app-dialog [data-testid="dialog-cancel"]');
+      await cancel.waitFor();
+      // The warning came after Validate: anything Validate sent is in the log by now.
+      await appIdle(page);
+      expect(await recorded('ValidacionSelloController.php')).toEqual([]);
+      await cancel.click();
       await page.locator('[data-testid="home-grid"]').waitFor();
     }
   });
@@ -378,10 +377,13 @@ describe('the stand-alone installation check', () => {
       expect(await page.locator(`${STAND_ALONE} [data-testid="status-line"]`).textContent()).toBe('La información no pudo ser cargada');
       expect(await page.locator(`${STAND_ALONE} [data-testid="unit-field"] input`).inputValue()).toBe('');
       await page.locator(`${STAND_ALONE} [data-testid="validate"]`).click();
-      await page.waitForTimeout(300);
-      expect(await recorded('ValidacionSelloController.php')).toEqual([]);
       await page.locator(`${STAND_ALONE} [data-testid="accept"]`).click();
-      await page.locator('ion-modal.app-dialog [data-testid="dialog-cancel"]').click();
+      const cancel = page.locator('ion-modal.app-dialog [data-testid="dialog-cancel"]');
+      await cancel.waitFor();
+      // The warning came after Validate: anything Validate sent is in the log by now.
+      await appIdle(page);
+      expect(await recorded('ValidacionSelloController.php')).toEqual([]);
+      await cancel.click();
       await page.locator('[data-testid="home-grid"]').waitFor();
     }
   });

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { cardTitles, loginAs, openApp, screenshotDir, snackBarTexts, startAtLogin, storedString, type AppSession } from './harness';
+import { appIdle, cardTitles, loginAs, nextFrame, openApp, screenshotDir, snackBarTexts, startAtLogin, storedString, type AppSession } from './harness';
 
 let app: AppSession;
 
@@ -91,6 +91,8 @@ describe('a failure after a successful login is said on the login screen', () =>
 
 describe('a login that hangs', () => {
   it('shows its progress for as long as it runs, and a second press sends nothing', async () => {
+    // The page's clock is the test's to move: the snack bar's four seconds pass at once.
+    await app.page.clock.install();
     await startAtLogin(app);
     const held: Route[] = [];
     await app.page.route(/TokenCreatorController\.php/, (route) => void held.push(route));
@@ -98,15 +100,16 @@ describe('a login that hangs', () => {
     await expect.poll(() => held.length).toBe(1);
     await app.page.locator('[data-testid="login-progress"]').waitFor();
     // Past the four seconds of an ordinary snack bar: the progress is still shown.
-    await app.page.waitForTimeout(4500);
+    await app.page.clock.fastForward(4500);
     expect(await snackBarTexts(app.page)).toEqual(['Procesando datos']);
     await shot('login-progress');
     await app.page.locator('[data-testid="login-button"]').click({ force: true });
     await app.page.locator('[data-testid="login-password"] input').press('Enter');
-    await app.page.waitForTimeout(300);
     expect(held).toHaveLength(1);
     await held[0].continue();
     await home(app.page);
+    // Home came after both presses: a login they had sent would be held here by now.
+    expect(held).toHaveLength(1);
     expect((await calls('TokenCreatorController.php')).length).toBe(1);
   });
 
@@ -163,7 +166,7 @@ describe('the home shell', () => {
     await app.page.route(BACKEND, (route) => route.abort('internetdisconnected'));
     await app.page.evaluate(() => window.dispatchEvent(new Event('offline')));
     await expect.poll(() => snackBarTexts(app.page), { timeout: 15000 }).toContain('Not connected');
-    await app.page.waitForTimeout(400);
+    await appIdle(app.page);
     const { toast, bar } = await snackBarAndTabBar(app.page);
     expect(toast && bar && toast.y + toast.height <= bar.y + 1).toBe(true);
     await shot('home-snack-bar');
@@ -182,7 +185,7 @@ describe('the home shell', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] });
     for (let i = 1; i <= 8; i++) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: startX - i * 15, y }] });
-      await app.page.waitForTimeout(16);
+      await nextFrame(app.page);
     }
     // The finger is still down, part of the way across.
     await expect.poll(() => app.page.locator('[data-testid="help-tab"]').count()).toBe(1);

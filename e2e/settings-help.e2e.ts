@@ -1,19 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { loginAs, openApp, screenshotDir, snackBarTexts, startAtLogin, storedString, swipeAcross, type AppSession } from './harness';
+import { appIdle, loginAs, openApp, pagerAtRest, screenshotDir, shareOneSession, snackBarTexts, startAtLogin, storedString, swipeAcross, type AppSession } from './harness';
 
+const PERMISSIONS = ['clipboard-read', 'clipboard-write'];
 let app: AppSession;
-let consoleLines: string[];
+let consoleLines: string[] = [];
 
-beforeEach(async () => {
-  app = await openApp({ permissions: ['clipboard-read', 'clipboard-write'] });
-  consoleLines = [];
-  app.page.on('console', (message) => consoleLines.push(message.text()));
-  mkdirSync(screenshotDir, { recursive: true });
-});
-afterEach(() => app?.close());
+beforeAll(() => mkdirSync(screenshotDir, { recursive: true }));
+const listenToConsole = () => app.page.on('console', (message) => consoleLines.push(message.text()));
 
 const shot = (name: string) => app.page.screenshot({ path: join(screenshotDir, `settings-help-${name}.png`) });
 
@@ -40,7 +36,7 @@ async function openTab(id: 'home' | 'help' | 'settings'): Promise<void> {
     const pager = document.querySelector('[data-testid="home-pager"]') as HTMLElement | null;
     return !!pager && Math.abs(pager.scrollLeft - i * pager.clientWidth) < 1;
   }, index);
-  await app.page.waitForTimeout(200);
+  await appIdle(app.page);
 }
 
 /** Waits until the newest modal has finished its entrance. */
@@ -50,7 +46,7 @@ async function dialogShown(page: Page): Promise<void> {
     const last = modals[modals.length - 1];
     return !!last && !last.classList.contains('overlay-hidden') && last.classList.contains('show-modal');
   });
-  await page.waitForTimeout(350); // let the entrance animation settle before a screenshot
+  await appIdle(page);
 }
 
 async function selectedDot(page: Page): Promise<number> {
@@ -62,23 +58,19 @@ function swipe(page: Page, xDistance: number): Promise<void> {
   return swipeAcross(app, page.locator('[data-testid="tutorial-pager"]'), xDistance);
 }
 
-/** The page the pager has come to rest on (scroll snapping done, the position still for a moment). */
-async function settledPage(page: Page): Promise<number> {
-  const read = () =>
-    page.evaluate(() => {
-      const pager = document.querySelector('[data-testid="tutorial-pager"]') as HTMLElement;
-      return pager.scrollLeft / pager.clientWidth;
-    });
-  let previous = await read();
-  for (;;) {
-    await page.waitForTimeout(150);
-    const now = await read();
-    if (now === previous && Math.abs(now - Math.round(now)) < 0.01) return Math.round(now);
-    previous = now;
-  }
-}
+/** The page the pager has come to rest on (scroll snapping done, the position still). */
+const settledPage = (page: Page) => pagerAtRest(page, '[data-testid="tutorial-pager"]');
 
 describe('the settings tab', () => {
+  // Each of these changes what the whole session keeps (its language, its connection, its
+  // login), so each has a fresh one.
+  beforeEach(async () => {
+    app = await openApp({ permissions: PERMISSIONS });
+    consoleLines = [];
+    listenToConsole();
+  });
+  afterEach(() => app?.close());
+
   it('switching to French changes the texts at once, stores "locale" and reloads the countries in French', async () => {
     await loggedInHome();
     await openTab('settings');
@@ -151,23 +143,31 @@ describe('the settings tab', () => {
 
     // The system back action (Android's back button) finds nothing to return to.
     await app.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await app.page.waitForTimeout(400);
+    await appIdle(app.page);
     expect(await app.page.locator('[data-testid="home-grid"]').count()).toBe(0);
     // The browser's back button does not bring the home screen back either.
     await app.page.goBack().catch(() => undefined);
-    await app.page.waitForTimeout(600);
+    await appIdle(app.page);
     expect(await app.page.locator('[data-testid="home-grid"]:visible').count()).toBe(0);
   });
 });
 
 describe('help, contacts and the tutorial', () => {
+  const shared = shareOneSession({ permissions: PERMISSIONS });
+  beforeAll(() => {
+    app = shared();
+    listenToConsole();
+  });
+  beforeEach(() => {
+    consoleLines = [];
+  });
+
   it('the contact links open exactly the built links; a link no app can open is printed only', async () => {
-    await loggedInHome();
     await openTab('help');
     await shot('help-tab');
     await app.page.locator('[data-testid="help-ask"]').click();
     await app.page.locator('[data-testid="ask-help-support-mail"]').waitFor();
-    await app.page.waitForTimeout(400);
+    await appIdle(app.page);
     await shot('ask-help');
     const supportAddress = await app.page.locator('[data-testid="support-address"]').innerText();
     const salesAddress = await app.page.locator('[data-testid="sales-address"]').innerText();
@@ -202,11 +202,10 @@ describe('help, contacts and the tutorial', () => {
   });
 
   it('the help tab opens the tutorial; nine pages swipe with their dots and restart at frame 0', async () => {
-    await loggedInHome();
     await openTab('help');
     await app.page.locator('[data-testid="help-tutorial"]').click();
     await app.page.locator('[data-testid="tutorial-pager"]').waitFor();
-    await app.page.waitForTimeout(400);
+    await appIdle(app.page);
     expect(await app.page.locator('[data-testid="tutorial-dot"]').count()).toBe(9);
     expect(await selectedDot(app.page)).toBe(0);
     const firstTitle = await app.page.locator('.tutorial-title').first().innerText();
@@ -231,15 +230,14 @@ describe('help, contacts and the tutorial', () => {
       expect(await selectedDot(app.page)).toBe(page);
       if (page === 6) await shot('tutorial-7');
     }
-    await app.page.waitForTimeout(300);
+    await appIdle(app.page);
     await shot('tutorial-9');
     // Frames really change on the last page (frames 0 to 8 over 5 seconds).
     const seen = new Set<string>();
-    for (let i = 0; i < 8; i++) {
-      seen.add((await app.page.locator('.tutorial-page').nth(8).locator('[data-testid="tutorial-frame"]').getAttribute('src'))!);
-      await app.page.waitForTimeout(200);
-    }
-    expect(seen.size).toBeGreaterThan(2);
+    const lastFrame = app.page.locator('.tutorial-page').nth(8).locator('[data-testid="tutorial-frame"]');
+    await expect
+      .poll(async () => seen.add((await lastFrame.getAttribute('src'))!).size, { timeout: 10_000, interval: 50 })
+      .toBeGreaterThan(2);
 
     // Back to the first page with the arrow keys, then one swipe back from page 2.
     for (let i = 0; i < 7; i++) await app.page.keyboard.press('ArrowLeft');

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RequestService, randomUploadSuffix, uploadFileName } from './RequestService';
+import { RequestService } from './RequestService';
 import { HttpClient } from '../common/web/HttpClient';
 import { KelmoraWebException } from '../common/web/KelmoraWebException';
 import { Base64Util } from '../common/web/Base64Util';
@@ -12,15 +12,18 @@ import { json, startLoopback, type RecordedRequest } from '../test/loopback';
 type Answer = { status: number; body: unknown; type?: string };
 
 let server: Awaited<ReturnType<typeof startLoopback>>;
-/** Answers by controller; anything else gets 200 {"data": "ok"}. */
+/** Answers by controller; anything else gets 200 with the controller's ordinary answer. */
 const answers = new Map<string, Answer>();
+/** What a controller answers when nothing else is set: a "data" list, the upload its picture's id. */
+const ordinaryAnswer = (controller: string): unknown =>
+  controller === 'SubidaImagenController.php' ? { data: { idimagensecuencia: 'ok' } } : { data: ['ok'] };
 const originalBaseUrl = settings.backendBaseUrl;
 const PICTURE = '/data/cache/IMG_1.png';
 
 beforeAll(async () => {
   server = await startLoopback((req, res) => {
     const controller = req.url.split('?')[0].split('/').pop() ?? '';
-    const answer = answers.get(controller) ?? { status: 200, body: { data: 'ok' } };
+    const answer = answers.get(controller) ?? { status: 200, body: ordinaryAnswer(controller) };
     json(res, answer.status, answer.body, answer.type);
   });
   settings.backendBaseUrl = server.origin + CONTROLLER_PATH;
@@ -110,7 +113,7 @@ const rows: Row[] = [
 describe('every operation', () => {
   it('covers each public operation of the service', () => {
     const operations = Object.getOwnPropertyNames(RequestService.prototype).filter(
-      (name) => name !== 'constructor' && name !== 'setToken' && !['get', 'post', 'put', 'language', 'userHeaders'].includes(name),
+      (name) => name !== 'constructor' && name !== 'setToken' && !['get', 'getList', 'post', 'put', 'language', 'userHeaders'].includes(name),
     );
     const tested = new Set(rows.map((row) => row.name.split(/[ (,]/)[0]));
     expect([...tested].sort()).toEqual(operations.sort());
@@ -127,7 +130,7 @@ describe('every operation', () => {
       const service = new RequestService();
       service.setToken(token);
 
-      await expect(row.call(service)).resolves.toEqual({ data: 'ok' });
+      await expect(row.call(service)).resolves.toEqual(ordinaryAnswer(row.controller));
 
       expect(server.requests).toHaveLength(1);
       const req = last();
@@ -188,27 +191,6 @@ describe('stored values read at call time', () => {
 });
 
 describe('upload', () => {
-  it.each([
-    ['/data/cache/IMG_1.png', undefined, 'IMG_1.jpg'],
-    ['/data/cache/IMG_1.png', null, 'IMG_1.jpg'],
-    ['/data/cache/IMG_1.png', 57, 'IMG_157.jpg'],
-    ['/data/cache/IMG_1.png', 0, 'IMG_10.jpg'],
-    ['/data/cache/a.b.png', undefined, 'a.b.jpg'],
-    ['/data/cache.d/photo', 3, 'photo3.jpg'],
-    ['file:///var/mobile/tmp/IMG_2.JPEG', 998, 'IMG_2998.jpg'],
-    ['/data/.hidden', undefined, '.hidden.jpg'],
-  ])('%s with suffix %s is uploaded as %s', (path, suffix, name) => {
-    expect(uploadFileName(path, suffix)).toBe(name);
-  });
-
-  it.each([
-    [0, 0],
-    [0.5, 499],
-    [0.999999999, 998],
-  ])('a random draw of %s gives the suffix %s', (draw, suffix) => {
-    expect(randomUploadSuffix(() => draw)).toBe(suffix);
-  });
-
   it('prints the progress as "sent = total"', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await new RequestService().uploadImage(PICTURE);
@@ -223,14 +205,6 @@ describe('upload', () => {
     expect((error as KelmoraWebException).cause).toBe('Subida de archivo incorrecta');
   });
 
-  it.each([
-    ['an empty body', { status: 200, body: '' }, ''],
-    ['JSON false', { status: 200, body: 'false' }, false],
-    ['JSON 0', { status: 200, body: '0' }, 0],
-  ])('returns %s as the answer', async (_, answer, expected) => {
-    answers.set('SubidaImagenController.php', answer);
-    await expect(new RequestService().uploadImage(PICTURE)).resolves.toBe(expected);
-  });
 
   it('passes on the refusal that carries the existing picture', async () => {
     const refusal = { code_message: 'FILE_ALREADY_UPLOADED', data: { exdata: 12 } };
@@ -272,5 +246,60 @@ describe('failures', () => {
     expect(error).toBeInstanceOf(KelmoraWebException);
     expect((error as KelmoraWebException).cause).toEqual({ code_message: 'NOT_AVAILABLE_UNIT' });
     expect(printed).not.toHaveBeenCalled();
+  });
+});
+
+describe('answers that are not the backend’s', () => {
+  const PAGE: Answer = { status: 200, body: '<html><body>Sign in to use this network</body></html>', type: 'text/html; charset=utf-8' };
+  const json = (body: unknown): Answer => ({ status: 200, body: JSON.stringify(body) });
+  const call = (name: string) => rows.find((row) => row.name === name)!;
+  const refused = async (row: Row) => {
+    const error = await row.call(new RequestService()).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(KelmoraWebException);
+    expect((error as KelmoraWebException).cause).toEqual({ unexpectedAnswer: expect.any(String) });
+  };
+
+  it.each(
+    rows
+      .filter((row) => !['getResourcesController', 'getContainerSize', 'getCountry', 'getOperationSubgroup'].includes(row.name))
+      .map((row) => [row.name, row] as const),
+  )('%s: a status-200 page fails without a code', async (_, row) => {
+    answers.set(row.controller, PAGE);
+    await refused(row);
+  });
+
+  it.each<[string, Answer]>([
+    ['getValidationSeal', json([])],
+    ['postAsignationController', json(['secuencia'])],
+    ['putUpdatePreassignedTravelController', json(true)],
+    ['putLinkImageTripController', json(0)],
+    ['uploadImage', json({ data: {} })],
+    ['uploadImage', { status: 200, body: '' }],
+    ['uploadImage', json(false)],
+    ['getDataTravel', json({})],
+    ['getDataFilteredTravel', json({ data: 'none' })],
+    ['getDataEditTravel', json([{ idviaje: 1 }])],
+    ['getPreassigned', json({ data: { idviaje: 1 } })],
+    ['getListImages', json({ data: 'none' })],
+    ['postHistoricController', json(null)],
+    ['getCountrySummary', json({ rows: [] })],
+    ['getGraphics(2)', json({ data: {} })],
+  ])('%s: JSON of another shape (%j) fails without a code', async (name, answer) => {
+    answers.set(call(name).controller, answer);
+    await refused(call(name));
+  });
+
+  it.each<[string, Answer, unknown]>([
+    ['getValidateAssignmentUnitController', json({}), {}],
+    ['getValidateAssignmentUnitController', json([]), []],
+    ['getValidateAssignmentUnitController', json(0), 0],
+    ['putLinkImageTripController', json({}), {}],
+    ['getListImages', json({}), {}],
+    ['getListImages', json({ data: null }), { data: null }],
+    ['getPreassigned', json({}), {}],
+    ['getDataTravel', json({ data: [] }), { data: [] }],
+  ])('%s: %j is an answer', async (name, answer, expected) => {
+    answers.set(call(name).controller, answer);
+    await expect(call(name).call(new RequestService())).resolves.toEqual(expected);
   });
 });

@@ -1,8 +1,11 @@
-import { format } from 'date-fns';
 import { HttpClient } from '../common/web/HttpClient';
 import { KelmoraWebException } from '../common/web/KelmoraWebException';
 import { Base64Util } from '../common/web/Base64Util';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
+import { isRecord } from '../base/isRecord';
+import { backendDateTime } from '../base/backendTime';
+import { uploadFileName } from '../util/photos/photoNames';
+import { answerShapes } from './backendAnswer';
 
 /** A query: sent as form-encoded text, values in their text form, keys in insertion order. */
 export type Query = Record<string, unknown>;
@@ -21,34 +24,14 @@ export interface GraphicsOptions {
   months?: number | null;
 }
 
-const SEAL_DATE_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 const HOUR_MS = 3_600_000;
 /** What "lenguaje" carries when no language is stored: the app's default language. */
 const DEFAULT_LANGUAGE = 'es';
 const UPLOAD_WITHOUT_ANSWER = 'Subida de archivo incorrecta';
 
-/** A new random upload suffix, a whole number from 0 to 998; callers draw one for each upload. */
-export function randomUploadSuffix(random: () => number = Math.random): number {
-  return Math.min(998, Math.max(0, Math.floor(random() * 999)));
-}
-
-/**
- * The name a picture is uploaded under: the path's base name without its extension (the last
- * segment up to its last dot; a leading dot is no extension), the suffix's text (nothing when
- * absent), then ".jpg" whatever the file's real extension.
- */
-export function uploadFileName(path: string, suffix: unknown = null): string {
-  const segments = path.split('/').filter((segment) => segment !== '');
-  const base = segments.length > 0 ? segments[segments.length - 1] : '';
-  const dot = base.lastIndexOf('.');
-  const stem = dot > 0 ? base.slice(0, dot) : base;
-  const suffixText = suffix === null || suffix === undefined ? '' : String(suffix);
-  return stem + suffixText + '.jpg';
-}
-
 function sealDate(date: Date): string {
   // Device local time, no zone: the backend reads it as its own wall-clock time.
-  return Base64Util.encodeString(format(date, SEAL_DATE_PATTERN));
+  return Base64Util.encodeString(backendDateTime(date));
 }
 
 /** A one-line account of a failure for the console: its kind and code, never a body or a token. */
@@ -56,9 +39,10 @@ function failureLine(error: unknown): string {
   let detail: string;
   if (error instanceof KelmoraWebException) {
     const cause = error.cause;
-    const map = cause !== null && typeof cause === 'object' && !Array.isArray(cause) ? (cause as Record<string, unknown>) : undefined;
+    const map = isRecord(cause) ? cause : undefined;
     if (typeof map?.code_message === 'string') detail = map.code_message;
     else if (typeof map?.unhandledException === 'string') detail = 'no answer: ' + map.unhandledException;
+    else if (typeof map?.unexpectedAnswer === 'string') detail = 'not the backend’s answer: ' + map.unexpectedAnswer;
     else if (typeof cause === 'string') detail = cause;
     else detail = 'no error code';
     detail = 'KelmoraWebException ' + detail;
@@ -78,6 +62,10 @@ function failureLine(error: unknown): string {
  *
  * The stored "user" and "locale" are read at each call, never cached. A call made while no
  * user name is stored fails inside the client with its TypeError before anything is sent.
+ *
+ * A status-200 answer that is not the backend's (a portal's page, JSON of another shape) fails
+ * too, by the shapes of `answerShapes`: the calls that change or certify something and the
+ * list loads that screens show never take such an answer as done or as an empty result.
  */
 export class RequestService {
   readonly client: HttpClient = HttpClient.instance;
@@ -109,46 +97,54 @@ export class RequestService {
 
   // ---- assignment and verification -----------------------------------------------------
 
-  getPreassigned(): Promise<unknown> {
-    return this.get('ViajesPreasignadosController.php', () => ({}));
+  /** An answer without "data" means no pre-assigned trips. */
+  async getPreassigned(): Promise<unknown> {
+    return answerShapes.list(await this.get('ViajesPreasignadosController.php', () => ({})), { absentMeansNone: true });
   }
 
-  /** Sends exactly the caller's map as the query (the unit validation sends "placa"). */
-  getValidateAssignmentUnitController(query: Query): Promise<unknown> {
-    return this.get('ValidarAsignacionUnidadController.php', () => query);
+  /**
+   * Sends exactly the caller's map as the query (the unit validation sends "placa"). Any JSON
+   * answer is handed back uninspected; only a body that is not JSON fails.
+   */
+  async getValidateAssignmentUnitController(query: Query): Promise<unknown> {
+    return answerShapes.json(await this.get('ValidarAsignacionUnidadController.php', () => query));
   }
 
   /** Seal events of the unit from two hours ago until now (device local time). */
-  getValidationSeal(unit: string): Promise<unknown> {
-    return this.get('ValidacionSelloController.php', () => {
+  async getValidationSeal(unit: string): Promise<unknown> {
+    return answerShapes.map(await this.get('ValidacionSelloController.php', () => {
       const fic = sealDate(new Date(Date.now() - 2 * HOUR_MS));
       const ffc = sealDate(new Date());
       return { imei: unit, fic, ffc };
-    });
-  }
-
-  /** Seal events of the unit from the given start until one hour from now (device local time). */
-  getSealValidationInstalled(unit: string, start: Date): Promise<unknown> {
-    return this.get('ValidacionSelloController.php', () => ({
-      imei: unit,
-      fic: sealDate(start),
-      ffc: sealDate(new Date(Date.now() + HOUR_MS)),
     }));
   }
 
-  postAsignationController(body: Body): Promise<unknown> {
-    return this.post('AsignacionController.php', body);
+  /** Seal events of the unit from the given start until one hour from now (device local time). */
+  async getSealValidationInstalled(unit: string, start: Date): Promise<unknown> {
+    return answerShapes.map(
+      await this.get('ValidacionSelloController.php', () => ({
+        imei: unit,
+        fic: sealDate(start),
+        ffc: sealDate(new Date(Date.now() + HOUR_MS)),
+      })),
+    );
   }
 
-  putUpdatePreassignedTravelController(body: Body): Promise<unknown> {
-    return this.put('ActualizarViajePreasignadoController.php', body);
+  /** The caller reads "data" → "secuencia"; an answer without it is the caller's to judge. */
+  async postAsignationController(body: Body): Promise<unknown> {
+    return answerShapes.map(await this.post('AsignacionController.php', body));
+  }
+
+  /** Nothing of the answer is read, but it must be the backend's. */
+  async putUpdatePreassignedTravelController(body: Body): Promise<unknown> {
+    return answerShapes.map(await this.put('ActualizarViajePreasignadoController.php', body));
   }
 
   /**
    * Uploads one picture as the multipart field "file", named by `uploadFileName`. Relies on
    * the base address set at start-up. A status-200 answer that decodes to no value (a JSON
-   * null) fails with KelmoraWebException("Subida de archivo incorrecta"); any other value,
-   * an empty text included, is the answer.
+   * null) fails with KelmoraWebException("Subida de archivo incorrecta"); any other answer
+   * must hold the stored picture's id ("data" → "idimagensecuencia").
    */
   async uploadImage(path: string, suffix: unknown = null): Promise<unknown> {
     const headers = await this.userHeaders();
@@ -160,7 +156,7 @@ export class RequestService {
       headers,
     );
     if (answer === null || answer === undefined) throw new KelmoraWebException(UPLOAD_WITHOUT_ANSWER);
-    return answer;
+    return answerShapes.upload(answer);
   }
 
   /**
@@ -168,11 +164,12 @@ export class RequestService {
    *
    * A failed link fails like every other operation, with the same error. It used to print the
    * error and complete with null, and the photo screens then reported pictures as linked that
-   * never reached the trip. A short line (kind and code only) is still printed first.
+   * never reached the trip. A short line (kind and code only) is still printed first. Any
+   * JSON map is a link made.
    */
   async putLinkImageTripController(body: Body): Promise<unknown> {
     try {
-      return await this.put('VincularImagenViajeController.php', body);
+      return answerShapes.map(await this.put('VincularImagenViajeController.php', body));
     } catch (error) {
       console.error('Photo link failed: ' + failureLine(error));
       throw error;
@@ -181,34 +178,34 @@ export class RequestService {
 
   // ---- trips ---------------------------------------------------------------------------
 
-  getDataTravel(): Promise<unknown> {
-    return this.get('DatosViajeController.php', () => ({ v2: true }));
+  async getDataTravel(): Promise<unknown> {
+    return answerShapes.list(await this.get('DatosViajeController.php', () => ({ v2: true })));
   }
 
   /** The trip list between two dates, each "yyyy-MM-dd". */
-  getDataFilteredTravel(f1: string, f2: string): Promise<unknown> {
-    return this.get('DatosViajeController.php', () => ({ v2: true, op: 1, f1, f2 }));
+  async getDataFilteredTravel(f1: string, f2: string): Promise<unknown> {
+    return answerShapes.list(await this.get('DatosViajeController.php', () => ({ v2: true, op: 1, f1, f2 })));
   }
 
-  getDataEditTravel(): Promise<unknown> {
-    return this.get('DatosEditarViajeController.php', () => ({ v2: true }));
+  async getDataEditTravel(): Promise<unknown> {
+    return answerShapes.list(await this.get('DatosEditarViajeController.php', () => ({ v2: true })));
   }
 
-  /** The trip's pictures. Relies on the base address set at start-up. */
+  /** The trip's pictures; no "data" means none. Relies on the base address set at start-up. */
   async getListImages(trip: unknown): Promise<unknown> {
     const headers = await this.userHeaders();
-    return this.client.fetchGet('ListarViajeController.php', { idviajeimg: trip }, this.token, headers);
+    return answerShapes.list(await this.client.fetchGet('ListarViajeController.php', { idviajeimg: trip }, this.token, headers), { absentMeansNone: true });
   }
 
-  postHistoricController(body: Body): Promise<unknown> {
-    return this.post('HistoricoController.php', body);
+  async postHistoricController(body: Body): Promise<unknown> {
+    return answerShapes.list(await this.post('HistoricoController.php', body));
   }
 
   // ---- reports -------------------------------------------------------------------------
 
   /** Completed trips by month; no query at all when months is absent. */
   getEndedTravelsSummary(months?: number | null): Promise<unknown> {
-    return this.get('ResumenViajesRealizadosController.php', () => {
+    return this.getList('ResumenViajesRealizadosController.php', () => {
       const query: Query = {};
       if (months !== null && months !== undefined) query.mes = String(months);
       return query;
@@ -216,20 +213,20 @@ export class RequestService {
   }
 
   getCountrySummary(): Promise<unknown> {
-    return this.get('ResumenPaisController.php', async () => ({ lenguaje: await this.language() }));
+    return this.getList('ResumenPaisController.php', async () => ({ lenguaje: await this.language() }));
   }
 
   getOriginCountries(): Promise<unknown> {
-    return this.get('GraficosController2.php', () => ({ tori: 'true' }));
+    return this.getList('GraficosController2.php', () => ({ tori: 'true' }));
   }
 
   getDestinationCountries(): Promise<unknown> {
-    return this.get('GraficosController2.php', () => ({ tdes: 'true' }));
+    return this.getList('GraficosController2.php', () => ({ tdes: 'true' }));
   }
 
   /** Trips by country for one origin (tori) or destination (tdes); "tg" is always "2". */
   getGraphicsCountry({ tori = null, tdes = null }: GraphicsCountryOptions = {}): Promise<unknown> {
-    return this.get('GraficosController2.php', () => {
+    return this.getList('GraficosController2.php', () => {
       const query: Query = { tg: '2' };
       if (tori !== null && tori !== undefined) query.tori = String(tori);
       if (tdes !== null && tdes !== undefined) query.tdes = String(tdes);
@@ -239,7 +236,7 @@ export class RequestService {
 
   /** Chart series of type tg (1: in transit by month, 2: by origin and destination). */
   getGraphics(tg: number, { months = null }: GraphicsOptions = {}): Promise<unknown> {
-    return this.get('GraficosController2.php', () => {
+    return this.getList('GraficosController2.php', () => {
       const query: Query = { tg: String(tg) };
       if (months !== null && months !== undefined) query.mes = String(months);
       return query;
@@ -268,6 +265,11 @@ export class RequestService {
     const query = await buildQuery();
     const headers = await this.userHeaders();
     return this.client.fetchGet(path, query, this.token, headers);
+  }
+
+  /** A GET whose answer is a "data" list (the report series and country lists). */
+  private async getList(path: string, buildQuery: () => Query | Promise<Query>): Promise<unknown> {
+    return answerShapes.list(await this.get(path, buildQuery));
   }
 
   private async post(path: string, body: Body): Promise<unknown> {

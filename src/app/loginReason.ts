@@ -3,6 +3,7 @@ import { KelmoraWebException } from '../common/web/KelmoraWebException';
 import type { LocalizationsValues } from '../l10n';
 import { GetErrorMessage } from '../model/GetErrorMessage';
 import { NOT_CONNECTED } from './DisplaySnackbar';
+import { isRecord } from '../base/isRecord';
 
 /**
  * Why a start with a token (or a request during use) ends at the login screen, so that the
@@ -26,8 +27,8 @@ export function reasonOf(error: unknown): LoginReason {
   if (error instanceof JWTError) return { kind: 'server', code: 'UNAUTHORIZED_TOKEN' };
   if (error instanceof KelmoraWebException) {
     const cause = error.cause;
-    if (cause !== null && typeof cause === 'object' && !Array.isArray(cause)) {
-      const code = (cause as Record<string, unknown>).code_message;
+    if (isRecord(cause)) {
+      const code = cause.code_message;
       if (typeof code === 'string' && /^[A-Z0-9_]{1,64}$/.test(code)) return { kind: 'server', code };
     }
   }

@@ -1,10 +1,7 @@
 import { KelmoraWebException } from '../common/web/KelmoraWebException';
 import type { LocalizationsValues } from '../l10n';
 import { GetErrorMessage } from './GetErrorMessage';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isRecord } from '../base/isRecord';
 
 function textOf(value: unknown): string | undefined {
   if (value === null || value === undefined) return undefined;
@@ -29,7 +26,7 @@ export function errorCodeOf(error: unknown): string | undefined {
   if (error instanceof KelmoraWebException) {
     const cause = error.cause;
     if (typeof cause === 'string') return cause;
-    if (isMap(cause)) return textOf(cause.code_message);
+    if (isRecord(cause)) return textOf(cause.code_message);
     return undefined;
   }
   try {

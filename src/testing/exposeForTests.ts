@@ -12,8 +12,10 @@ import { DialogUtil } from '../common/mobile/DialogUtil';
 import { DatePickerSelector as KitDatePickerSelector } from '../common/mobile/DatePickerSelector';
 import { ShareUtil } from '../common/mobile/ShareUtil';
 import { filesAdapter } from '../platform/files';
+import { countRequestsInFlight } from './requestsInFlight';
 
 export function exposeForTests(): void {
+  const requestsInFlight = countRequestsInFlight();
   (window as unknown as Record<string, unknown>).__kelmora = {
     HttpClient,
     KelmoraWebException,
@@ -28,5 +30,6 @@ export function exposeForTests(): void {
     KitDatePickerSelector,
     ShareUtil,
     filesAdapter,
+    requestsInFlight,
   };
 }

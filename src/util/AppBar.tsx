@@ -1,8 +1,18 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import './appBar.css';
 
 /** The app bar colour of the feature screens. */
 export const APP_BAR_COLOUR = '#F74F2A';
+
+/** An app bar's title: whole at a phone's width, on two lines where one is too short. */
+export function AppBarTitle({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <IonTitle data-testid={testId}>
+      <span className="app-bar-title">{children}</span>
+    </IonTitle>
+  );
+}
 
 /**
  * The feature screens' app bar: a back arrow, the title in white on the app bar colour, and
@@ -15,7 +25,7 @@ export function AppBar({ title, actions, backHref = '/home' }: { title: string |
         <IonButtons slot="start">
           <IonBackButton defaultHref={backHref} style={{ color: '#FFFFFF' }} />
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <AppBarTitle>{title}</AppBarTitle>
         {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
       </IonToolbar>
     </IonHeader>

@@ -19,11 +19,9 @@
  * while "4" finds it. Numbers above 1e21 or below 1e-6 use JavaScript's exponent form.
  */
 
-type Json = Record<string, unknown>;
+import { isRecord } from '../base/isRecord';
 
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+type Json = Record<string, unknown>;
 
 function numberText(value: number): string {
   // Integral values print without a fraction ("12"); NaN and infinities as JavaScript has them.

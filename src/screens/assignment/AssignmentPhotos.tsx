@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { IonContent, IonFabButton, IonModal } from '@ionic/react';
-import { faCamera, faCheck, faRotateRight, faXmark } from '@fortawesome/free-solid-svg-icons';
+import { faCamera, faCheck, faCloudArrowUp, faRotateRight, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { LocalPicture } from '../../common/mobile/LocalPicture';
 import { LocalizationsValues } from '../../l10n';
 import { Icon } from '../../util/Icon';
 import { openOverlay } from '../../util/overlays';
-import type { PhotoRecord } from '../../util/photos';
+import { photoControls, type PhotoRecord } from '../../util/photos';
 import '../../util/optionsDialog.css';
 
 /**
@@ -42,25 +42,32 @@ export interface PhotoTileActions {
 }
 
 /**
- * One photo: its picture under a column of round buttons. Waiting or failed: delete; failed
- * also retry; uploaded (linked or not): the green check, without deletion; on its way: none.
+ * One photo: its picture under a column of round buttons (see `photoControls`). Linked: the
+ * green check, without deletion; on the backend but not linked yet: a grey mark and delete,
+ * and retry once its link failed; waiting or failed: delete, failed also retry; on its way: none.
  */
 function PhotoTile({ record, actions }: { record: PhotoRecord; actions: PhotoTileActions }): ReactNode {
-  const uploaded = record.status === 'uploaded' || record.status === 'linked';
+  const controls = photoControls(record);
   return (
     <div className="photo-tile" data-testid="photo-tile" data-status={record.status}>
       <LocalPicture path={record.file} className="photo-tile-picture" />
       <div className="photo-tile-buttons">
-        {uploaded ? (
-          <span className="photo-tile-button photo-tile-uploaded" data-testid="photo-uploaded" role="img" aria-label="✓">
+        {controls.sent ? (
+          <span className="photo-tile-button photo-tile-linked" data-testid="photo-linked" role="img" aria-label="✓">
             <Icon icon={faCheck} size={22} color="#ffffff" />
           </span>
-        ) : record.status !== 'sending' ? (
+        ) : null}
+        {record.status === 'uploaded' ? (
+          <span className="photo-tile-button photo-tile-uploaded" data-testid="photo-uploaded" role="img" aria-label="↑">
+            <Icon icon={faCloudArrowUp} size={20} color="#ffffff" />
+          </span>
+        ) : null}
+        {controls.delete ? (
           <button type="button" className="photo-tile-button photo-tile-delete" data-testid="photo-delete" aria-label="✕" onClick={() => actions.onDelete(record)}>
             <Icon icon={faXmark} size={22} color="#F54F29" />
           </button>
         ) : null}
-        {record.status === 'failed' ? (
+        {controls.retry ? (
           <button type="button" className="photo-tile-button photo-tile-retry" data-testid="photo-retry" aria-label="↻" onClick={() => actions.onRetry(record)}>
             <Icon icon={faRotateRight} size={20} color="#ffffff" />
           </button>

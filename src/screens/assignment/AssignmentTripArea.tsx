@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
-import { format } from 'date-fns';
 import type { RequestService } from '../../app/RequestService';
 import { navigation } from '../../app/navigation';
 import { CameraPickerUtil } from '../../common/mobile/CameraPickerUtil';
@@ -11,13 +10,12 @@ import { DatePickerSelector } from '../../util/DatePickerSelector';
 import type { DialogBox } from '../../util/DialogBox';
 import { MyDialogContent } from '../../util/MyDialogContent';
 import { linkFileNames, usePhotoSender, type PhotoRecord } from '../../util/photos';
-import { runCreateFlow, type CreateFlowMemory } from './createTrip';
+import { forgetSentTrip, runCreateFlow, tripFieldsLocked, type CreateFlowMemory } from './createTrip';
 import { AssignmentPhotos, openPhotoSourceDialog } from './AssignmentPhotos';
 import { PreassignedContentWidget, type TripMap } from './PreassignedContentWidget';
 import type { AssignmentReferenceLists, ReferenceList } from './referenceLists';
 import { TripFormFields } from './TripFormFields';
 import {
-  DATE_FORMAT,
   EMPTY_VALUES,
   FIRST_PICKER_DATE,
   LAST_PICKER_DATE,
@@ -34,6 +32,8 @@ import {
   type TripFormValues,
 } from './tripForm';
 import './tripArea.css';
+import { isRecord } from '../../base/isRecord';
+import { BACKEND_DATE_TIME_PATTERN, backendDateTime } from '../../base/backendTime';
 
 /**
  * What the assignment screen hands to its second phase (shown once the unit is accepted).
@@ -73,12 +73,8 @@ const PICKED_ID: Record<PickField, keyof PickedIds> = {
   destinationCountry: 'idDestinationCountry',
 };
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function now(): string {
-  return format(new Date(), DATE_FORMAT);
+  return backendDateTime(new Date());
 }
 
 /**
@@ -104,6 +100,11 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
   const [running, setRunning] = useState(false);
   const runningRef = useRef(false);
   const memory = useRef<CreateFlowMemory>({ sentTrip: null, tripSequence: '' });
+  const [locked, setLocked] = useState(false);
+  const forgetTrip = () => {
+    forgetSentTrip(memory.current);
+    setLocked(false);
+  };
   const preassignedAnswer = useRef<Record<string, unknown> | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -144,10 +145,21 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
   useEffect(() => {
     if (frame.clearCount === firstClear.current) return;
     firstClear.current = frame.clearCount;
+    forgetTrip();
     clearForm(true);
   }, [frame.clearCount]);
 
-  const setText = (field: TripField, text: string) => setValues((current) => ({ ...current, [field]: text }));
+  // Another unit is another assignment: the trip of the last one is not this one's.
+  const firstUnit = useRef(frame.unitText);
+  useEffect(() => {
+    if (frame.unitText === firstUnit.current) return;
+    firstUnit.current = frame.unitText;
+    forgetTrip();
+  }, [frame.unitText]);
+
+  const setText = (field: TripField, text: string) => {
+    if (!tripFieldsLocked(memory.current)) setValues((current) => ({ ...current, [field]: text }));
+  };
 
   // ---- list pickers ----------------------------------------------------------------------
 
@@ -163,6 +175,7 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
   };
 
   const openListPicker = (field: PickField) => {
+    if (tripFieldsLocked(memory.current)) return;
     const { title, list } = pickerOf(field);
     const dialog = dialogBox.displayDialogAcceptCancel(
       title ?? '',
@@ -184,9 +197,10 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
 
   const datePicker = useRef(new DatePickerSelector());
   const openDatePicker = (field: TripField) => {
+    if (tripFieldsLocked(memory.current)) return;
     const start = pickerStart(valuesRef.current[field], new Date());
     datePicker.current
-      .selectDate(DATE_FORMAT, start, FIRST_PICKER_DATE(), LAST_PICKER_DATE())
+      .selectDate(BACKEND_DATE_TIME_PATTERN, start, FIRST_PICKER_DATE(), LAST_PICKER_DATE())
       .then((text) => {
         if (mounted.current) setText(field, text);
       })
@@ -196,6 +210,7 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
   // ---- pre-assigned trips ----------------------------------------------------------------
 
   const fill = (trip: TripMap) => {
+    forgetTrip();
     const filled = fillFromPreassigned(trip, frameRef.current.lists);
     Object.assign(frameRef.current.tripData(), new AssignationData({ ...filled.data }));
     setValues(filled.values);
@@ -206,6 +221,7 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
   /** The dialog's "cancel": the form is cleared as by Clear, but the photos taken so far stay. */
   const cancelPreassigned = () => {
     Object.assign(frameRef.current.tripData(), new AssignationData());
+    forgetTrip();
     clearForm(false);
   };
 
@@ -215,9 +231,11 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
       answer = await DialogUtil.buildLoadingPopup(() => frameRef.current.service.getPreassigned(), { loadingText: l10nRef.current.loadingPreassigned });
     } catch (error) {
       if (import.meta.env.DEV) console.log('Pre-assigned trips not loaded: ' + String(error));
+      // Said, not shown as a dialog without trips: that would read as "none pre-assigned".
+      if (mounted.current) void frameRef.current.dialogBox.displayDialog(l10nRef.current.validation ?? '', l10nRef.current.dataNotLoad ?? '', '');
       return;
     }
-    if (!isMap(answer) || !mounted.current) return;
+    if (!isRecord(answer) || !mounted.current) return;
     preassignedAnswer.current = answer;
     const texts = l10nRef.current;
     void frameRef.current.dialogBox.displayDialogAcceptCancel(texts.preassigned ?? '', <PreassignedContentWidget answer={answer} onSelected={fill} />, {
@@ -274,6 +292,11 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
   const retryPhoto = (record: PhotoRecord) => {
     void dialogBox.displayDialogAcceptCancel(l10n.uploadImages ?? '', l10n.tryAgainUploadImage ?? '', {
       callbackAccept: async () => {
+        // On the backend already, its link failed: linking is the create button's last step.
+        if (record.status === 'uploaded') {
+          await create();
+          return;
+        }
         // Without the loading pop-up: the screen stays usable while it runs.
         const after = await photos.retry(record.id);
         if (after?.status === 'failed' && mounted.current) uploadErrorDialog();
@@ -321,6 +344,7 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       });
       done = outcome === 'done';
+      if (mounted.current) setLocked(tripFieldsLocked(memory.current));
     } catch (error) {
       console.error('The trip could not be created', error);
     } finally {
@@ -345,6 +369,7 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
         onText={setText}
         onPick={(field) => openListPicker(field as PickField)}
         onDate={openDatePicker}
+        readOnly={locked}
       />
       <AssignmentPhotos records={snapshot.records} hasPicked={hasPicked} onCamera={openPhotoSource} onDelete={deletePhoto} onRetry={retryPhoto} />
       <IonButton

@@ -14,6 +14,7 @@ import { qrScannerAdapter, scriptedQrScanner } from '../../platform/qrScanner';
 const fakes = vi.hoisted(() => ({
   validationAnswers: [] as unknown[],
   sealAnswers: [] as unknown[],
+  preassignedAnswers: [] as unknown[],
   calls: [] as string[],
   dialogs: [] as Array<{ texts: string[]; closed: boolean }>,
 }));
@@ -45,6 +46,12 @@ vi.mock('../../app/RequestService', () => ({
       if (next instanceof Error) throw next;
       return next;
     }
+    async getPreassigned() {
+      fakes.calls.push('preassigned');
+      const next = fakes.preassignedAnswers.shift();
+      if (next instanceof Error) throw next;
+      return next;
+    }
   },
 }));
 
@@ -63,6 +70,7 @@ beforeEach(async () => {
   await new SharedPreferencesUtil().setString('token', 't');
   fakes.validationAnswers.length = 0;
   fakes.sealAnswers.length = 0;
+  fakes.preassignedAnswers.length = 0;
   fakes.calls.length = 0;
   fakes.dialogs.length = 0;
   shown = hidden = 0;
@@ -120,9 +128,13 @@ describe('AssignmentWidget', () => {
 
   it.each([
     ['a refused unit sends no seal request', [new KelmoraWebException({ code_message: 'ALREADY_ASSIGNED_UNIT' })], [], ['validate 1'], en.alreadyAssignedDevice, ''],
-    ['a failed seal request', [{}], [new KelmoraWebException({ unhandledException: 'x' })], ['validate 1', 'seal 1'], en.deviceNotValidForInstallation, ''],
-    ['an answer without "listaEventos"', [{}], [{ data: {} }], ['validate 1', 'seal 1'], en.deviceNotValidForInstallation, ''],
-    ['an unreadable battery', [{}], [{ data: { listaEventos: [ev(10049), ev(10065, '95%'), ev(9706)] } }], ['validate 1', 'seal 1'], en.deviceNotValidForInstallation, ''],
+    // A check that judged nothing says so; it is no verdict on the unit.
+    ['a dropped seal request', [{}], [new KelmoraWebException({ unhandledException: 'x' })], ['validate 1', 'seal 1'], en.errorTryAgain, ''],
+    ['a refused seal request', [{}], [new KelmoraWebException({ code_message: 'MISSING_PARAMETERS' })], ['validate 1', 'seal 1'], en.missingParameters, ''],
+    ['a seal answer that is not the backend’s', [{}], [new KelmoraWebException({ unexpectedAnswer: 'not JSON' })], ['validate 1', 'seal 1'], en.errorTryAgain, ''],
+    ['an answer without "listaEventos"', [{}], [{ data: {} }], ['validate 1', 'seal 1'], en.errorTryAgain, ''],
+    ['an unreadable battery', [{}], [{ data: { listaEventos: [ev(10049), ev(10065, '95%'), ev(9706)] } }], ['validate 1', 'seal 1'], en.errorTryAgain, ''],
+    ['four counted events', [{}], [{ data: { listaEventos: [ev(10049), ev(10065), ev(9706), ev(9706)] } }], ['validate 1', 'seal 1'], en.deviceNotValidForInstallation, ''],
     ['a low battery', [{}], [{ data: { listaEventos: [ev(10049), ev(10065), ev(9706), ev(501, '89')] } }], ['validate 1', 'seal 1'], en.deviceNotValidForInstallation, en.pleaseChargeDevice],
     ['no events', [{}], [{ data: { listaEventos: [] } }], ['validate 1', 'seal 1'], en.deviceNotValidForInstallation, ''],
   ])('%s leaves the unit in the first phase', async (_name, validation, seal, calls, message, detail) => {
@@ -140,6 +152,19 @@ describe('AssignmentWidget', () => {
     await scan();
     await waitFor(() => expect(fakes.calls.at(-1)).toBe('validate 2'));
     expect(scanner.requests).toHaveLength(2);
+  });
+
+  it('a failed load of the pre-assigned trips says "data_not_load" instead of a list without trips', async () => {
+    fakes.validationAnswers.push({});
+    fakes.sealAnswers.push(fitAnswer);
+    fakes.preassignedAnswers.push(new KelmoraWebException({ unexpectedAnswer: 'not JSON' }));
+    await show(['1234567']);
+    await scan();
+    await screen.findByTestId('assignment-trip-area');
+    await act(async () => fireEvent.click(screen.getByTestId('assignment-load-trips')));
+    await waitFor(() => expect(fakes.dialogs.at(-1)?.texts).toEqual([en.validation, en.dataNotLoad, '']));
+    expect(fakes.calls.at(-1)).toBe('preassigned');
+    await waitFor(() => expect(hidden).toBe(shown));
   });
 
   it('shows no "load_trips" without "r4003"; a scanned address without "u" checks nothing', async () => {

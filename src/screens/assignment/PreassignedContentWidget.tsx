@@ -3,6 +3,7 @@ import { LocalizationsValues } from '../../l10n';
 import { useDialogClose } from '../../util/DialogBox';
 import { Filter, textForm } from '../../util/Filter';
 import './preassigned.css';
+import { isRecord } from '../../base/isRecord';
 
 export type TripMap = Readonly<Record<string, unknown>>;
 
@@ -15,14 +16,10 @@ export interface PreassignedContentWidgetProps {
   onClose?: () => void;
 }
 
-function isMap(value: unknown): value is TripMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The trips of an answer, in order: none without a "data" list; entries that are not maps are left out. */
 export function tripsOf(answer: unknown): TripMap[] {
-  if (!isMap(answer) || !Array.isArray(answer.data)) return [];
-  return answer.data.filter(isMap);
+  if (!isRecord(answer) || !Array.isArray(answer.data)) return [];
+  return answer.data.filter(isRecord);
 }
 
 /** A value as the tile shows it: its text form, an absent value as nothing. */

@@ -12,10 +12,12 @@ export interface TripFormFieldsProps {
   onPick(field: TripField): void;
   /** A tap on a date field. */
   onDate(field: TripField): void;
+  /** Nothing can be typed or picked (the trip is on the backend and its photos are not linked yet). */
+  readOnly?: boolean;
 }
 
 /** The twelve fields of the trip form, in the order of the screen. */
-export function TripFormFields({ values, errors, onText, onPick, onDate }: TripFormFieldsProps): ReactNode {
+export function TripFormFields({ values, errors, onText, onPick, onDate, readOnly = false }: TripFormFieldsProps): ReactNode {
   const l10n = LocalizationsValues.of();
   const field = (spec: FieldSpec) => {
     const name = l10n[spec.label] as string | undefined;
@@ -23,7 +25,7 @@ export function TripFormFields({ values, errors, onText, onPick, onDate }: TripF
     const label = spec.required ? text + '*' : text;
     const error = errors[spec.field];
     const testId = `trip-${spec.field}`;
-    const tappable = spec.input !== 'text';
+    const tappable = spec.input !== 'text' && !readOnly;
     const open = () => (spec.input === 'pick' ? onPick(spec.field) : onDate(spec.field));
     let input: ReactNode;
     if (spec.field === 'observations') {
@@ -37,6 +39,7 @@ export function TripFormFields({ values, errors, onText, onPick, onDate }: TripF
           value={values[spec.field]}
           autoGrow
           rows={1}
+          readonly={readOnly}
           onIonInput={(event) => onText(spec.field, String(event.detail.value ?? ''))}
         />
       );
@@ -49,7 +52,7 @@ export function TripFormFields({ values, errors, onText, onPick, onDate }: TripF
           labelPlacement="floating"
           placeholder={text}
           value={values[spec.field]}
-          readonly={tappable}
+          readonly={tappable || readOnly}
           tabIndex={tappable ? -1 : undefined}
           autocapitalize={spec.field === 'container' ? 'characters' : 'sentences'}
           autocomplete="off"
@@ -57,7 +60,7 @@ export function TripFormFields({ values, errors, onText, onPick, onDate }: TripF
           counter={spec.field === 'container'}
           counterFormatter={spec.field === 'container' ? (length, max) => String(max - length) : undefined}
           onIonInput={(event) => {
-            if (tappable) return;
+            if (tappable || readOnly) return;
             const typed = String(event.detail.value ?? '');
             const next = spec.field === 'container' ? containerText(typed) : typed;
             // The element keeps what was typed unless told otherwise: give it the upper-cased text.
@@ -97,7 +100,7 @@ export function TripFormFields({ values, errors, onText, onPick, onDate }: TripF
     );
   };
   return (
-    <div className="trip-form" data-testid="assignment-trip-form">
+    <div className="trip-form" data-testid="assignment-trip-form" data-readonly={readOnly ? 'true' : undefined}>
       {TRIP_FIELDS.map(field)}
     </div>
   );

@@ -6,6 +6,7 @@ import type { LocalizationsValues } from '../../l10n';
 import { GetErrorMessage } from '../../model/GetErrorMessage';
 import { errorCodeOf } from '../../model/errorCode';
 import { DialogBox, type DialogPromise } from '../../util/DialogBox';
+import { isRecord } from '../../base/isRecord';
 
 /**
  * Receives the outcome once: the decoded answer when the unit may be assigned, null otherwise,
@@ -13,10 +14,6 @@ import { DialogBox, type DialogPromise } from '../../util/DialogBox';
  * that dialog, and only that one).
  */
 export type ValidateAssignmentResult = (answer: unknown, dialog: DialogPromise) => void;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The message of a failed validation: the catalog text of the server's code (an unlisted code
@@ -27,7 +24,7 @@ export function validationFailureMessage(l10n: LocalizationsValues, error: unkno
   const fallback = l10n.errorTryAgain ?? 'Error';
   if (error instanceof KelmoraWebException) {
     const cause = error.cause;
-    if (!isMap(cause) || cause.code_message === null || cause.code_message === undefined) return fallback;
+    if (!isRecord(cause) || cause.code_message === null || cause.code_message === undefined) return fallback;
     return new GetErrorMessage().getErrorMessage(l10n, errorCodeOf(error)) || fallback;
   }
   if (error instanceof TimeoutException) return String(error);

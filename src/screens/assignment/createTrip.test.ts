@@ -3,7 +3,7 @@ import { KelmoraWebException } from '../../common/web/KelmoraWebException';
 import { LocalizationsValues } from '../../l10n';
 import { AssignationData } from '../../model/request/assignation';
 import { PhotoSender, linkFileNames } from '../../util/photos';
-import { runCreateFlow, tripSequenceOf, type CreateFlowMemory } from './createTrip';
+import { forgetSentTrip, runCreateFlow, tripFieldsLocked, tripSequenceOf, type CreateFlowMemory } from './createTrip';
 
 const l10n = new LocalizationsValues('en');
 
@@ -139,6 +139,19 @@ describe('the create button', () => {
     log.length = 0;
     expect(await press()).toBe('done');
     expect(log).toEqual(['(Uploading images)', '(Loading)', 'link [a.jpg@1035]', 'message Assignment successful', 'wait 500', MOVE('1035')]);
+  });
+
+  it('a created trip whose link failed locks the fields; once forgotten, a picked trip 1031 is updated and gets the photos', async () => {
+    const { log, bodies, press, photos, memory, trip } = setup({ links: [null] });
+    photos.add('/tmp/a.jpg', 't');
+    expect(await press()).toBe('link-failed');
+    expect(tripFieldsLocked(memory)).toBe(true);
+    forgetSentTrip(memory);
+    expect(tripFieldsLocked(memory)).toBe(false);
+    log.length = 0;
+    expect(await press(trip({ idviaje: 1031, contenedor: 'mscu1000031' }))).toBe('done');
+    expect(log.slice(0, 5)).toEqual(['(Uploading images)', '(Updating trip)', 'PUT', '(Loading)', 'link [a.jpg@1031]']);
+    expect(bodies.find(([kind]) => kind === 'put')?.[1]).toMatchObject({ v2: true, data: { idviaje: 1031 } });
   });
 
   it('after a successful update sends the update again only when the trip changed', async () => {

@@ -7,6 +7,7 @@ import {
 import { textForm } from '../../util/Filter';
 import type { PhotoSender } from '../../util/photos';
 import { validationFailureMessage } from './ValidateAssignments';
+import { isRecord } from '../../base/isRecord';
 
 /** The trip the backend already holds from an earlier press of the create button. */
 export interface SentTrip {
@@ -22,6 +23,23 @@ export interface CreateFlowMemory {
   sentTrip: SentTrip | null;
   /** The trip id of the last trip created here ("secuencia" of the create answer). */
   tripSequence: string;
+}
+
+/**
+ * Forgets the trip of an earlier press: the next press creates or updates as the form then
+ * says. The remembered trip belongs to the form that made it, so Clear, a picked pre-assigned
+ * trip and a new unit drop it.
+ */
+export function forgetSentTrip(memory: CreateFlowMemory): void {
+  memory.sentTrip = null;
+}
+
+/**
+ * Whether the trip's fields are closed to edits: a trip created by an earlier press whose
+ * photos are not linked yet. The next press only links, so an edit would never be sent.
+ */
+export function tripFieldsLocked(memory: CreateFlowMemory): boolean {
+  return memory.sentTrip?.kind === 'created';
 }
 
 export interface CreateFlowDeps {
@@ -49,13 +67,9 @@ export type CreateOutcome = 'invalid' | 'photos-failed' | 'trip-failed' | 'no-tr
 /** The pause between the success message and leaving the screen. */
 export const LEAVE_DELAY_MS = 500;
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The trip id of a create answer ("data" → "secuencia" as text), or null without one. */
 export function tripSequenceOf(answer: unknown): string | null {
-  if (!isMap(answer) || !isMap(answer.data)) return null;
+  if (!isRecord(answer) || !isRecord(answer.data)) return null;
   const sequence = answer.data.secuencia;
   return sequence === null || sequence === undefined || sequence === '' ? null : textForm(sequence);
 }

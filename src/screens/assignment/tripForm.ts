@@ -2,6 +2,7 @@ import { isValid, parse } from 'date-fns';
 import { AssignationData } from '../../model/request/assignation';
 import type { LocalizationGetters } from '../../l10n';
 import { DEFAULT_ORIGIN_COUNTRY_ID, type AssignmentReferenceLists, type ReferenceList } from './referenceLists';
+import { BACKEND_DATE_TIME_PATTERN } from '../../base/backendTime';
 
 /**
  * The trip form of the assignment screen as plain data: the twelve field texts, the ids picked
@@ -233,7 +234,6 @@ export function clearedForm(lists: AssignmentReferenceLists, kept: PickedIds): {
 
 // ---- the date fields ---------------------------------------------------------------------
 
-export const DATE_FORMAT = 'yyyy-MM-dd HH:mm:ss';
 export const FIRST_PICKER_DATE = (): Date => new Date(2018, 0, 1);
 export const LAST_PICKER_DATE = (): Date => new Date(2030, 0, 1);
 
@@ -247,7 +247,7 @@ export function pickerStart(text: string, now: Date): Date {
   const last = LAST_PICKER_DATE();
   let start = now;
   if (text !== '') {
-    const read = parse(text, DATE_FORMAT, now);
+    const read = parse(text, BACKEND_DATE_TIME_PATTERN, now);
     if (isValid(read)) start = read;
   }
   if (start.getTime() < first.getTime()) return first;

@@ -10,7 +10,6 @@ import {
   IonList,
   IonPage,
   IonPopover,
-  IonTitle,
   IonToggle,
   IonToolbar,
 } from '@ionic/react';
@@ -25,7 +24,7 @@ import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUti
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { KelmoraWebException } from '../../common/web/KelmoraWebException';
 import { LocalizationsValues } from '../../l10n';
-import { AppBar } from '../../util/AppBar';
+import { AppBar, AppBarTitle } from '../../util/AppBar';
 import type { EventTypeModel } from '../../model/request/EventTypeModel';
 import { DialogBox } from '../../util/DialogBox';
 import { textForm } from '../../util/Filter';
@@ -38,6 +37,7 @@ import { historyCentre } from './historyCentre';
 import { TravelHistoryMap, type TravelHistoryMapHandle } from './TravelHistoryMap';
 import { showFilterList } from './TravelHistoryFilterWidget';
 import './history.css';
+import { isRecord } from '../../base/isRecord';
 
 /** What the trip list hands over: the trip record, and for one-type mode the type's id and name. */
 export interface TravelHistoryArguments {
@@ -57,10 +57,6 @@ const PERIOD_TEXT: Record<PeriodKey, keyof LocalizationsValues> = {
   one_month: 'oneMonth',
   start_of_trip: 'startOfTrip',
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A failure for the console: its kind and code only, never a body. */
 function failureText(error: unknown): string {
@@ -250,7 +246,7 @@ function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<stri
           <IonButtons slot="start">
             <IonBackButton defaultHref="/home" />
           </IonButtons>
-          <IonTitle data-testid="history-title">{title}</IonTitle>
+          <AppBarTitle testId="history-title">{title}</AppBarTitle>
           <div slot="end" className="history-switch-row">
             <Icon icon={faIdCard} size={20} color="#ffffff" />
             <IonToggle

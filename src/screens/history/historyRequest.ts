@@ -1,11 +1,9 @@
-import { format } from 'date-fns';
+import { backendDateTime } from '../../base/backendTime';
 
 /**
  * The history request: which period the user picked, where that period starts, and the body
  * that "HistoricoController.php" takes. Pure; the caller hands in the current time.
  */
-
-export const HISTORY_DATE_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 
 /** The period drop-down's items, in the order it lists them (catalog keys). */
 export const PERIODS = ['one_day', 'one_week', 'one_month', 'start_of_trip'] as const;
@@ -83,11 +81,6 @@ export interface HistoryBody {
   data: HistoryRequestData;
 }
 
-/** Local wall-clock time, no zone, as plain text (not Base64). */
-export function formatHistoryDate(date: Date): string {
-  return format(date, HISTORY_DATE_PATTERN);
-}
-
 /**
  * The body of one history request: "op2" "2", the trip's "idviaje" as it came ("viaje", null
  * when the record has none, so the key is still written), the period's start and end.
@@ -97,8 +90,8 @@ export function historyBody(viaje: unknown, from: Date, to: Date): HistoryBody {
     data: {
       op2: '2',
       viaje: viaje === undefined ? null : viaje,
-      fic: formatHistoryDate(from),
-      ffc: formatHistoryDate(to),
+      fic: backendDateTime(from),
+      ffc: backendDateTime(to),
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { EventTypeModel } from '../../model/request/EventTypeModel';
 import { recordPosition, type GeoPoint } from '../../util/geo';
 import { selectedCodes } from './eventTypes';
+import { isRecord } from '../../base/isRecord';
 
 /**
  * What the history screen shows, as one immutable value: the loaded events, the ones the type
@@ -107,10 +108,6 @@ function checkImageUrl(value: string): string | null {
     return null;
   }
   return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-}
-
-function isRecord(value: unknown): value is EventRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The event's type id as the backend sends it: a text, or a whole number read as its digits. */

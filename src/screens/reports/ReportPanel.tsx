@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { AppBarTitle } from '../../util/AppBar';
 import { add, analytics, barChart, refresh } from 'ionicons/icons';
 import { faSquareMinus } from '@fortawesome/free-solid-svg-icons';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
@@ -11,13 +12,10 @@ import { Icon } from '../../util/Icon';
 import { ChartsElements } from '../../util/charts/ChartsElements';
 import { minusStep, plusStep, rowCountOf, showsReport, type ChartSeries, type OrdinalData } from '../../util/charts/chartData';
 import './reportPanel.css';
+import { isRecord } from '../../base/isRecord';
 
 /** Reads an answer into chart rows, or throws when it cannot. */
 export type RowMapping = (answer: Record<string, unknown>) => OrdinalData[];
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The colour of the report screens' app bar. */
 export const REPORT_BAR_COLOUR = '#F74F2A';
@@ -76,7 +74,7 @@ export function useReportPanel(mapping: RowMapping) {
         return false;
       }
       if (!mounted.current || answer === null || answer === undefined) return false;
-      if (!isMap(answer)) {
+      if (!isRecord(answer)) {
         setLoaded(false);
         return false;
       }
@@ -142,7 +140,7 @@ export function ReportAppBar({ title, panel }: { title: string | undefined; pane
         <IonButtons slot="start">
           <IonBackButton defaultHref="/home" />
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <AppBarTitle>{title}</AppBarTitle>
         <IonButtons slot="end">
           <IonButton data-testid="report-bars" aria-label="insert_chart" onClick={panel.showBars}>
             <IonIcon slot="icon-only" icon={barChart} aria-hidden="true" />

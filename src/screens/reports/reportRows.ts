@@ -1,4 +1,6 @@
 import { OrdinalData } from '../../util/charts/chartData';
+import { textForm } from '../../util/Filter';
+import { isRecord } from '../../base/isRecord';
 
 /**
  * How the report screens read the backend's answers into chart rows. Each mapping reads the
@@ -14,24 +16,12 @@ export class UnreadableReport extends Error {
 
 type Row = Record<string, unknown>;
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The rows under "data"; each must be a map. */
 export function rowsOf(answer: unknown): Row[] {
-  if (!isMap(answer) || !Array.isArray(answer.data)) throw new UnreadableReport('no "data" list');
+  if (!isRecord(answer) || !Array.isArray(answer.data)) throw new UnreadableReport('no "data" list');
   const rows = answer.data as unknown[];
-  if (!rows.every(isMap)) throw new UnreadableReport('a row is not a map');
+  if (!rows.every(isRecord)) throw new UnreadableReport('a row is not a map');
   return rows as Row[];
-}
-
-/** The text form of a backend value, as the chart shows it: "null" for an absent one. */
-export function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
 }
 
 /** A count: a whole JSON number, or absent (null or missing). Anything else fails the load. */

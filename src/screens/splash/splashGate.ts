@@ -1,5 +1,6 @@
 import type { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { reasonOf, type LoginReason } from '../../app/loginReason';
+import { textForm } from '../../util/Filter';
 
 /** What the gate needs of the backend: the token's expiry and the four reference lists. */
 export interface GateBackend {
@@ -43,14 +44,6 @@ export const CACHED_LISTS = [
   'idOperationSubgroups',
   'resources',
 ] as const;
-
-/** The text form of an answer value: numbers in decimal, texts as they are, absent as "null". */
-export function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
 
 function entriesOf(answer: unknown): Array<Record<string, unknown>> {
   const data = (answer as { data?: unknown } | null)?.data;

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import * as L from 'leaflet';
 import { add, locate, remove } from 'ionicons/icons';
 import { recordPosition } from '../../util/geo';
-import { locationPinIcon, MapBase, MapButtons, moveTo, toLatLng } from '../../util/map';
+import { locationPinIcon, MapBase, MapButtons, moveTo, toLatLng, zoomTo } from '../../util/map';
 import { SUMMARY_START_ZOOM, stepSummaryZoom } from './travelStatus';
 
 /**
@@ -28,7 +28,7 @@ export function SummaryMap({ latitude, longitude }: { latitude: unknown; longitu
 
   const step = (direction: 1 | -1) => {
     zoom.current = stepSummaryZoom(zoom.current, direction);
-    if (map) map.setView(map.getCenter(), zoom.current);
+    if (map) zoomTo(map, zoom.current);
   };
 
   const buttons = (

@@ -9,7 +9,8 @@ import type { LocalizationsValues } from '../../l10n';
 import { textForm } from '../../util/Filter';
 import { Icon } from '../../util/Icon';
 import { ThumbImage, thumbnailUrl, type ThumbSize } from '../../util/geo/ThumbImage';
-import { eventCounters, fieldText, type EventCounter, type TripRecord } from './tripList';
+import { eventCounters, type EventCounter } from './tripListScreen';
+import { fieldText, type TripRecord } from './tripRecord';
 
 export const CARD_ACCENT = '#F54F29';
 

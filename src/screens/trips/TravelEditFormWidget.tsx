@@ -3,7 +3,6 @@ import { IonButton, IonContent, IonIcon, IonModal, IonPage } from '@ionic/react'
 import { closeOutline, images } from 'ionicons/icons';
 import { faFloppyDisk } from '@fortawesome/free-regular-svg-icons';
 import { faCamera, faCheck, faRotateRight, faXmark } from '@fortawesome/free-solid-svg-icons';
-import { format } from 'date-fns';
 import { useRouteEntry } from '../../app/navigation';
 import { usePageScope } from '../../app/pageScope';
 import { RequestService } from '../../app/RequestService';
@@ -23,9 +22,10 @@ import { linkFileNames, uploadNumber, usePhotoSender, type PhotoRecord } from '.
 import { readPhotoList } from './photoList';
 import { storedPhotoAddress } from './photoAddress';
 import { TripFields } from './TripFields';
-import { editFormTarget, photoControls } from './editForm';
+import { editFormTarget, photoControls } from './tripPhotoFormScreen';
 import { tripOf } from './tripArguments';
-import type { TripRecord } from './travelStatus';
+import type { TripRecord } from './tripRecord';
+import { backendDateTime } from '../../base/backendTime';
 
 /** The stored photos of the trip, three to a row, in a dialog with its own close button. */
 function showStoredPhotos(title: string | undefined, entries: ReadonlyArray<Record<string, unknown>>): void {
@@ -86,7 +86,7 @@ function TravelEditForm({ args }: { args: unknown }) {
   }, []);
 
   const add = (files: LocalFile[]) => {
-    for (const file of files) sender.add(file.path, format(new Date(), 'yyyy-MM-dd HH:mm:ss'));
+    for (const file of files) sender.add(file.path, backendDateTime(new Date()));
   };
 
   const pickSource = () =>

@@ -9,9 +9,8 @@ import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUti
 import { LocalizationsValues } from '../../l10n';
 import { AppBar } from '../../util/AppBar';
 import { Icon } from '../../util/Icon';
-import { searchTrips, withMarkerImage } from './editList';
 import { TripFields } from './TripFields';
-import type { TripRecord } from './travelStatus';
+import { searchTrips, tripRecordsOf, withMarkerImage, type TripRecord } from './tripRecord';
 
 const PAGE = 30;
 
@@ -22,16 +21,20 @@ export function TravelEditWidget() {
   const [query, setQuery] = useState('');
   const [shown, setShown] = useState<TripRecord[]>([]);
   const [count, setCount] = useState(PAGE);
+  const [failed, setFailed] = useState(false);
   const [, rebuild] = useState(0);
 
   const load = async (text: string) => {
     try {
       const answer = await DialogUtil.buildLoadingPopup(() => service.getDataEditTravel(), { loadingText: l10n.loadingTrips });
-      setShown(withMarkerImage(searchTrips(answer, text)));
+      setShown(withMarkerImage(searchTrips(tripRecordsOf(answer), text)));
       setCount(PAGE);
+      setFailed(false);
     } catch (error) {
-      // A failed load keeps what the list shows; searching again retries.
+      // A failed load keeps what the list shows and says so (an empty list would read as no
+      // trips to edit); searching again retries.
       if (import.meta.env.DEV) console.log('Editable trips failed:', error);
+      setFailed(true);
     }
   };
 
@@ -62,6 +65,11 @@ export function TravelEditWidget() {
             <Icon icon={faMagnifyingGlass} size={20} color="#000000" />
           </IonButton>
         </IonItem>
+        {failed ? (
+          <p style={{ padding: '0 16px' }} data-testid="travel-edit-failed">
+            {l10n.dataNotLoad}
+          </p>
+        ) : null}
         {shown.slice(0, count).map((record, index) => (
           <button
             key={index}

@@ -8,7 +8,7 @@ import { MapButtons } from '../../util/map/MapButtons';
 import { buildMarkers, useClusterLayer } from '../../util/map/ClusterLayer';
 import { moveTo, zoomBy } from '../../util/map/mapGeometry';
 import { DEFAULT_ZOOM, FIT_MAX_ZOOM } from '../../util/map/mapConventions';
-import type { TripRecord } from './tripList';
+import type { TripRecord } from './tripRecord';
 
 export interface TravelMapProps {
   /** The shown trips (with "img"), or null before the first load. */

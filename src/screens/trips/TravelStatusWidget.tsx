@@ -9,7 +9,8 @@ import { LocalizationsValues } from '../../l10n';
 import { AppBar } from '../../util/AppBar';
 import { Icon } from '../../util/Icon';
 import { SummaryMap } from './SummaryMap';
-import { formatTravelDetail, loadingDate, shown, summaryEventRows, type TripRecord } from './travelStatus';
+import { formatTravelDetail, loadingDate, summaryEventRows } from './travelStatus';
+import { fieldText, type TripRecord } from './tripRecord';
 import { tripOf } from './tripArguments';
 
 const ACCENT = '#F54F29';
@@ -50,18 +51,18 @@ function TravelStatus({ args }: { args: unknown }) {
   };
 
   const tiles: Array<[ReactNode, string | undefined, string]> = [
-    [ionIcon(briefcase), l10n.tripId, shown(trip, 'idviaje')],
-    [faIcon(faClipboard), l10n.noContainer, shown(trip, 'contenedor')],
-    [ionIcon(lockClosed), l10n.seal, shown(trip, 'sello')],
-    [ionIcon(people), l10n.operationSubgroup, shown(trip, 'subgrupo')],
-    [ionIcon(text), l10n.containerSize, shown(trip, 'tamcontenedor')],
-    [ionIcon(boat), l10n.boat, shown(trip, 'embarcacion')],
+    [ionIcon(briefcase), l10n.tripId, fieldText(trip, 'idviaje')],
+    [faIcon(faClipboard), l10n.noContainer, fieldText(trip, 'contenedor')],
+    [ionIcon(lockClosed), l10n.seal, fieldText(trip, 'sello')],
+    [ionIcon(people), l10n.operationSubgroup, fieldText(trip, 'subgrupo')],
+    [ionIcon(text), l10n.containerSize, fieldText(trip, 'tamcontenedor')],
+    [ionIcon(boat), l10n.boat, fieldText(trip, 'embarcacion')],
     [faIcon(faCalendar), l10n.loadingDate, loadingDate(trip)],
-    [ionIcon(analytics), l10n.tripStatus, shown(trip, 'estado')],
-    [ionIcon(location), l10n.origin, shown(trip, 'direccion_origen')],
-    [ionIcon(flag), l10n.destination, shown(trip, 'destino')],
-    [faIcon(faCalendarDays), l10n.localizationDate, shown(trip, 'floc')],
-    [ionIcon(pin), l10n.localization, shown(trip, 'uloc')],
+    [ionIcon(analytics), l10n.tripStatus, fieldText(trip, 'estado')],
+    [ionIcon(location), l10n.origin, fieldText(trip, 'direccion_origen')],
+    [ionIcon(flag), l10n.destination, fieldText(trip, 'destino')],
+    [faIcon(faCalendarDays), l10n.localizationDate, fieldText(trip, 'floc')],
+    [ionIcon(pin), l10n.localization, fieldText(trip, 'uloc')],
   ];
 
   return (

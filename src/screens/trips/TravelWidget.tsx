@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonToggle, IonToolbar } from '@ionic/react';
 import { ellipsisVertical, refresh } from 'ionicons/icons';
 import { faIdCard, faMap } from '@fortawesome/free-regular-svg-icons';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
@@ -10,6 +10,7 @@ import { DisplaySnackbar } from '../../app/DisplaySnackbar';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LocalizationsValues } from '../../l10n';
+import { AppBarTitle } from '../../util/AppBar';
 import { DialogBox } from '../../util/DialogBox';
 import { Icon } from '../../util/Icon';
 import { showOptionsDialog } from '../../util/OptionsDialog';
@@ -18,7 +19,8 @@ import type { GeoPoint } from '../../util/geo/GeoPoint';
 import { TravelCard, type TravelCardActions } from './TravelCard';
 import { TravelMap } from './TravelMap';
 import { DateRangeFields, type DateRange } from './DateRangeFields';
-import { TRIP_HISTORY_ROUTE, TRIP_PHOTOS_ROUTE, TRIP_SUMMARY_ROUTE, tripRecordsOf, type TripPageArguments, type TripRecord } from './tripList';
+import { TRIP_HISTORY_ROUTE, TRIP_PHOTOS_ROUTE, TRIP_SUMMARY_ROUTE, type TripPageArguments } from './tripListScreen';
+import { tripRecordsOf, type TripRecord } from './tripRecord';
 import { initialTripsState, tripsReducer } from './tripsState';
 import './travel.css';
 
@@ -164,7 +166,7 @@ export function TravelWidget() {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/home" style={{ color: '#FFFFFF' }} />
           </IonButtons>
-          <IonTitle>{l10n.reports}</IonTitle>
+          <AppBarTitle>{l10n.reports}</AppBarTitle>
           <div slot="end" className="travel-switch-row">
             <Icon icon={faIdCard} size={20} color="#FFFFFF" />
             <IonToggle

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { LocalizationsValues } from '../../l10n';
-import { shown, type TripRecord } from './travelStatus';
+import { fieldText, type TripRecord } from './tripRecord';
 import './trips.css';
 
 const LABEL: CSSProperties = { color: '#F54F29', fontSize: 13 };
@@ -22,11 +22,11 @@ export function TripFields({ record }: { record: TripRecord }) {
   const l10n = LocalizationsValues.of();
   return (
     <div className="trip-fields">
-      <Field label={l10n.noContainer} value={shown(record, 'contenedor')} />
-      <Field label={l10n.operationSubgroup} value={shown(record, 'subgrupo')} />
+      <Field label={l10n.noContainer} value={fieldText(record, 'contenedor')} />
+      <Field label={l10n.operationSubgroup} value={fieldText(record, 'subgrupo')} />
       <div className="trip-fields-row">
-        <Field label={l10n.tripId} value={shown(record, 'idviaje')} />
-        <Field label={l10n.seal} value={shown(record, 'sello')} />
+        <Field label={l10n.tripId} value={fieldText(record, 'idviaje')} />
+        <Field label={l10n.seal} value={fieldText(record, 'sello')} />
       </div>
     </div>
   );

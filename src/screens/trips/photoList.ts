@@ -1,24 +1,23 @@
 /** What a trip's photo list answer shows. */
+
+import { isRecord } from '../../base/isRecord';
 export type PhotoListView =
   | { kind: 'loading' }
   | { kind: 'photos'; entries: ReadonlyArray<Record<string, unknown>> }
-  /** The answer holds no "data": the trip has no photos. */
+  /** The answer holds no "data", or an empty list: the trip has no photos. */
   | { kind: 'none' }
   | { kind: 'failed' };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Reads the answer of the trip's photo list. An absent answer, or a "data" that is not a
- * list, is a failed load; a "data" that is absent or null means no photos. Entries that are
- * not maps are skipped.
+ * list, is a failed load; a "data" that is absent, null or an empty list means no photos (an
+ * empty page would look like one still loading). Entries that are not maps are skipped.
  */
 export function readPhotoList(answer: unknown): PhotoListView {
   if (!isRecord(answer)) return { kind: 'failed' };
   const data = answer.data;
   if (data === undefined || data === null) return { kind: 'none' };
   if (!Array.isArray(data)) return { kind: 'failed' };
-  return { kind: 'photos', entries: data.filter(isRecord) };
+  const entries = data.filter(isRecord);
+  return entries.length === 0 ? { kind: 'none' } : { kind: 'photos', entries };
 }

@@ -1,11 +1,6 @@
 import { textForm } from '../../util/Filter';
 import type { LocalizationsValues } from '../../l10n';
-
-/** Event type ids the summary names: the door was opened, the unit was uninstalled. */
-export const DOOR_OPENED_EVENT = 10049;
-export const UNIT_UNINSTALLED_EVENT = 9705;
-
-export type TripRecord = Record<string, unknown>;
+import { DOOR_OPENED_EVENT, UNINSTALLED_EVENT, eventCountEntries, fieldText, type TripRecord } from './tripRecord';
 
 export interface EventRow {
   name: string;
@@ -17,23 +12,6 @@ export interface SummaryEventRows {
   uninstalled: EventRow | null;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The decoded "eventos_json" list, or an empty list when it is absent, not JSON or not a list. */
-export function eventCountEntries(record: TripRecord | null | undefined): Record<string, unknown>[] {
-  const text = record?.eventos_json;
-  if (typeof text !== 'string') return [];
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  return Array.isArray(decoded) ? decoded.filter(isRecord) : [];
-}
-
 /**
  * The summary's two event rows: the last entry of each of the two ids wins; a row without a
  * name is not shown (null). Only the number ids count; a text "10049" names nothing.
@@ -41,7 +19,7 @@ export function eventCountEntries(record: TripRecord | null | undefined): Record
 export function summaryEventRows(record: TripRecord | null | undefined): SummaryEventRows {
   const rows = { doorOpened: { name: '', count: 0 }, uninstalled: { name: '', count: 0 } };
   for (const entry of eventCountEntries(record)) {
-    const slot = entry.id === DOOR_OPENED_EVENT ? rows.doorOpened : entry.id === UNIT_UNINSTALLED_EVENT ? rows.uninstalled : null;
+    const slot = entry.id === DOOR_OPENED_EVENT ? rows.doorOpened : entry.id === UNINSTALLED_EVENT ? rows.uninstalled : null;
     if (!slot) continue;
     slot.name = typeof entry.nombre_evento === 'string' ? entry.nombre_evento : entry.nombre_evento == null ? '' : textForm(entry.nombre_evento);
     const count = entry.cantidad_evento;
@@ -63,14 +41,9 @@ export function stepSummaryZoom(zoom: number, direction: 1 | -1): number {
   return zoom > SUMMARY_MIN_STEP_ZOOM && zoom <= SUMMARY_MAX_STEP_ZOOM ? zoom - 1 : zoom;
 }
 
-/** The record's value as shown: its text form, "null" for a missing key. */
-export function shown(record: TripRecord | null | undefined, key: string): string {
-  return textForm(record?.[key]);
-}
-
 /** The loading date: the date, one blank, the time. */
 export function loadingDate(record: TripRecord | null | undefined): string {
-  return shown(record, 'fecha_inicial') + ' ' + shown(record, 'hora_inicial');
+  return fieldText(record, 'fecha_inicial') + ' ' + fieldText(record, 'hora_inicial');
 }
 
 type Labels = Pick<
@@ -104,6 +77,6 @@ export function formatTravelDetail(record: TripRecord | null | undefined, l10n: 
     [l10n.localization, 'uloc'],
   ];
   let text = '\n';
-  for (const [label, key] of lines) text += `${label ?? ''} : ${shown(record, key)}\n`;
+  for (const [label, key] of lines) text += `${label ?? ''} : ${fieldText(record, key)}\n`;
   return text;
 }

@@ -1,8 +1,5 @@
-import type { TripRecord } from './travelStatus';
-
-function isRecord(value: unknown): value is TripRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import type { TripRecord } from './tripRecord';
+import { isRecord } from '../../base/isRecord';
 
 /**
  * The trip record a trip page was opened with: the route's arguments themselves, or their

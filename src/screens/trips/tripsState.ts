@@ -1,5 +1,6 @@
 import type { GeoPoint } from '../../util/geo/GeoPoint';
-import { shownTrips, type TripRecord } from './tripList';
+import { shownTrips } from './tripListScreen';
+import type { TripRecord } from './tripRecord';
 
 /**
  * The trip screen's data, owned by the screen and handed to its list page and its map page.

@@ -2,7 +2,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { LocalizationsValues } from '../../l10n';
-import { TUTORIAL_PAGES, frameAsset, frameAt, frameAtElapsed, roundHalfAwayFromZero, tutorialPages } from './tutorialPages';
+import { TUTORIAL_PAGES, frameAsset, frameAt, frameAtElapsed, tutorialPages } from './tutorialPages';
 
 const PUBLIC = join(__dirname, '..', '..', '..', 'public');
 
@@ -48,18 +48,6 @@ describe('the frame rule', () => {
     { progress: 0.5, lastFrame: 20, frame: 10 },
   ])('frameAt($progress, $lastFrame) = $frame', ({ progress, lastFrame, frame }) => {
     expect(frameAt(progress, lastFrame)).toBe(frame);
-  });
-
-  it.each([
-    { value: 0.5, rounded: 1 },
-    { value: 1.5, rounded: 2 },
-    { value: 2.5, rounded: 3 },
-    { value: 2.49, rounded: 2 },
-    { value: -0.5, rounded: -1 },
-    { value: -1.5, rounded: -2 },
-    { value: -1.49, rounded: -1 },
-  ])('rounds $value to $rounded', ({ value, rounded }) => {
-    expect(roundHalfAwayFromZero(value)).toBe(rounded);
   });
 });
 

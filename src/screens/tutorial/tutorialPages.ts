@@ -1,3 +1,5 @@
+import { roundHalfAwayFromZero } from '../../base/numbers';
+
 /**
  * The nine pages of the verification tutorial and the frame rule of their animations. Plain
  * data and pure functions, shared by the screen and by the asset generator
@@ -72,11 +74,6 @@ export function tutorialPages(texts: TutorialTexts): Tutorial[] {
 /** Asset name of one frame, e.g. "assets/animations/4-charge/frame_3_delay-0.4s.gif". */
 export function frameAsset(animationFolder: string, frame: number): string {
   return `${animationFolder}/frame_${frame}_delay-0.4s.gif`;
-}
-
-/** Rounds to the nearest integer, halves away from zero (Math.round sends -0.5 to -0). */
-export function roundHalfAwayFromZero(value: number): number {
-  return value < 0 ? -Math.round(-value) : Math.round(value);
 }
 
 /**

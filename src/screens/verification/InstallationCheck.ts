@@ -1,6 +1,7 @@
 import { normaliseTypedUnit, type EventCardData } from '../../util/seal';
 import { readInstallationAnswer, type ValidezReading } from './installationEvents';
 import { afterDoorWarning, isInstallationConfirmed, type DoorWarningChoice } from './installationRules';
+import { isRecord } from '../../base/isRecord';
 
 /**
  * The one core of the two installation checks: the unit number to send, the cards, the status
@@ -116,7 +117,7 @@ export class InstallationCheck {
       this.set({ loaded: false });
       return;
     }
-    const isMap = answer !== null && typeof answer === 'object' && !Array.isArray(answer);
+    const isMap = isRecord(answer);
     // A lenient check keeps the last readable answer; the strict one keeps whatever came.
     if (isMap || this.options.validez === 'required') this.lastAnswer = answer;
     if (!isMap) {

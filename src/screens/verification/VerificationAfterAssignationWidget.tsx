@@ -1,5 +1,4 @@
 import { useMemo, useRef, type ReactNode } from 'react';
-import { format } from 'date-fns';
 import { faCamera, faImage } from '@fortawesome/free-solid-svg-icons';
 import { navigation, useRouteArguments } from '../../app/navigation';
 import { usePageScope } from '../../app/pageScope';
@@ -17,8 +16,8 @@ import { InstallationCheckPage, useInstallationCheck } from './InstallationCheck
 import { showUploadImageErrorDialog } from './installationDialogs';
 import { InstallationPhotoPasses, installationPhotoOptions } from './installationPhotos';
 import { showPhotoPreviewDialog } from './PhotoPreviewDialog';
+import { backendDateTime } from '../../base/backendTime';
 
-const CAPTURE_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 
 const slots = (l10n: LocalizationsValues) => [
   { idevento: EVENT_DOOR_CLOSED, title: l10n.closedContainerDoor ?? '' },
@@ -90,7 +89,7 @@ export function VerificationAfterAssignationWidget(): ReactNode {
     leave: () => wrapperUploadPhotos(() => navigation.resetTo('/home')),
   });
 
-  const addPhoto = (path: string) => sender.add(path, format(new Date(), CAPTURE_TIME_PATTERN));
+  const addPhoto = (path: string) => sender.add(path, backendDateTime(new Date()));
 
   const takePicture = () => {
     CameraPickerUtil.getSingleResizedImage().then(

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { AppBarTitle } from '../../util/AppBar';
 import { LocalizationsValues } from '../../l10n';
 import { TutorialsAction } from './TutorialsAction';
 
@@ -16,7 +17,7 @@ export function VerificationAppBar({ backHref }: { backHref?: string }): ReactNo
         <IonButtons slot="start">
           <IonBackButton defaultHref={backHref} />
         </IonButtons>
-        <IonTitle>{l10n.verification}</IonTitle>
+        <AppBarTitle>{l10n.verification}</AppBarTitle>
         <TutorialsAction />
       </IonToolbar>
     </IonHeader>

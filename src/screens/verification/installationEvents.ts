@@ -1,5 +1,6 @@
 import { eventCardDataOf, eventIdText, readSealAnswer, type EventCardData } from '../../util/seal';
 import { eventListOf } from './installationRules';
+import { isRecord } from '../../base/isRecord';
 
 /**
  * Reading an installation check's answer into its cards, through the shared seal-event reader.
@@ -21,11 +22,7 @@ export interface InstallationReading {
   slots: (EventCardData | null)[];
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-const lacksValidez = (event: unknown): boolean => isMap(event) && (!Object.hasOwn(event, 'validez') || event.validez === undefined);
+const lacksValidez = (event: unknown): boolean => isRecord(event) && (!Object.hasOwn(event, 'validez') || event.validez === undefined);
 
 /**
  * Goes through "data" → "listaEventos" in order; an event whose id (as text) is the id of a

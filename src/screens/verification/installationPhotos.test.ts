@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KelmoraWebException } from '../../common/web/KelmoraWebException';
-import { uploadFileName } from '../../app/RequestService';
+import { uploadFileName } from '../../util/photos/photoNames';
 import { PhotoSender } from '../../util/photos';
 import { InstallationPhotoPasses, installationPhotoOptions } from './installationPhotos';
 

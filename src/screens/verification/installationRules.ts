@@ -1,4 +1,5 @@
 import { EVENT_DOOR_CLOSED, EVENT_INSTALLED, eventIdText } from '../../util/seal';
+import { isRecord } from '../../base/isRecord';
 
 /**
  * Rules of the two installation checks (after an assignment, and the stand-alone one): which
@@ -6,13 +7,9 @@ import { EVENT_DOOR_CLOSED, EVENT_INSTALLED, eventIdText } from '../../util/seal
  * warning leads. Pure; the screens and their core use them.
  */
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The "listaEventos" list of an answer, or null when the answer has none. */
 export function eventListOf(answer: unknown): unknown[] | null {
-  if (!isMap(answer) || !isMap(answer.data)) return null;
+  if (!isRecord(answer) || !isRecord(answer.data)) return null;
   const list = answer.data.listaEventos;
   return Array.isArray(list) ? list : null;
 }
@@ -28,7 +25,7 @@ export function isInstallationConfirmed(answer: unknown): boolean {
   let doorClosed = false;
   let installed = false;
   for (const event of list) {
-    if (!isMap(event)) continue;
+    if (!isRecord(event)) continue;
     const id = eventIdText(event.idevento);
     if (id === EVENT_DOOR_CLOSED) doorClosed = true;
     else if (id === EVENT_INSTALLED) installed = true;

@@ -17,6 +17,8 @@ import ChartDataLabels from 'chartjs-plugin-datalabels';
 import { Chart } from 'react-chartjs-2';
 import { categoriesOf, categoryOf, chartWidth, isLine, valueLabelOf, valueOf, type ChartSeries } from './chartData';
 import { chartWindow, slotsInWindow, type ChartWindow } from './chartWindow';
+import { countTicks, formatCount } from './countAxis';
+import { LocalizationsValues } from '../../l10n';
 import './reportChart.css';
 
 // The value labels' plugin is handed to each bar chart, never registered for all charts.
@@ -68,7 +70,10 @@ export function ReportChart({ seriesList, rowCount, visibleBars, label }: Report
   const screenWidth = useScreenWidth();
   const scrollerRef = useRef<HTMLDivElement>(null);
   const chartRef = useRef<ChartJS | null>(null);
-  const [boxWidth, setBoxWidth] = useState(screenWidth);
+  const language = LocalizationsValues.of().languageCode;
+  // Unknown until the box is measured; the chart is made only then, so that it draws once.
+  const [measuredWidth, setBoxWidth] = useState<number | null>(null);
+  const boxWidth = measuredWidth ?? screenWidth;
   const series = seriesList[0];
   const rows = useMemo(() => series?.data ?? [], [series]);
   const line = series ? isLine(series) : false;
@@ -77,10 +82,12 @@ export function ReportChart({ seriesList, rowCount, visibleBars, label }: Report
   const categories = useMemo(() => categoriesOf(rows), [rows]);
   const axisWidth = useMemo(() => {
     const values = rows.map(valueOf).filter((v): v is number => v !== null);
-    const widest = Math.max(0, ...values.map((v) => textWidth(`${v}.5`)), textWidth('0.5'));
+    // The axis labels are whole counts up to about the largest value (one step above it at most).
+    const largest = Math.max(1, ...values.map((v) => Math.ceil(Math.abs(v))));
+    const widest = Math.max(textWidth(formatCount(largest, language)), textWidth(formatCount(largest * 2, language)));
     // Tick marks (8) and their gap (3), as the value axis lays itself out.
     return Math.ceil(widest + 8 + 3 + 2);
-  }, [rows]);
+  }, [rows, language]);
 
   const geometry = (scrollLeft: number): ChartWindow =>
     chartWindow({ viewportWidth: boxWidth, contentWidth, scrollLeft, slots: categories.length, axisWidth, rightPadding: RIGHT_PADDING });
@@ -206,14 +213,14 @@ export function ReportChart({ seriesList, rowCount, visibleBars, label }: Report
           type: 'linear',
           beginAtZero: true,
           grid: { display: true },
-          ticks: { color: AXIS_COLOUR, font: AXIS_FONT },
+          ticks: { color: AXIS_COLOUR, font: AXIS_FONT, ...countTicks(language) },
           afterFit: (scale: Scale) => {
             scale.width = axisWidth;
           },
         },
       },
     };
-  }, [categories, rotation, axisWidth]);
+  }, [categories, rotation, axisWidth, language]);
 
   const plugins = useMemo(() => (line ? [] : [ChartDataLabels as unknown as Plugin<'bar'>]), [line]);
 
@@ -222,7 +229,7 @@ export function ReportChart({ seriesList, rowCount, visibleBars, label }: Report
     <div className="report-chart-scroller" data-testid="report-chart" ref={scrollerRef} onScroll={onScroll} role="region" aria-label={label} tabIndex={0}>
       <div className="report-chart-content" style={{ width: contentWidth }}>
         <div className="report-chart-canvas" style={{ width: canvasWidth }}>
-          {series ? (
+          {series && measuredWidth !== null ? (
             <Chart
               key={line ? 'line' : 'bars'}
               ref={chartRef as never}

@@ -1,4 +1,4 @@
-import { parseDecimal } from './decimal';
+import { parseDecimal } from '../../base/numbers';
 
 /** A position in decimal degrees, north and east positive. */
 export interface GeoPoint {

@@ -1,15 +1,10 @@
 import { Base64Util } from '../../common/web/Base64Util';
 import { settings } from '../../config/settings';
-import { parseDecimal } from './decimal';
+import { parseDecimal, roundHalfAwayFromZero } from '../../base/numbers';
 
 export interface ThumbSize {
   width: number;
   height: number;
-}
-
-/** Rounds to the nearest whole number, halves away from zero (411.5 → 412, −2.5 → −3). */
-export function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 /**

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Base64Util } from '../../common/web/Base64Util';
 import { CentralPoint } from './CentralPoint';
-import { parseDecimal, parseWholeNumber } from './decimal';
 import { recordPosition } from './GeoPoint';
 import { decimalText, ThumbImage, thumbnailUrl } from './ThumbImage';
 
@@ -36,39 +35,7 @@ describe('CentralPoint.findCenterPoint', () => {
   });
 });
 
-describe('strict number texts', () => {
-  it.each([
-    ['19.4326', 19.4326],
-    ['-99.1332', -99.1332],
-    [' 4 ', 4],
-    ['+.5', 0.5],
-    ['1e-3', 0.001],
-    ['', undefined],
-    ['   ', undefined],
-    ['12abc', undefined],
-    ['abc', undefined],
-    ['1.2.3', undefined],
-    ['NaN', undefined],
-    ['Infinity', undefined],
-    ['1e999', undefined],
-    ['0x10', undefined],
-    [12, undefined],
-    [null, undefined],
-  ])('decimal %j → %j', (text, expected) => {
-    expect(parseDecimal(text)).toBe(expected);
-  });
-
-  it.each([
-    ['1001', 1001],
-    ['-3', -3],
-    ['1.5', undefined],
-    ['', undefined],
-    ['7x', undefined],
-    ['99999999999999999999', undefined],
-  ])('whole number %j → %j', (text, expected) => {
-    expect(parseWholeNumber(text)).toBe(expected);
-  });
-
+describe('positions of records', () => {
   it.each([
     [{ latitud: '4.6', longitud: '-74.08' }, p(4.6, -74.08)],
     [{ latitud: '4.6' }, null],

@@ -1,4 +1,3 @@
 export { CentralPoint } from './CentralPoint';
-export { ThumbImage, thumbnailUrl, decimalText, roundHalfAwayFromZero, type ThumbSize } from './ThumbImage';
-export { parseDecimal, parseWholeNumber } from './decimal';
+export { ThumbImage, thumbnailUrl, decimalText, type ThumbSize } from './ThumbImage';
 export { geoPoint, isGeoPoint, recordPosition, type GeoPoint } from './GeoPoint';

@@ -48,6 +48,10 @@ export function useLeafletMap(containerRef: RefObject<HTMLElement | null>, optio
     const created = L.map(element, baseMapOptions());
     created.setView(toLatLng(initial.current.center) ?? L.latLng(0, 0), clampZoom(initial.current.zoom ?? DEFAULT_ZOOM));
     createTileLayer().addTo(created);
+    // The zoom reached, on the element: what a person sees, readable without reaching into Leaflet.
+    const showZoom = () => element.setAttribute('data-zoom', String(created.getZoom()));
+    showZoom();
+    created.on('zoomend', showZoom);
     let observer: ResizeObserver | undefined;
     if (typeof ResizeObserver !== 'undefined') {
       observer = new ResizeObserver(() => {

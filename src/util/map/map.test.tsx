@@ -54,6 +54,27 @@ describe('zoom limits and position guards', () => {
     map.remove();
   });
 
+  it('taps made while a zoom animates add up within the limits', () => {
+    const map = mapInDocument();
+    map.setZoom(2, { animate: false });
+    // Leaflet is animating a zoom: a zoom asked for now is dropped by Leaflet itself.
+    const animation = map as unknown as { _animatingZoom: boolean; _animateToZoom: number };
+    animation._animatingZoom = true;
+    animation._animateToZoom = 2;
+    for (let i = 0; i < 6; i++) zoomBy(map, 1);
+    expect(map.getZoom()).toBe(2);
+    animation._animatingZoom = false;
+    map.fire('zoomend');
+    expect(map.getZoom()).toBe(8);
+    animation._animatingZoom = true;
+    animation._animateToZoom = 16;
+    for (let i = 0; i < 5; i++) zoomBy(map, 1);
+    animation._animatingZoom = false;
+    map.fire('zoomend');
+    expect(map.getZoom()).toBe(18);
+    map.remove();
+  });
+
   it('bounds skip invalid points and are null without any', () => {
     expect(boundsOf([{ latitude: Number.NaN, longitude: 1 }])).toBeNull();
     const bounds = boundsOf([{ latitude: 1, longitude: 2 }, { latitude: Number.NaN, longitude: 0 }, { latitude: -3, longitude: 5 }])!;

@@ -33,9 +33,86 @@ export function moveTo(map: L.Map, point: GeoPoint | null | undefined, zoom?: nu
   return true;
 }
 
-/** The current centre at the current zoom plus `delta`, kept within the zoom limits. */
+interface ZoomAnimationState {
+  _animatingZoom?: boolean;
+  _animateToZoom?: number;
+}
+
+function animatingZoom(map: L.Map): boolean {
+  return (map as unknown as ZoomAnimationState)._animatingZoom === true;
+}
+
+/** The zoom asked for last while the map was still on its way to an earlier one. */
+interface ZoomQueue {
+  target: number;
+  /** The target handed to Leaflet last. */
+  asked?: number;
+}
+
+const zoomQueues = new WeakMap<L.Map, ZoomQueue>();
+
+/**
+ * The zoom the map is on its way to: the last target asked for through `zoomTo`, else the end of
+ * the zoom animation that is running, else the map's zoom.
+ */
+export function targetZoom(map: L.Map): number {
+  const queue = zoomQueues.get(map);
+  if (queue) return queue.target;
+  const animation = map as unknown as ZoomAnimationState;
+  return animation._animatingZoom && typeof animation._animateToZoom === 'number' ? animation._animateToZoom : map.getZoom();
+}
+
+/** Runs `then` once, at the next end of a zoom, or after a while when none comes (a map going away). */
+function afterZoomEnds(map: L.Map, then: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    map.off('zoomend', run);
+    clearTimeout(timer);
+    then();
+  };
+  map.on('zoomend', run);
+  const timer = setTimeout(run, 1000);
+}
+
+function stepQueue(map: L.Map, queue: ZoomQueue): void {
+  if (zoomQueues.get(map) !== queue) return;
+  if (animatingZoom(map)) {
+    afterZoomEnds(map, () => stepQueue(map, queue));
+    return;
+  }
+  // Reached, or Leaflet went as far as it would: the queue is done.
+  if (queue.target === map.getZoom() || queue.target === queue.asked) {
+    zoomQueues.delete(map);
+    return;
+  }
+  queue.asked = queue.target;
+  afterZoomEnds(map, () => stepQueue(map, queue));
+  map.setView(map.getCenter(), queue.target);
+}
+
+/**
+ * Zooms to `zoom` (kept within the limits) about the current centre. Leaflet drops a zoom asked
+ * for while it animates the last one, so quick taps would be lost: the newest target is kept and
+ * applied when the running zoom ends, and the map goes on from there.
+ */
+export function zoomTo(map: L.Map, zoom: number): void {
+  const target = clampZoom(zoom);
+  const queued = zoomQueues.get(map);
+  if (queued) {
+    queued.target = target;
+    return;
+  }
+  if (!animatingZoom(map) && target === map.getZoom()) return;
+  const queue: ZoomQueue = { target };
+  zoomQueues.set(map, queue);
+  stepQueue(map, queue);
+}
+
+/** The zoom being reached plus `delta`, kept within the zoom limits (taps add up while the map animates). */
 export function zoomBy(map: L.Map, delta: number): void {
-  map.setView(map.getCenter(), clampZoom(map.getZoom() + delta));
+  zoomTo(map, targetZoom(map) + delta);
 }
 
 export interface FitOptions {

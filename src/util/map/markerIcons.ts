@@ -35,11 +35,16 @@ const LOCATION_ON_PATH =
 
 let pinIcon: L.DivIcon | undefined;
 
-/** The trips' marker: a red location pin of 60 in a box of 80 x 80 centred on the position. */
+/**
+ * The trips' marker: a red location pin of 60 in a box of 80 x 80 centred on the position. Only
+ * the drawn pin takes taps (its hole included), so a cluster beside it stays reachable.
+ */
 export function locationPinIcon(): L.DivIcon {
   pinIcon ??= L.divIcon({
     className: 'map-pin',
-    html: `<svg viewBox="0 0 24 24" width="60" height="60" aria-hidden="true"><path fill="#F44336" d="${LOCATION_ON_PATH}"/></svg>`,
+    html:
+      `<svg viewBox="0 0 24 24" width="60" height="60" aria-hidden="true"><path fill="#F44336" d="${LOCATION_ON_PATH}"/>` +
+      '<circle class="map-pin-hole" cx="12" cy="9" r="2.5" fill="transparent"/></svg>',
     iconSize: [80, 80],
     iconAnchor: [40, 40],
   });

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { KelmoraWebException } from '../../common/web/KelmoraWebException';
-import { uploadFileName } from '../../app/RequestService';
 import { PhotoSender, type PhotoSenderOptions, type PhotoStatus } from './PhotoSender';
-import { linkFileNames, uploadNumber } from './photoNames';
+import { linkFileNames, uploadFileName, uploadNumber } from './photoNames';
 import { toImageUpload } from './toImageUpload';
 
 type Outcome = unknown | { throws: unknown };
@@ -281,10 +280,22 @@ describe('names and the model view', () => {
     ['numberedOwnExtension', '/tmp/noext', 5, 'noext5'],
   ])('%s of %s with %s is %s', (rule, path, suffix, name) => {
     expect(linkFileNames[rule](path, suffix)).toBe(name);
-    if (rule === 'asUploaded') expect(name).toBe(uploadFileName(path, suffix));
   });
 
-  it.each([[0, 0], [0.5, 499], [0.999999, 998], [1, 998]])('the upload number of %s is %s', (random, n) => {
+  it.each([
+    ['/data/cache/IMG_1.png', undefined, 'IMG_1.jpg'],
+    ['/data/cache/IMG_1.png', null, 'IMG_1.jpg'],
+    ['/data/cache/IMG_1.png', 57, 'IMG_157.jpg'],
+    ['/data/cache/IMG_1.png', 0, 'IMG_10.jpg'],
+    ['/data/cache/a.b.png', undefined, 'a.b.jpg'],
+    ['/data/cache.d/photo', 3, 'photo3.jpg'],
+    ['file:///var/mobile/tmp/IMG_2.JPEG', 998, 'IMG_2998.jpg'],
+    ['/data/.hidden', undefined, '.hidden.jpg'],
+  ])('%s with the number %s is uploaded as %s', (path, suffix, name) => {
+    expect(uploadFileName(path, suffix)).toBe(name);
+  });
+
+  it.each([[0, 0], [0.5, 499], [0.999999, 998], [0.999999999, 998], [1, 998]])('the upload number of %s is %s', (random, n) => {
     expect(uploadNumber(() => random)).toBe(n);
   });
 

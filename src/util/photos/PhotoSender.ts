@@ -2,6 +2,7 @@ import { KelmoraWebException } from '../../common/web/KelmoraWebException';
 import { ImageList, LinkImagesData } from '../../model/request/linkImages';
 import { textForm } from '../Filter';
 import type { LinkFileName } from './photoNames';
+import { isRecord } from '../../base/isRecord';
 
 /**
  * Photos taken on a screen, uploaded one by one and linked to a trip.
@@ -94,13 +95,9 @@ export interface PhotoSnapshot {
 
 type Listener = () => void;
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The "data" → "idimagensecuencia" of an upload answer as text, or null when there is none. */
 export function imageIdOf(answer: unknown): string | null {
-  if (!isMap(answer) || !isMap(answer.data)) return null;
+  if (!isRecord(answer) || !isRecord(answer.data)) return null;
   const id = answer.data.idimagensecuencia;
   return id === null || id === undefined ? null : textForm(id);
 }
@@ -109,8 +106,8 @@ export function imageIdOf(answer: unknown): string | null {
 export function readUploadFailure(error: unknown): { alreadyUploaded: string } | { kind: FailureKind } {
   if (!(error instanceof KelmoraWebException)) return { kind: 'other' };
   const cause = error.cause;
-  if (!isMap(cause)) return { kind: 'no-answer' };
-  if (cause.code_message === 'FILE_ALREADY_UPLOADED' && isMap(cause.data)) {
+  if (!isRecord(cause)) return { kind: 'no-answer' };
+  if (cause.code_message === 'FILE_ALREADY_UPLOADED' && isRecord(cause.data)) {
     const exdata = cause.data.exdata;
     if (exdata !== null && exdata !== undefined) return { alreadyUploaded: textForm(exdata) };
   }

@@ -34,6 +34,7 @@ export {
   type PhotoSnapshot,
   type PhotoStatus,
 } from './PhotoSender';
-export { fileBaseName, linkFileNames, splitExtension, uploadNumber, type LinkFileName } from './photoNames';
+export { fileBaseName, linkFileNames, splitExtension, uploadFileName, uploadNumber, type LinkFileName } from './photoNames';
 export { usePhotoSender } from './usePhotoSender';
+export { photoControls, type PhotoControls } from './photoControls';
 export { toImageUpload } from './toImageUpload';

@@ -17,8 +17,16 @@ export function splitExtension(path: string): { stem: string; extension: string 
   return dot > 0 ? { stem: base.slice(0, dot), extension: base.slice(dot) } : { stem: base, extension: '' };
 }
 
-function numberText(suffix: number | null): string {
-  return suffix === null ? '' : String(suffix);
+function numberText(suffix: unknown): string {
+  return suffix === null || suffix === undefined ? '' : String(suffix);
+}
+
+/**
+ * The name a picture is uploaded under: the path's stem, the upload number's text (nothing
+ * when there is none), then ".jpg" whatever the file's real extension.
+ */
+export function uploadFileName(path: string, suffix: unknown = null): string {
+  return splitExtension(path).stem + numberText(suffix) + '.jpg';
 }
 
 /** A rule for the "filename" of a photo's link entry, given its path and its upload number. */
@@ -28,7 +36,7 @@ export const linkFileNames = {
   /** The file's own base name with its own extension, as it is named on the device. */
   asOnDevice: ((path) => fileBaseName(path)) as LinkFileName,
   /** The name the file was uploaded under: stem, number, ".jpg". */
-  asUploaded: ((path, suffix) => splitExtension(path).stem + numberText(suffix) + '.jpg') as LinkFileName,
+  asUploaded: ((path, suffix) => uploadFileName(path, suffix)) as LinkFileName,
   /** Stem and number as uploaded, but the file's own extension. */
   numberedOwnExtension: ((path, suffix) => {
     const { stem, extension } = splitExtension(path);

@@ -1,5 +1,6 @@
 import type { LocalizationsValues } from '../../l10n';
-import { LOW_BATTERY_BELOW, parseWholeNumber, type SealEvent, type SlotIndex } from './sealEvents';
+import { LOW_BATTERY_BELOW, type SealEvent, type SlotIndex } from './sealEvents';
+import { parseStrictWholeNumber } from '../../base/numbers';
 
 /** What one event card shows, every field as text. */
 export interface EventCardData {
@@ -27,7 +28,7 @@ export const EVENT_CARD_COLOURS: Record<EventCardColourName, string> = {
  */
 export function eventCardColour(bateria: string, naText: string | undefined): EventCardColourName {
   if (bateria === naText) return 'grey';
-  const level = parseWholeNumber(bateria);
+  const level = parseStrictWholeNumber(bateria);
   if (level === null) return 'grey';
   return level < LOW_BATTERY_BELOW ? 'red' : 'green';
 }

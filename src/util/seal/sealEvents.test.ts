@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalizationsValues } from '../../l10n';
-import { checkSealAnswer, judgeSealEvents, latestEventPerSlot, parseWholeNumber, readSealAnswer, verdictTexts, type SealEvent } from './sealEvents';
+import { checkSealAnswer, judgeSealEvents, latestEventPerSlot, readSealAnswer, verdictTexts, type SealEvent } from './sealEvents';
 import { cardsForSlots, eventCardColour, placeholderCards } from './eventCard';
 
 type Raw = Record<string, unknown>;
@@ -84,20 +84,6 @@ describe('the seal-event reader', () => {
   it('reads display fields as texts and ids in their text form', () => {
     const [event] = events(ev(10049, '091', { eventof: 12, localizacion: null, fecha: '<i>x</i>' }));
     expect(event).toEqual({ idevento: '10049', eventof: '12', localizacion: '', fecha: '<i>x</i>', bateria: '091', battery: 91, validez: true });
-  });
-
-  it.each([
-    ['95', 95],
-    ['0', 0],
-    ['-3', -3],
-    ['95%', null],
-    ['', null],
-    ['NA', null],
-    [95, null],
-    ['1e2', null],
-    ['0x5F', null],
-  ])('parses %j strictly as %j', (text, value) => {
-    expect(parseWholeNumber(text)).toBe(value);
   });
 });
 

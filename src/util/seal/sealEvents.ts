@@ -1,4 +1,6 @@
 import type { LocalizationsValues } from '../../l10n';
+import { isRecord } from '../../base/isRecord';
+import { parseStrictWholeNumber } from '../../base/numbers';
 
 /**
  * The seal-event reader and the validity rule shared by the verification and assignment
@@ -45,10 +47,6 @@ export type SealAnswerReading =
   /** `readBefore`: the events read before the first malformed one, in order. */
   | { kind: 'malformed'; reason: string; readBefore: SealEvent[] };
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** A shown field's text: texts as they are, numbers and truth values in their text form. */
 function displayText(value: unknown): string {
   if (value === null || value === undefined) return '';
@@ -61,17 +59,6 @@ function displayText(value: unknown): string {
   }
 }
 
-const WHOLE_NUMBER = /^-?\d+$/;
-
-/**
- * A whole decimal number held by a text, strictly: only digits with an optional minus sign.
- * "95%", "", " 95", "9.5", "NA" and anything that is not a text give null.
- */
-export function parseWholeNumber(value: unknown): number | null {
-  if (typeof value !== 'string' || !WHOLE_NUMBER.test(value)) return null;
-  return Number(value);
-}
-
 /** The id of an event kind in its text form, as the rule compares it. */
 export function eventIdText(value: unknown): string {
   return displayText(value);
@@ -79,9 +66,9 @@ export function eventIdText(value: unknown): string {
 
 /** Reads one event; a reason text when it is malformed. */
 function readEvent(value: unknown, index: number): SealEvent | string {
-  if (!isMap(value)) return `event ${index} is not a map`;
+  if (!isRecord(value)) return `event ${index} is not a map`;
   if (typeof value.validez !== 'boolean') return `event ${index}: "validez" is not a truth value`;
-  const battery = parseWholeNumber(value.bateria);
+  const battery = parseStrictWholeNumber(value.bateria);
   if (battery === null) return `event ${index}: "bateria" is not a whole number in text`;
   return {
     idevento: eventIdText(value.idevento),
@@ -100,9 +87,9 @@ function readEvent(value: unknown, index: number): SealEvent | string {
  * value or a "bateria" that is not a text holding a whole number. Never throws.
  */
 export function readSealAnswer(answer: unknown): SealAnswerReading {
-  if (!isMap(answer)) return { kind: 'malformed', reason: 'no answer map', readBefore: [] };
+  if (!isRecord(answer)) return { kind: 'malformed', reason: 'no answer map', readBefore: [] };
   const data = answer.data;
-  if (!isMap(data)) return { kind: 'malformed', reason: 'no "data" map', readBefore: [] };
+  if (!isRecord(data)) return { kind: 'malformed', reason: 'no "data" map', readBefore: [] };
   const list = data.listaEventos;
   if (!Array.isArray(list)) return { kind: 'malformed', reason: 'no "listaEventos" list', readBefore: [] };
   const events: SealEvent[] = [];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { centreOfTrips, eventCounters, fieldText, searchTrips, shownTrips, tripRecordsOf, withMarkerImage } from './tripList';
+import { centreOfTrips, eventCounters, shownTrips } from './tripListScreen';
+import { searchTrips, withMarkerImage } from './tripRecord';
 
 const counts = (entries: unknown) => eventCounters({ eventos_json: typeof entries === 'string' ? entries : JSON.stringify(entries) });
 
@@ -34,18 +35,6 @@ describe('search', () => {
     { idviaje: 3, contenedor: 'TGHU0000001', destino: 'Quito' },
   ];
 
-  it.each([
-    ['', [1, 2, 3]],
-    ['abc', [2]],
-    ['MAEU', [2]],
-    ['sello', [1, 2]],
-    ['contenedor', [1, 2, 3]],
-    ['null', [2]],
-    ['nothing like it', []],
-  ])('%j keeps trips %j', (query, ids) => {
-    expect(searchTrips(trips, query).map((trip) => trip.idviaje)).toEqual(ids);
-  });
-
   it('never changes the records or the list it is given', () => {
     const copy = JSON.parse(JSON.stringify(trips));
     searchTrips(trips, 'lima');
@@ -63,24 +52,7 @@ describe('search', () => {
   });
 });
 
-describe('answers, fields and the centre', () => {
-  it('keeps only the map entries of "data"', () => {
-    expect(tripRecordsOf({ data: [{ idviaje: 1 }, 'x', null, [1], { idviaje: 2 }] })).toEqual([{ idviaje: 1 }, { idviaje: 2 }]);
-    expect(tripRecordsOf({ data: 'x' })).toEqual([]);
-    expect(tripRecordsOf(null)).toEqual([]);
-    expect(tripRecordsOf({})).toEqual([]);
-  });
-
-  it.each([
-    [{ sello: 'I1' }, 'sello', 'I1'],
-    [{}, 'sello', 'null'],
-    [{ sello: null }, 'sello', 'null'],
-    [{ idviaje: 1001 }, 'idviaje', '1001'],
-    [{ uloc: '<img src=x onerror=alert(1)>' }, 'uloc', '<img src=x onerror=alert(1)>'],
-  ])('field %j %s shows %j', (record, key, text) => {
-    expect(fieldText(record, key)).toBe(text);
-  });
-
+describe('the centre', () => {
   it('centres on the readable positions only, (0, 0) without any', () => {
     expect(centreOfTrips([])).toEqual({ latitude: 0, longitude: 0 });
     expect(centreOfTrips([{ latitud: 'x', longitud: '1' }, {}])).toEqual({ latitude: 0, longitude: 0 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { uploadFileName } from '../../app/RequestService';
+import { uploadFileName } from '../../util/photos/photoNames';
 import { linkFileNames, PhotoSender, type PhotoStatus } from '../../util/photos';
-import { editFormTarget, photoControls } from './editForm';
+import { editFormTarget, photoControls } from './tripPhotoFormScreen';
 
 describe('the photo form', () => {
   it.each<[PhotoStatus, boolean, ReturnType<typeof photoControls>]>([

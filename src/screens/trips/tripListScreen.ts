@@ -1,10 +1,6 @@
-import { settings } from '../../config/settings';
-import { Filter, textForm } from '../../util/Filter';
 import { CentralPoint } from '../../util/geo/CentralPoint';
 import { recordPosition, type GeoPoint } from '../../util/geo/GeoPoint';
-
-/** A trip record: the backend's decoded trip map, read by key. */
-export type TripRecord = Record<string, unknown>;
+import { DOOR_OPENED_EVENT, UNINSTALLED_EVENT, eventCountEntries, searchTrips, withMarkerImage, type TripRecord } from './tripRecord';
 
 /** The routes the trip list opens, each given `TripPageArguments`. */
 export const TRIP_SUMMARY_ROUTE = '/home/travel/travel_status';
@@ -18,48 +14,6 @@ export interface TripPageArguments {
   eventTypeId?: string | null;
   /** The history only: that type's display name. */
   eventTypeName?: string | null;
-}
-
-export const DOOR_OPENED_EVENT = 10049;
-export const UNINSTALLED_EVENT = 9705;
-
-export const MARKER_IMAGE_PATH = '/pagos/webview/resources/marker.png';
-
-/** The address of the map marker picture on the backend's web host. */
-export function markerImageUrl(origin: string = settings.backendOrigin): string {
-  return origin.replace(/\/+$/, '') + MARKER_IMAGE_PATH;
-}
-
-function isRecord(value: unknown): value is TripRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The trip records of an answer's "data": entries that are not maps are skipped; no list, no trips. */
-export function tripRecordsOf(answer: unknown): TripRecord[] {
-  if (!isRecord(answer) || !Array.isArray(answer.data)) return [];
-  return answer.data.filter(isRecord);
-}
-
-/**
- * The trips whose text form (key names included) contains the query, ignoring case; the
- * empty query keeps them all. A new list: the records and the list given are not changed.
- */
-export function searchTrips(records: readonly TripRecord[], query: string): TripRecord[] {
-  if (query === '') return [...records];
-  return new Filter().filterListMap(records, query);
-}
-
-/**
- * Copies of the records with "img" set to the marker address, added after any search so that
- * the address never matches one. The pages the list opens get these copies.
- */
-export function withMarkerImage(records: readonly TripRecord[], url: string = markerImageUrl()): TripRecord[] {
-  return records.map((record) => ({ ...record, img: url }));
-}
-
-/** A record's value as the card shows it: its text form, "null" for a missing key. */
-export function fieldText(record: TripRecord, key: string): string {
-  return textForm(record[key]);
 }
 
 /**
@@ -87,16 +41,6 @@ export interface EventCounters {
   uninstalled: EventCounter;
 }
 
-function eventEntries(value: unknown): unknown[] {
-  if (typeof value !== 'string') return [];
-  try {
-    const decoded: unknown = JSON.parse(value);
-    return Array.isArray(decoded) ? decoded : [];
-  } catch {
-    return [];
-  }
-}
-
 /**
  * The door-opened (10049) and uninstalled (9705) counts of a record's "eventos_json". An
  * entry counts only when its "id" is that number (a text id does not); of several the last
@@ -107,8 +51,7 @@ export function eventCounters(record: TripRecord): EventCounters {
     doorOpened: { count: 0, eventTypeId: null },
     uninstalled: { count: 0, eventTypeId: null },
   };
-  for (const entry of eventEntries(record.eventos_json)) {
-    if (!isRecord(entry)) continue;
+  for (const entry of eventCountEntries(record)) {
     if (entry.id === DOOR_OPENED_EVENT) counters.doorOpened = { count: entry.cantidad_evento, eventTypeId: String(DOOR_OPENED_EVENT) };
     else if (entry.id === UNINSTALLED_EVENT) counters.uninstalled = { count: entry.cantidad_evento, eventTypeId: String(UNINSTALLED_EVENT) };
   }

@@ -1,0 +1,34 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { LocalizationProvider } from '../../l10n';
+import type { PhotoFailure, PhotoRecord, PhotoStatus } from '../../util/photos';
+import { AssignmentPhotos } from './AssignmentPhotos';
+
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+afterEach(cleanup);
+
+const linkFailure: PhotoFailure = { stage: 'link', kind: 'backend', error: null };
+
+function record(status: PhotoStatus, failure: PhotoFailure | null = null): PhotoRecord {
+  return { id: 'p1', file: '/tmp/a.jpg', captureTime: 't', status, imageId: status === 'uploaded' || status === 'linked' ? '7' : null, response: null, suffix: null, failure };
+}
+
+describe('a photo tile of the assignment', () => {
+  it.each<[string, PhotoRecord, string[]]>([
+    ['waiting', record('waiting'), ['photo-delete']],
+    ['failed', record('failed', { stage: 'upload', kind: 'backend', error: null }), ['photo-delete', 'photo-retry']],
+    ['uploaded, not linked yet', record('uploaded'), ['photo-uploaded', 'photo-delete']],
+    ['uploaded, its link failed', record('uploaded', linkFailure), ['photo-uploaded', 'photo-delete', 'photo-retry']],
+    ['linked', record('linked'), ['photo-linked']],
+  ])('%s', (_, photo, controls) => {
+    const { container } = render(
+      <LocalizationProvider locale="en">
+        <AssignmentPhotos records={[photo]} hasPicked onCamera={() => undefined} onDelete={() => undefined} onRetry={() => undefined} />
+      </LocalizationProvider>,
+    );
+    const shown = [...container.querySelectorAll('.photo-tile-buttons [data-testid]')].map((element) => element.getAttribute('data-testid'));
+    expect(shown).toEqual(controls);
+  });
+});
