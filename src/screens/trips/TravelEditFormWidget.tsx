@@ -150,7 +150,6 @@ function TravelEditForm({ args }: { args: unknown }) {
     <>
       <AppBar
         title={l10n.editTravel}
-        backHref="/home/traveledit"
         actions={
           <IonButton data-testid="travel-edit-save" aria-label={l10n.uploadImages} disabled={!target || busy} onClick={() => void save()}>
             <Icon icon={faFloppyDisk} size={22} color="#FFFFFF" />

@@ -132,7 +132,7 @@ export function VerificationWidget(): ReactNode {
   const cards = slots === null ? null : cardsForSlots(slots, l10n);
   return (
     <IonPage data-testid="verification-page">
-      <VerificationAppBar backHref="/home" />
+      <VerificationAppBar />
       <IonContent>
         <UnitNumberField
           testId="verification"
