@@ -171,7 +171,6 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const tiles = new PictureCache(2048);
   const thumbs = new PictureCache(512);
   const fixed = new PictureCache(32);
-  let selfAddress = '';
 
   let publicOrigin = '';
 
@@ -406,7 +405,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
   const { port } = server.address() as AddressInfo;
   const urlHost = host.includes(':') ? `[${host}]` : host;
-  selfAddress = `${urlHost}:${port}`;
+  const selfAddress = `${urlHost}:${port}`;
   publicOrigin = (options.publicOrigin ?? `http://${selfAddress}`).replace(/\/+$/, '');
 
   return {

@@ -2,12 +2,14 @@
 // versions, in the system's Chromium at 390 x 844 with the CPU slowed 4x, on the work that
 // matters: starting, logging in, the trip list and map with 10,000 trips, a history of 50,000
 // events, a report chart. Prints one table and writes it as JSON under bench/. The figures are
-// for reading: no number makes it fail.
+// for reading: no number makes it fail. Where a row has a floor (the bare page, the same calls
+// by fetch, the same library calls alone), the floor is measured in the same run, alternating
+// with the app, and the row prints the ratio of the medians.
 //
 //   npm run bench [-- --pairs 7] [-- --runs 3] [-- --skip-build]
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 // @ts-expect-error plain JavaScript helper shared with the set-up scripts
@@ -16,12 +18,14 @@ import { startDevServer } from '../devserver/server';
 import { LONG_HISTORY_TRIP } from '../devserver/generate';
 import { spanishTexts } from '../src/l10n/catalog/es';
 import type { ContactValues } from '../src/l10n/catalog/contact';
-import { buildBarePage, buildReleaseApp, type GraphReport } from './bench/buildApp';
+import { buildBarePage, buildFloorPages, buildReleaseApp, type GraphReport } from './bench/buildApp';
+import type { FloorCall } from './bench/floors/call';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, 'bench');
 const APP_DIST = join(OUT, 'dist-app');
 const BARE_DIST = join(OUT, 'dist-bare');
+const FLOORS_DIST = join(OUT, 'dist-floors');
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 390, height: 844 };
 const NOT_MEASURED = 'n/a (not reached: see the log)';
@@ -208,25 +212,24 @@ const LOGIN_FIELD = '[data-testid="login-user"] input';
 const START = 'cold start';
 const LOGIN = 'login click to home grid';
 const FIRST_PAGE = 'first page';
+const LOGIN_ROW = 'click to home grid on screen; bare: the same calls by fetch, one after another';
 
 /** A cold start: fresh profile, the page opened, until the user field can be typed in. */
 async function coldStart(browser: Browser, url: string, side: 'app' | 'bare') {
   const phone = await newPhone(browser);
-  const sizes = { js: 0, css: 0 };
-  const counted: Array<Promise<void>> = [];
+  // Scripts and style sheets as sent, with when each was asked for (wall clock, ms).
+  const fetched: Array<Promise<{ type: 'js' | 'css'; kb: number; startedAt: number }>> = [];
   phone.page.on('requestfinished', (request) => {
     const type = request.resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
-    counted.push(
-      request.sizes().then((size) => {
-        sizes[type === 'script' ? 'js' : 'css'] += size.responseBodySize / 1024;
-      }),
-    );
+    fetched.push(request.sizes().then((size) => ({ type: type === 'script' ? 'js' : 'css', kb: size.responseBodySize / 1024, startedAt: request.timing().startTime })));
   });
   await phone.page.goto(url + '/', { waitUntil: 'commit' });
   const interactive = await when(phone.page, LOGIN_FIELD, 60_000, true);
-  // The frame found is about to be painted; its paint entries come a moment later.
-  await phone.page.waitForTimeout(500);
+  const interactiveAt = await phone.page.evaluate((at) => performance.timeOrigin + at, interactive);
+  // The frame found is about to be painted; its paint entries come a moment later. Code that
+  // the app fetches in idle time once the login shows arrives within the wait.
+  await phone.page.waitForTimeout(side === 'app' ? 3000 : 500);
   const figures = await phone.page.evaluate(() => {
     const paint = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? -1;
     const banner = performance.getEntriesByType('resource').find((e) => e.name.includes('LOGO_BANNER')) as PerformanceResourceTiming | undefined;
@@ -234,7 +237,13 @@ async function coldStart(browser: Browser, url: string, side: 'app' | 'bare') {
     return { fp: paint('first-paint'), fcp: paint('first-contentful-paint'), lcp: b.lcp, banner: banner ? banner.responseEnd : -1 };
   });
   const longestTask = await longest(phone.page, 0, interactive);
-  await Promise.all(counted);
+  const files = await Promise.all(fetched);
+  // The first page: what was asked for before the login field could be typed in.
+  const sizes = { js: 0, css: 0, laterJs: 0 };
+  for (const file of files) {
+    if (file.startedAt < interactiveAt) sizes[file.type] += file.kb;
+    else if (file.type === 'js') sizes.laterJs += file.kb;
+  }
   record(START, 'first paint', 'ms', figures.fp, side);
   record(START, 'first contentful paint', 'ms', figures.fcp, side);
   record(START, 'largest contentful paint', 'ms', figures.lcp, side);
@@ -244,12 +253,14 @@ async function coldStart(browser: Browser, url: string, side: 'app' | 'bare') {
   record(START, 'longest task until interactive', 'ms', longestTask, side);
   record(FIRST_PAGE, 'JS', 'KB', sizes.js, side);
   record(FIRST_PAGE, 'CSS', 'KB', sizes.css, side);
+  if (side === 'app') record(FIRST_PAGE, 'JS fetched in idle time after the login showed', 'KB', sizes.laterJs, 'app');
   if (side === 'app') record(START, 'login banner loaded', 'ms', figures.banner, 'app');
   record(START, 'JS heap at login', 'MB', await heapMB(phone.cdp), side);
   return phone;
 }
 
 interface RecordedCall {
+  status?: number;
   method: string;
   controller: string;
   query: Array<[string, string]>;
@@ -583,6 +594,92 @@ async function report(browser: Browser, url: string): Promise<boolean> {
   }
 }
 
+// ---- floors -------------------------------------------------------------------------------
+
+const FLOOR_PREFIX = '/__floors/';
+const MIME: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' };
+type FloorName = 'trips' | 'history' | 'chart';
+type FloorWindow = Window & { __floors?: Record<FloorName, (call: FloorCall) => Promise<number>> };
+
+/** The floor pages, served on the app's origin from their own build (no build of the app holds them). */
+async function serveFloors(context: BrowserContext, url: string): Promise<void> {
+  await context.route(`${url}${FLOOR_PREFIX}**`, async (route) => {
+    const path = new URL(route.request().url()).pathname.slice(FLOOR_PREFIX.length) || 'index.html';
+    const file = normalize(join(FLOORS_DIST, path));
+    if (!file.startsWith(FLOORS_DIST) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
+    await route.fulfill({ status: 200, contentType: MIME[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
+  });
+}
+
+/** One floor in a fresh phone like the app's (same size, same CPU slowdown): ms, NaN when it failed. */
+async function floor(browser: Browser, url: string, name: FloorName, call: FloorCall | null): Promise<number> {
+  if (!call) {
+    console.warn(`\n  floor ${name}: the app's call was not found in the request log`);
+    return NaN;
+  }
+  const { context, page } = await newPhone(browser);
+  try {
+    await serveFloors(context, url);
+    await page.goto(url + FLOOR_PREFIX + 'index.html');
+    await page.waitForFunction(() => (window as FloorWindow).__floors !== undefined, undefined, { timeout: 30_000 });
+    return await page.evaluate(([n, c]) => (window as FloorWindow).__floors![n as FloorName](c as FloorCall), [name, call] as const);
+  } catch (error) {
+    console.warn(`\n  floor ${name} failed: ${String(error)}`);
+    return NaN;
+  } finally {
+    await context.close();
+  }
+}
+
+const unmaskPassword = (value: unknown): unknown =>
+  Array.isArray(value)
+    ? value.map(unmaskPassword)
+    : value && typeof value === 'object'
+      ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, k === 'password' ? 'demo' : unmaskPassword(v)]))
+      : value;
+
+let floorToken: string | undefined;
+
+/** A token of the bench's user for the floors: the app's login call, made again. */
+async function tokenForFloors(url: string): Promise<string | null> {
+  if (floorToken) return floorToken;
+  const { requests } = await hook<{ requests: RecordedCall[] }>(url, 'requests');
+  const login = requests.find((r) => r.controller === 'TokenCreatorController.php' && (r.status ?? 200) === 200);
+  if (!login) return null;
+  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
+  if (login.user !== null) headers.User = login.user;
+  const response = await fetch(url + CONTROLLER + login.controller, { method: login.method, headers, body: JSON.stringify(unmaskPassword(login.body)) });
+  const answer = (await response.json().catch(() => null)) as { data?: unknown } | null;
+  if (typeof answer?.data !== 'string') return null;
+  floorToken = answer.data;
+  return floorToken;
+}
+
+/** The app's latest call of a controller, from the backend's request log, for a floor to make again. */
+async function appCall(url: string, controller: string): Promise<FloorCall | null> {
+  const token = await tokenForFloors(url);
+  if (!token) return null;
+  const { requests } = await hook<{ requests: RecordedCall[] }>(url, 'requests');
+  const found = requests.filter((r) => r.controller === controller && (r.status ?? 200) === 200).pop();
+  return found ? { prefix: url + CONTROLLER, controller, method: found.method, query: found.query, body: found.body, token, user: found.user } : null;
+}
+
+/** The trip list's and the history map's floors, right after the app's run of the same work. */
+async function tripAndHistoryFloors(browser: Browser, url: string): Promise<void> {
+  record(TRIPS, 'answer to first cards shown', 'ms', await floor(browser, url, 'trips', await appCall(url, 'DatosViajeController.php')), 'bare');
+  record(HISTORY, 'switch to map until markers and route painted', 'ms', await floor(browser, url, 'history', await appCall(url, 'HistoricoController.php')), 'bare');
+}
+
+/** The report chart's floor on the same 300-row answer, right after the app's run. */
+async function chartFloor(browser: Browser, url: string): Promise<void> {
+  await postHook(url, 'report-sample', { sample: 'wide' });
+  try {
+    record(REPORT, REPORT_ROWS[0][0], 'ms', await floor(browser, url, 'chart', await appCall(url, 'ResumenPaisController.php')), 'bare');
+  } finally {
+    await postHook(url, 'report-sample', { sample: 'trips' }).catch(() => undefined);
+  }
+}
+
 // ---- output -------------------------------------------------------------------------------
 
 function table(graph: GraphReport): string {
@@ -641,11 +738,12 @@ async function main(): Promise<void> {
     return;
   }
   let graph: GraphReport = { firstPageFiles: [], misplaced: [], cycles: [], checkedModules: 0 };
-  if (cli['skip-build'] && existsSync(APP_DIST) && existsSync(BARE_DIST)) console.log('Using the builds under bench/.');
+  if (cli['skip-build'] && existsSync(APP_DIST) && existsSync(BARE_DIST) && existsSync(FLOORS_DIST)) console.log('Using the builds under bench/.');
   else {
     console.log('Building the release bundle and the bare page...');
     graph = await buildReleaseApp(ROOT, APP_DIST);
     await buildBarePage(ROOT, BARE_DIST);
+    await buildFloorPages(ROOT, FLOORS_DIST);
   }
 
   console.log('Starting the development backend with the large set...');
@@ -662,10 +760,14 @@ async function main(): Promise<void> {
     for (let pair = 0; pair < PAIRS; pair++) {
       const app = await coldStart(browser, backend.url, 'app');
       const before = (await hook<{ requests: RecordedCall[] }>(backend.url, 'requests')).requests.length;
-      record(LOGIN, 'app: click to home grid on screen', 'ms', await loginToHome(app.page));
+      const clickToGrid = await loginToHome(app.page);
       await app.page.waitForTimeout(300);
       const calls = (await hook<{ requests: RecordedCall[] }>(backend.url, 'requests')).requests.slice(before);
-      if (calls.length) record(LOGIN, `the same ${calls.length} calls by fetch, one after another`, 'ms', await sameCallsByFetch(app.context, backend.url, calls));
+      record(LOGIN, LOGIN_ROW, 'ms', clickToGrid);
+      if (calls.length) {
+        record(LOGIN, LOGIN_ROW, 'ms', await sameCallsByFetch(app.context, backend.url, calls), 'bare');
+        record(LOGIN, 'calls from the click to the grid', 'count', calls.length);
+      }
       await app.context.close();
       const barePhone = await coldStart(browser, bare.url, 'bare');
       await barePhone.context.close();
@@ -678,6 +780,7 @@ async function main(): Promise<void> {
     console.log(`Trip list, map and history: ${RUNS} runs...`);
     for (let i = 0; i < RUNS; i++) {
       if (!(await tripListAndHistory(browser, backend.url))) break;
+      await tripAndHistoryFloors(browser, backend.url);
       process.stdout.write('.');
     }
     process.stdout.write('\n');
@@ -686,6 +789,7 @@ async function main(): Promise<void> {
     console.log(`Report: ${RUNS} runs...`);
     for (let i = 0; i < RUNS; i++) {
       if (!(await report(browser, backend.url))) break;
+      await chartFloor(browser, backend.url);
     }
     notMeasured(REPORT, REPORT_ROWS);
   } finally {
@@ -695,10 +799,9 @@ async function main(): Promise<void> {
   }
 
   // The login ratio compares the app's click-to-grid with the same calls by fetch.
-  const login = rows.find((r) => r.group === LOGIN && r.name.startsWith('app'));
-  const byFetch = rows.find((r) => r.group === LOGIN && r.name.startsWith('the same'));
+  const login = rows.find((r) => r.group === LOGIN && r.name === LOGIN_ROW);
   const text = table(graph);
-  const loginRatio = login?.app.length && byFetch?.app.length ? (median(login.app) / median(byFetch.app)).toFixed(2) + 'x' : 'n/a';
+  const loginRatio = login?.app.length && login.bare?.length ? (median(login.app) / median(login.bare)).toFixed(2) + 'x' : 'n/a';
   console.log('');
   console.log(`Benchmark ${started.toISOString()} — Chromium at ${PHONE.width}x${PHONE.height}, CPU ${CPU_SLOWDOWN}x slower; ${PAIRS} pairs, ${RUNS} runs`);
   console.log('');

@@ -115,3 +115,21 @@ export async function buildBarePage(root: string, outDir: string): Promise<void>
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
   });
 }
+
+/**
+ * The floor pages (scripts/bench/floors) into `outDir`, under the address prefix "/__floors/":
+ * the bench serves them on the app's origin, so they call the same backend with the same
+ * settings as the app. They are the bench's alone and never part of a build of the app.
+ */
+export async function buildFloorPages(root: string, outDir: string): Promise<void> {
+  await build({
+    root: resolve(root, 'scripts/bench/floors'),
+    base: '/__floors/',
+    envDir: root,
+    publicDir: false,
+    mode: 'production',
+    logLevel: 'warn',
+    configFile: false,
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+  });
+}

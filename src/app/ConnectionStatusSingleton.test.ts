@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { networkAdapter } from '../platform/network';
 import { ConnectionStatusSingleton } from './ConnectionStatusSingleton';
 
-vi.mock('../util/snackBar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../ui/snackBar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 let reachable: boolean;
 let fireChange: () => void;

@@ -1,4 +1,5 @@
 import { networkAdapter } from '../platform/network';
+import { settings } from '../config/settings';
 
 export type ConnectionListener = (connected: boolean) => void;
 
@@ -101,7 +102,7 @@ export class ConnectionStatusSingleton {
 
   private async probe(): Promise<boolean> {
     try {
-      return await networkAdapter.get().isReachable();
+      return await networkAdapter.get().isReachable(settings.connectivityProbeUrl);
     } catch {
       return false;
     }

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { showSnackBar } from '../util/snackBar';
+import { showSnackBar } from '../ui/snackBar';
 import { ConnectionStatusSingleton } from './ConnectionStatusSingleton';
 import { DisplaySnackbar } from './DisplaySnackbar';
 
-vi.mock('../util/snackBar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../ui/snackBar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 describe('DisplaySnackbar', () => {
   it('shows "Not connected" and calls back with true on a loss; a return shows and calls nothing', async () => {

@@ -1,4 +1,4 @@
-import { showSnackBar } from '../util/snackBar';
+import { showSnackBar } from '../ui/snackBar';
 import { ConnectionStatusSingleton } from './ConnectionStatusSingleton';
 
 export const NOT_CONNECTED = 'Not connected';

@@ -7,6 +7,13 @@ import { json, startLoopback } from '../test/loopback';
 import { tokenFor } from '../test/tokens';
 import { InitialContextService } from './InitialContextService';
 import { navigation } from './navigation';
+import { loadTokenReader } from '../common/web/tokenReader';
+
+// The token reader's code is fetched on first use; a test can make that fetch fail.
+vi.mock('../common/web/tokenReader', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../common/web/tokenReader')>();
+  return { ...actual, loadTokenReader: vi.fn(actual.loadTokenReader) };
+});
 
 let server: Awaited<ReturnType<typeof startLoopback>>;
 let context: InitialContextService;
@@ -65,6 +72,24 @@ describe('the token check before each request', () => {
     expect(Object.keys((error as KelmoraWebException).cause as object)).toEqual(['unhandledException']);
     expect(server.requests).toHaveLength(0);
     expect(reset).toHaveBeenCalledWith('/login', { reason: { kind: 'server', code: 'UNAUTHORIZED_TOKEN' } });
+  });
+
+  it('fails a request unsent, but keeps the session, when the token reader cannot be fetched', async () => {
+    const prefs = new SharedPreferencesUtil();
+    await prefs.setString('user', 'demo');
+    await prefs.setString('token', 'kept');
+    const reset = vi.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
+    vi.mocked(loadTokenReader).mockRejectedValueOnce(new Error('Failed to fetch a module'));
+    const token = tokenFor('demo', { exp: minutes(60) });
+    const error = await HttpClient.instance.fetchGet('PaisController.php', {}, token, { User: 'demo' }).catch((e: unknown) => e);
+    await settle();
+    expect(error).toBeInstanceOf(KelmoraWebException);
+    expect(server.requests).toHaveLength(0);
+    expect(reset).not.toHaveBeenCalled();
+    expect(await prefs.getString('token')).toBe('kept');
+    // The next request fetches the reader again and goes out.
+    await HttpClient.instance.fetchGet('PaisController.php', {}, token, { User: 'demo' });
+    expect(server.requests).toHaveLength(1);
   });
 
   it('passes a request without a token unchecked, and the gate is open again afterwards', async () => {

@@ -1,6 +1,6 @@
 import { HttpClient, type InterceptedRequest, type InterceptorHandler } from '../common/web/HttpClient';
-import { Base64Util } from '../common/web/Base64Util';
-import { JWTUtil } from '../common/web/JWTUtil';
+import { Base64Util } from '../base/Base64Util';
+import { loadTokenReader, tokenReader } from '../common/web/tokenReader';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { expiresWithinMargin, LoginService } from './LoginService';
 import { navigation } from './navigation';
@@ -22,9 +22,12 @@ export class InitialContextService {
     this.client.setDefaultTransformer();
   }
 
-  /** Whether the token expires within the margin by the device's clock; throws on a bad token. */
+  /**
+   * Whether the token expires within the margin by the device's clock; throws on a bad token.
+   * The token reader must have been loaded (`loadTokenReader`), as every request's check does.
+   */
   isTokenExpired(token: string, user: string): boolean {
-    const claims = JWTUtil.processGenericJWTToken(Base64Util.encodeString(user), token, { base64Encoded: false });
+    const claims = tokenReader().processGenericJWTToken(Base64Util.encodeString(user), token, { base64Encoded: false });
     return expiresWithinMargin(claims.exp, new Date());
   }
 
@@ -51,18 +54,26 @@ export class InitialContextService {
     // Closed before anything else, in the step in which the request arrived.
     this.client.lockClient();
     let token: string | undefined;
+    // False when the check could not even start (the token reader's code could not be fetched):
+    // the request fails, but that says nothing against the token.
+    let checkRan = true;
     try {
       const authorization = request.header('Authorization');
       if (authorization !== undefined) {
         token = authorization.split('Bearer ').join('');
-        const user = (await this.storageUtil.getString('user')) ?? '';
+        const reader = loadTokenReader().catch((error: unknown) => {
+          checkRan = false;
+          throw error;
+        });
+        const [stored] = await Promise.all([this.storageUtil.getString('user'), reader]);
+        const user = stored ?? '';
         // An expired token ends the login, but this request still goes out with it.
         if (this.isTokenExpired(token, user)) this.leaveForLogin(token, { kind: 'expired' });
       }
       handler.next();
     } catch (error) {
       // A token that cannot be verified (or no readable user): the request is not sent.
-      this.leaveForLogin(token, { kind: 'server', code: 'UNAUTHORIZED_TOKEN' });
+      if (checkRan) this.leaveForLogin(token, { kind: 'server', code: 'UNAUTHORIZED_TOKEN' });
       handler.reject(error);
     } finally {
       this.client.unlockClient();

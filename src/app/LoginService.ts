@@ -1,5 +1,5 @@
 import { HttpClient } from '../common/web/HttpClient';
-import { JWTUtil } from '../common/web/JWTUtil';
+import { loadTokenReader } from '../common/web/tokenReader';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { settings } from '../config/settings';
 import { LoginData, LoginModel } from '../model/request/login';
@@ -45,6 +45,7 @@ export class LoginService {
    * an unreadable time is never taken as a pass.
    */
   async isTokenExpired(token: string, user: string | null | undefined): Promise<boolean> {
+    const JWTUtil = await loadTokenReader();
     const claims = JWTUtil.processGenericJWTToken(user, token, { base64Encoded: true });
     this.client.setBaseUrl();
     const answer = await this.client.fetchPostInterceptor({ zh: SERVER_ZONE });

@@ -4,10 +4,9 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { LocalizationProvider, supportedLocales } from '../l10n';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
-import { OverlayHost } from '../util/overlays';
-import { SplashWidget } from '../screens/splash/SplashWidget';
+import { OverlayHost } from '../ui/overlays';
 import { NavigationBinder, registerRoutes, routePatternOf } from './navigation';
-import { routes, ScreenLoading } from './routes';
+import { FirstScreen, routes, ScreenLoading } from './routes';
 import { initialContext } from './startup';
 import { appLocale } from './appLocale';
 
@@ -52,7 +51,7 @@ export function MainApp() {
         <IonReactRouter>
           <NavigationBinder />
           <IonRouterOutlet>
-            <Route path="/" element={<SplashWidget />} />
+            <Route path="/" element={<FirstScreen />} />
             {routes.map(({ name, screen: Screen }) => (
               <Route
                 key={name}

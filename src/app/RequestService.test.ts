@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { RequestService } from './RequestService';
 import { HttpClient } from '../common/web/HttpClient';
 import { KelmoraWebException } from '../common/web/KelmoraWebException';
-import { Base64Util } from '../common/web/Base64Util';
+import { Base64Util } from '../base/Base64Util';
 import { SharedPreferencesUtil, resetPreferencesStore } from '../common/storage/SharedPreferencesUtil';
 import { CONTROLLER_PATH, settings } from '../config/settings';
 import { memoryKeyValue, preferencesAdapter } from '../platform/preferences';

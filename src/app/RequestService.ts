@@ -1,9 +1,8 @@
 import { HttpClient } from '../common/web/HttpClient';
 import { KelmoraWebException } from '../common/web/KelmoraWebException';
-import { Base64Util } from '../common/web/Base64Util';
+import { Base64Util } from '../base/Base64Util';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { isRecord } from '../base/isRecord';
-import { backendDateTime } from '../base/backendTime';
 import { uploadFileName } from '../util/photos/photoNames';
 import { answerShapes } from './backendAnswer';
 
@@ -29,7 +28,11 @@ const HOUR_MS = 3_600_000;
 const DEFAULT_LANGUAGE = 'es';
 const UPLOAD_WITHOUT_ANSWER = 'Subida de archivo incorrecta';
 
-function sealDate(date: Date): string {
+/** The backend's date-time writer, fetched with the first seal check (or earlier, in idle time). */
+export const loadDateFormat = () => import('../base/backendTime').then((module) => module.backendDateTime);
+
+async function sealDate(date: Date): Promise<string> {
+  const backendDateTime = await loadDateFormat();
   // Device local time, no zone: the backend reads it as its own wall-clock time.
   return Base64Util.encodeString(backendDateTime(date));
 }
@@ -112,21 +115,23 @@ export class RequestService {
 
   /** Seal events of the unit from two hours ago until now (device local time). */
   async getValidationSeal(unit: string): Promise<unknown> {
-    return answerShapes.map(await this.get('ValidacionSelloController.php', () => {
-      const fic = sealDate(new Date(Date.now() - 2 * HOUR_MS));
-      const ffc = sealDate(new Date());
-      return { imei: unit, fic, ffc };
-    }));
+    return answerShapes.map(
+      await this.get('ValidacionSelloController.php', async () => {
+        const now = Date.now();
+        const [fic, ffc] = await Promise.all([sealDate(new Date(now - 2 * HOUR_MS)), sealDate(new Date(now))]);
+        return { imei: unit, fic, ffc };
+      }),
+    );
   }
 
   /** Seal events of the unit from the given start until one hour from now (device local time). */
   async getSealValidationInstalled(unit: string, start: Date): Promise<unknown> {
     return answerShapes.map(
-      await this.get('ValidacionSelloController.php', () => ({
-        imei: unit,
-        fic: sealDate(start),
-        ffc: sealDate(new Date(Date.now() + HOUR_MS)),
-      })),
+      await this.get('ValidacionSelloController.php', async () => {
+        const end = new Date(Date.now() + HOUR_MS);
+        const [fic, ffc] = await Promise.all([sealDate(start), sealDate(end)]);
+        return { imei: unit, fic, ffc };
+      }),
     );
   }
 

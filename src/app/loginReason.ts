@@ -1,4 +1,4 @@
-import { JWTError } from '../common/web/JWTUtil';
+import { JWTError } from '../common/web/JWTError';
 import { KelmoraWebException } from '../common/web/KelmoraWebException';
 import type { LocalizationsValues } from '../l10n';
 import { GetErrorMessage } from '../model/GetErrorMessage';

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
-import { showOverlayScope } from '../util/overlays';
+import { showOverlayScope } from '../ui/overlays';
 import { pageScope, startNewStack } from './pageScope';
 
 /**

@@ -17,7 +17,13 @@ export function ScreenLoading() {
  * earlier when the home grid preloads it.
  */
 export const lazyScreens = {
-  home: lazyScreen(() => import('../screens/home/MyHome'), (m) => m.MyHome),
+  home: lazyScreen(
+    () => Promise.all([import('../screens/home/MyHome'), import('../screens/help'), import('../screens/settings')]),
+    ([home, help, settings]) =>
+      function HomeScreen() {
+        return <home.MyHome HelpTab={help.HelpTab} ConfigTab={settings.ConfigTab} />;
+      },
+  ),
   tutorial: lazyScreen(() => import('../screens/tutorial/PageSelectorTutorialWidget'), (m) => m.PageSelectorTutorialWidget),
   help: lazyScreen(() => import('../screens/help/HelpPage'), (m) => m.HelpPage),
   askHelp: lazyScreen(() => import('../screens/help/AskHelpWidget'), (m) => m.AskHelpWidget),
@@ -39,6 +45,9 @@ export const lazyScreens = {
   travelEdit: lazyScreen(() => import('../screens/trips/TravelEditWidget'), (m) => m.TravelEditWidget),
   travelEditForm: lazyScreen(() => import('../screens/trips/TravelEditFormWidget'), (m) => m.TravelEditFormWidget),
 } satisfies Record<string, LazyScreen>;
+
+/** The page the app opens on: the splash gate, which decides where to go next. */
+export const FirstScreen = SplashWidget;
 
 /**
  * The named routes. Each entry builds its screen with no arguments; a screen that needs data

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** The backend writes and reads a local date and time in this one form (date-fns pattern). */
 export const BACKEND_DATE_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';

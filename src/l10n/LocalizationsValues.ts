@@ -43,12 +43,15 @@ function lookup(locale: string, key: GetterKey): string | string[] | undefined {
  * `useLocalizations()`); plain code receives it as a parameter.
  */
 /** The localization scope: the catalog object of the current language, set at the app's root. */
-// eslint-disable-next-line @typescript-eslint/no-use-before-define
 export const LocalizationsContext = createContext<LocalizationsValues | null>(null);
 LocalizationsContext.displayName = 'LocalizationsContext';
 
+// The getters are defined on the prototype below, one per catalog key; the interface gives
+// them their types.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- typed here, defined below
 export interface LocalizationsValues extends LocalizationGetters {}
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export class LocalizationsValues {
   /** The locale this object was made for; only its language code is used. */
   readonly locale: string;
@@ -66,13 +69,7 @@ export class LocalizationsValues {
    * A React hook: the `LocalizationsValues` of the nearest `LocalizationProvider`.
    * Throws when called outside one.
    */
-  static of(): LocalizationsValues {
-    const values = useContext(LocalizationsContext);
-    if (values === null) {
-      throw new Error('LocalizationsValues.of() was called outside a <LocalizationProvider>');
-    }
-    return values;
-  }
+  static readonly of: () => LocalizationsValues = useLocalizations;
 
   /** The whole catalog (language code to message map), read-only; builds it on first use. */
   static get localizedValues(): Catalog {
@@ -92,5 +89,9 @@ for (const key of GETTER_KEYS) {
 
 /** The same hook as `LocalizationsValues.of()`, under a hook-style name. */
 export function useLocalizations(): LocalizationsValues {
-  return LocalizationsValues.of();
+  const values = useContext(LocalizationsContext);
+  if (values === null) {
+    throw new Error('LocalizationsValues.of() was called outside a <LocalizationProvider>');
+  }
+  return values;
 }

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Base64Util } from '../common/web/Base64Util';
+import { Base64Util } from '../base/Base64Util';
 import { adapterSlot } from './adapter';
 import { isNativePlatform } from './native';
 
@@ -244,6 +244,12 @@ export function capacitorFiles(): FilesAdapter {
     },
     displayUrl: async (path) => Capacitor.convertFileSrc(toUri(path)),
   };
+}
+
+/** Asks for the storage permission that older Android versions need for the Pictures folder. */
+export async function requestStoragePermission(): Promise<void> {
+  if (!isNativePlatform()) return;
+  await Filesystem.requestPermissions();
 }
 
 export const filesAdapter = adapterSlot<FilesAdapter>(() => {

@@ -1,5 +1,4 @@
 import { Network } from '@capacitor/network';
-import { settings } from '../config/settings';
 import { adapterSlot } from './adapter';
 
 /**
@@ -8,7 +7,8 @@ import { adapterSlot } from './adapter';
  */
 export interface NetworkAdapter {
   onChange(listener: () => void): void;
-  isReachable(): Promise<boolean>;
+  /** Whether the given address answers. */
+  isReachable(probeUrl: string): Promise<boolean>;
 }
 
 const PROBE_TIMEOUT_MS = 5000;
@@ -31,7 +31,7 @@ export function capacitorNetwork(): NetworkAdapter {
     onChange: (listener) => {
       void Network.addListener('networkStatusChange', () => listener());
     },
-    isReachable: () => probeReachable(settings.connectivityProbeUrl),
+    isReachable: (probeUrl) => probeReachable(probeUrl),
   };
 }
 

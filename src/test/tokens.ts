@@ -1,6 +1,6 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { Base64Util } from '../common/web/Base64Util';
+import { Base64Util } from '../base/Base64Util';
 
 const b64url = (bytes: Uint8Array) => Base64Util.encodeBytes(bytes).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
 const part = (value: unknown) => b64url(new TextEncoder().encode(JSON.stringify(value)));

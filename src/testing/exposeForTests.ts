@@ -3,7 +3,7 @@
 import { HttpClient } from '../common/web/HttpClient';
 import { KelmoraWebException } from '../common/web/KelmoraWebException';
 import { JWTUtil } from '../common/web/JWTUtil';
-import { Base64Util } from '../common/web/Base64Util';
+import { Base64Util } from '../base/Base64Util';
 import { SharedPreferencesUtil, flushPreferences } from '../common/storage/SharedPreferencesUtil';
 import { MainApp } from '../app/MainApp';
 import { navigation } from '../app/navigation';

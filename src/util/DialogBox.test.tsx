@@ -5,7 +5,7 @@ import { setupIonicReact } from '@ionic/react';
 import { LocalizationProvider } from '../l10n';
 import { clipboardAdapter, recordingClipboard } from '../platform/clipboard';
 import { DialogBox, type AcceptCancelOptions, type DialogPromise } from './DialogBox';
-import { OverlayHost, openOverlayCount } from './overlays';
+import { OverlayHost, openOverlayCount } from '../ui/overlays';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 

@@ -2,10 +2,10 @@ import { createContext, useCallback, useContext, useId, useState, type ReactNode
 import { IonModal } from '@ionic/react';
 import { LocalizationsValues } from '../l10n';
 import { clipboardAdapter } from '../platform/clipboard';
-import { openOverlay } from './overlays';
+import { openOverlay } from '../ui/overlays';
 import './DialogBox.css';
 import { faCopy } from '@fortawesome/free-regular-svg-icons';
-import { Icon } from './Icon';
+import { Icon } from '../ui/Icon';
 
 /** The support contact's QR picture shown by the image dialog. */
 export const WECHAT_QR_IMAGE = 'assets/images/wechatqr.jpeg';
@@ -96,7 +96,6 @@ function DialogFrame({ onClosed, bindClose, title, kind, children }: FrameProps)
 
 function open(kind: string, title: string, scope: string | undefined, body: (dismiss: () => void, labelledBy: string) => ReactNode): DialogPromise {
   let requestClose: (() => void) | undefined;
-  let closeNow: (() => void) | undefined;
   function Dialog({ onClosed }: { onClosed: () => void }) {
     const labelledBy = useId();
     return (
@@ -106,9 +105,8 @@ function open(kind: string, title: string, scope: string | undefined, body: (dis
     );
   }
   // Before the dialog has rendered there is nothing to animate away: drop it at once.
-  const closeAnimated = () => (requestClose ? requestClose() : closeNow?.());
+  const closeAnimated = () => (requestClose ? requestClose() : handle.close());
   const handle = openOverlay<void>((close) => <Dialog onClosed={() => close()} />, { scope, onBack: closeAnimated });
-  closeNow = () => handle.close();
   const promise = handle.result.then(() => undefined) as DialogPromise;
   promise.close = closeAnimated;
   return promise;

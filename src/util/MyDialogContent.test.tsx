@@ -6,7 +6,7 @@ import { setupIonicReact } from '@ionic/react';
 import { LocalizationProvider } from '../l10n';
 import { DialogBox, useDialogClose } from './DialogBox';
 import { MyDialogContent } from './MyDialogContent';
-import { OverlayHost, openOverlayCount } from './overlays';
+import { OverlayHost, openOverlayCount } from '../ui/overlays';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 afterEach(cleanup);

@@ -3,7 +3,7 @@ import { LocalizationsValues } from '../l10n';
 import { Filter } from './Filter';
 import './MyDialogContent.css';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
-import { Icon } from './Icon';
+import { Icon } from '../ui/Icon';
 
 export interface MyDialogContentProps {
   /** The texts to pick from. */

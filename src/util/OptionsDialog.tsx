@@ -1,5 +1,5 @@
 import { IonContent, IonModal } from '@ionic/react';
-import { openOverlay } from './overlays';
+import { openOverlay } from '../ui/overlays';
 import './optionsDialog.css';
 
 export interface DialogOption {

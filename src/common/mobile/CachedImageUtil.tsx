@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactElement, type ReactN
 import { IonSpinner } from '@ionic/react';
 import { isFetchableImageUrl, sharedImageCache, stalePeriodOf } from './imageCacheManager';
 import { faImage } from '@fortawesome/free-solid-svg-icons';
-import { Icon } from '../../util/Icon';
+import { Icon } from '../../ui/Icon';
 
 /**
  * The value of the download indicator: the fraction received/total, or undefined for a

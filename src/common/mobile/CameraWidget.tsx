@@ -3,14 +3,14 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonSel
 import { arrowBack } from 'ionicons/icons';
 import { mediaCaptureAdapter, type CameraDescription, type LiveCamera } from '../../platform/camera';
 import { filesAdapter } from '../../platform/files';
-import { openOverlay } from '../../util/overlays';
-import { showSnackBar } from '../../util/snackBar';
+import { openOverlay } from '../../ui/overlays';
+import { showSnackBar } from '../../ui/snackBar';
 import { RESOLUTION_SIZES, type ResolutionPreset } from './resolution';
 import { newPhotoPath } from './photoPaths';
 import { LocalFile } from './LocalFile';
 import { faBolt, faCamera, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { faCircleCheck } from '@fortawesome/free-regular-svg-icons';
-import { Icon } from '../../util/Icon';
+import { Icon } from '../../ui/Icon';
 
 /** Prints a camera error to the console. */
 export function logError(code: string, message: string | undefined): void {

@@ -4,7 +4,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { OverlayHost, openOverlayCount } from '../../util/overlays';
+import { OverlayHost, openOverlayCount } from '../../ui/overlays';
 import { clampDay, parseDatetimeDay, parseDatetimeTime, showDatePicker, showTimePicker } from './datePickers';
 import { DatePickerSelector } from './DatePickerSelector';
 

@@ -1,7 +1,7 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonDatetime, IonFooter, IonModal, IonToolbar } from '@ionic/react';
 import { format } from 'date-fns';
-import { openOverlay } from '../../util/overlays';
+import { openOverlay } from '../../ui/overlays';
 import { controlTexts } from '../../l10n/controlTexts';
 
 /**

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonButton, IonContent, IonFooter, IonModal, IonToolbar } from '@ionic/react';
 import { mediaCaptureAdapter, type LiveCamera } from '../../platform/camera';
 import { QrScannerPlatformError, SCAN_CANCELLED, type QrScanOptions } from '../../platform/qrScanner';
-import { openOverlay } from '../../util/overlays';
+import { openOverlay } from '../../ui/overlays';
 import { createDetector } from './zxing';
 import { faBolt } from '@fortawesome/free-solid-svg-icons';
-import { Icon } from '../../util/Icon';
+import { Icon } from '../../ui/Icon';
 
 /** Pause between two reads of the camera picture. */
 const SCAN_INTERVAL_MS = 120;
@@ -45,6 +45,7 @@ function ScannerModal({ options, reader, onGone }: ScannerProps): ReactNode {
     setOpen(false);
   };
 
+  const newReader = useEffectEvent(reader);
   useEffect(() => {
     let active = true;
     let live: LiveCamera | null = null;
@@ -52,7 +53,7 @@ function ScannerModal({ options, reader, onGone }: ScannerProps): ReactNode {
     (async () => {
       let detector: CodeReader;
       try {
-        detector = reader();
+        detector = newReader();
         live = await mediaCaptureAdapter.get().open(SCAN_SIZE);
       } catch (error) {
         if (active) finish({ kind: 'error', error: platformError(error, 'CAMERA_ERROR') });

@@ -14,6 +14,7 @@ const answers: Record<string, (req: RecordedRequest) => { status: number; body: 
   '/text': () => ({ status: 200, body: 'plain words', type: 'text/plain' }),
   '/empty': () => ({ status: 200, body: '', type: 'application/json' }),
   '/broken': () => ({ status: 200, body: '{"data": ', type: 'application/json' }),
+  '/accents': () => ({ status: 200, body: { data: 'Bogotá, 北京' } }),
   '/vendor': () => ({ status: 200, body: { data: 1 }, type: 'application/vnd.kelmora+json' }),
   '/refused-text': () => ({ status: 404, body: 'no such page', type: 'text/html' }),
 };
@@ -77,6 +78,7 @@ describe('statuses and failures', () => {
     ['200 text', 'text', 'plain words'],
     ['200 empty body', 'empty', ''],
     ['200 vendor JSON type', 'vendor', { data: 1 }],
+    ['200 map with letters of several bytes', 'accents', { data: 'Bogotá, 北京' }],
   ])('%s completes with the decoded body', async (_, path, expected) => {
     await expect(client.fetchGet(path, {}, null, {})).resolves.toEqual(expected);
   });
@@ -114,6 +116,19 @@ describe('statuses and failures', () => {
     await expect(fresh.fetchGet('ok', {}, null, {})).rejects.toBeInstanceOf(NotInitializedError);
     await expect(fresh.fetchPostInterceptor({ zh: 'America/Bogota' })).rejects.toBeInstanceOf(NotInitializedError);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('the transport, fetched on first use', () => {
+  it('is made by the first request, with the time-outs set before it was there', async () => {
+    const fresh = HttpClient.createDetachedForTests();
+    fresh.setReceiveTimeout();
+    fresh.connectTimeout();
+    fresh.setBaseUrlTo(server.origin + '/base/');
+    expect(fresh.mainClient).toBeUndefined();
+    await expect(fresh.fetchGet('ok', {}, null, {})).resolves.toEqual({ data: 'fine' });
+    expect(fresh.mainClient?.defaults.timeout).toBe(120_000);
+    expect(fresh.plainClient?.defaults.timeout).toBeFalsy();
   });
 });
 

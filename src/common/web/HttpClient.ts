@@ -1,14 +1,9 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosError, AxiosHeaders, AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { settings } from '../../config/settings';
 import { filesAdapter } from '../../platform/files';
 import { KelmoraWebException } from './KelmoraWebException';
 import { backgroundJsonDecoder, inlineJsonDecoder, type JsonDecoder } from './jsonDecoder';
+import { bytesOf, textOfBytes } from './jsonBytes';
 
 /** The request as an interceptor sees it; header names are matched without regard to case. */
 export interface InterceptedRequest {
@@ -97,13 +92,23 @@ function extraHeaderEntries(extraHeaders: Record<string, unknown> | undefined): 
   });
 }
 
+/** The transport's code: fetched at the first request, or earlier in idle time (`prepare`). */
+type AxiosModule = typeof import('axios');
+
+interface Transport {
+  module: AxiosModule;
+  main: AxiosInstance;
+  plain: AxiosInstance;
+}
+
 /** Header map of one request: authorization, the caller's extra headers, then the content type. */
 function buildHeaders(
+  module: AxiosModule,
   token: string | null | undefined,
   extraHeaders: Record<string, unknown> | undefined,
   options: { capitalised: boolean; json: boolean },
 ): AxiosHeaders {
-  const headers = new AxiosHeaders();
+  const headers = new module.AxiosHeaders();
   const entries = extraHeaderEntries(extraHeaders);
   if (typeof token === 'string' && token !== '') {
     headers.set(options.capitalised ? 'Authorization' : 'authorization', 'Bearer ' + token);
@@ -141,9 +146,9 @@ export class HttpClient {
   }
 
   clientBaseUrl: string | undefined;
-  readonly mainClient: AxiosInstance;
-  readonly plainClient: AxiosInstance;
 
+  private transport: Transport | undefined;
+  private transportLoad: Promise<Transport> | undefined;
   private readonly gate = new RequestGate();
   private interceptor: RequestInterceptor | undefined;
   private mainDecoder: JsonDecoder = inlineJsonDecoder;
@@ -151,12 +156,44 @@ export class HttpClient {
   private connectTimeoutMs = 0;
   private readonly reachability = new Set<ReachabilityListener>();
 
-  private constructor() {
-    this.mainClient = axios.create();
-    this.plainClient = axios.create();
-    for (const client of [this.mainClient, this.plainClient]) {
-      // Bodies arrive as text; they are decoded by the content-type rule below.
-      client.defaults.responseType = 'text';
+  private constructor() {}
+
+  /** The main transport client (time-outs, interceptor, gate); absent until its code is there. */
+  get mainClient(): AxiosInstance | undefined {
+    return this.transport?.main;
+  }
+
+  /** The plain transport client (the server-time request); absent until its code is there. */
+  get plainClient(): AxiosInstance | undefined {
+    return this.transport?.plain;
+  }
+
+  /**
+   * Fetches the transport's code and makes the two clients, once; the first request does it
+   * too. The first page does without it: it is fetched in idle time after the first paint.
+   */
+  prepare(): Promise<void> {
+    return this.loadTransport().then(() => undefined);
+  }
+
+  private loadTransport(): Promise<Transport> {
+    this.transportLoad ??= import('axios').then(
+      (module) => (this.transport = this.createTransport(module)),
+      (error: unknown) => {
+        this.transportLoad = undefined;
+        throw error;
+      },
+    );
+    return this.transportLoad;
+  }
+
+  private createTransport(module: AxiosModule): Transport {
+    const main = module.default.create();
+    const plain = module.default.create();
+    for (const client of [main, plain]) {
+      // Bodies arrive as bytes; they are read by the content-type rule below. A large JSON
+      // answer's bytes go to the decoding worker as they are, without being read here first.
+      client.defaults.responseType = 'arraybuffer';
       client.defaults.transformResponse = [(data: unknown) => data];
       // Bodies go out as given: JSON texts made here, or the upload's form.
       client.defaults.transformRequest = [(data: unknown) => data];
@@ -166,7 +203,9 @@ export class HttpClient {
       client.defaults.withXSRFToken = false;
       client.defaults.xsrfCookieName = undefined;
     }
-    this.mainClient.interceptors.request.use((config) => this.intercept(config));
+    main.defaults.timeout = this.timeoutMs();
+    main.interceptors.request.use((config) => this.intercept(config));
+    return { module, main, plain };
   }
 
   // ---- configuration -------------------------------------------------------------------
@@ -190,11 +229,15 @@ export class HttpClient {
     this.applyTimeout();
   }
 
-  private applyTimeout(): void {
+  private timeoutMs(): number {
     // A browser request has one time-out for the whole exchange: it cannot tell the wait for
     // the connection from the wait for the answer. The nearest equivalent is one limit equal
     // to both together.
-    this.mainClient.defaults.timeout = this.connectTimeoutMs + this.receiveTimeout;
+    return this.connectTimeoutMs + this.receiveTimeout;
+  }
+
+  private applyTimeout(): void {
+    if (this.transport) this.transport.main.defaults.timeout = this.timeoutMs();
   }
 
   /** Decodes the main client's JSON answers off the page's thread. */
@@ -245,8 +288,8 @@ export class HttpClient {
   // ---- requests ------------------------------------------------------------------------
 
   fetchGet(path: string, query: Record<string, unknown>, token: string | null | undefined, extraHeaders: Record<string, unknown>): Promise<unknown> {
-    return this.run(this.mainClient, this.mainDecoder, () => {
-      const headers = buildHeaders(token, extraHeaders, { capitalised: true, json: true });
+    return this.run('main', this.mainDecoder, (module) => {
+      const headers = buildHeaders(module, token, extraHeaders, { capitalised: true, json: true });
       const search = encodeQuery(query);
       // An empty body keeps the transport from dropping the JSON content type of a GET.
       return { method: 'GET', url: this.address(path) + (search ? '?' + search : ''), headers, data: '' };
@@ -254,19 +297,19 @@ export class HttpClient {
   }
 
   fetchPost(path: string, body: Record<string, unknown>, token: string | null | undefined, extraHeaders: Record<string, unknown>): Promise<unknown> {
-    return this.run(this.mainClient, this.mainDecoder, () => ({
+    return this.run('main', this.mainDecoder, (module) => ({
       method: 'POST',
       url: this.address(path),
-      headers: buildHeaders(token, extraHeaders, { capitalised: false, json: true }),
+      headers: buildHeaders(module, token, extraHeaders, { capitalised: false, json: true }),
       data: JSON.stringify(body),
     }));
   }
 
   fetchPut(path: string, body: Record<string, unknown>, token?: string | null, extraHeaders?: Record<string, unknown>): Promise<unknown> {
-    return this.run(this.mainClient, this.mainDecoder, () => ({
+    return this.run('main', this.mainDecoder, (module) => ({
       method: 'PUT',
       url: this.address(path),
-      headers: buildHeaders(token, extraHeaders, { capitalised: false, json: true }),
+      headers: buildHeaders(module, token, extraHeaders, { capitalised: false, json: true }),
       data: JSON.stringify(body),
     }));
   }
@@ -278,8 +321,8 @@ export class HttpClient {
     onSendProgress: SendProgress,
     extraHeaders: Record<string, unknown>,
   ): Promise<unknown> {
-    return this.run(this.mainClient, this.mainDecoder, async () => {
-      const headers = buildHeaders(token, extraHeaders, { capitalised: false, json: false });
+    return this.run('main', this.mainDecoder, async (module) => {
+      const headers = buildHeaders(module, token, extraHeaders, { capitalised: false, json: false });
       const url = this.address(UPLOAD_CONTROLLER);
       const bytes = await filesAdapter.get().readFile(filePath);
       const form = new FormData();
@@ -296,8 +339,8 @@ export class HttpClient {
 
   /** The server-time request, on the plain client: no token, no interceptor, no gate. */
   fetchPostInterceptor(body: Record<string, unknown>): Promise<unknown> {
-    return this.run(this.plainClient, inlineJsonDecoder, () => {
-      const headers = new AxiosHeaders();
+    return this.run('plain', inlineJsonDecoder, (module) => {
+      const headers = new module.AxiosHeaders();
       headers.set('content-type', JSON_CONTENT_TYPE);
       return { method: 'POST', url: this.address(SERVER_TIME_CONTROLLER), headers, data: JSON.stringify(body) };
     });
@@ -311,16 +354,18 @@ export class HttpClient {
   }
 
   private async run(
-    client: AxiosInstance,
+    which: 'main' | 'plain',
     decoder: JsonDecoder,
-    prepare: () => Parameters<AxiosInstance['request']>[0] | Promise<Parameters<AxiosInstance['request']>[0]>,
+    prepare: (module: AxiosModule) => AxiosRequestConfig | Promise<AxiosRequestConfig>,
   ): Promise<unknown> {
-    let response: AxiosResponse<string>;
+    let response: AxiosResponse<ArrayBuffer>;
     try {
-      const config = await prepare();
-      response = await client.request<string>(config);
+      // Once the transport is there, no step is added before the request's own.
+      const transport = this.transport ?? (await this.loadTransport());
+      const config = await prepare(transport.module);
+      response = await transport[which].request<ArrayBuffer>(config);
     } catch (error) {
-      if (axios.isAxiosError(error) && error.code !== 'ERR_INTERCEPTED') this.report(error.response !== undefined);
+      if (this.isTransportError(error) && error.code !== 'ERR_INTERCEPTED') this.report(error.response !== undefined);
       throw await this.handleError(error);
     }
     this.report(true);
@@ -334,13 +379,17 @@ export class HttpClient {
     return this.buildResponse(response.status, body);
   }
 
+  private isTransportError(error: unknown): error is AxiosError<ArrayBuffer> {
+    return this.transport !== undefined && this.transport.module.isAxiosError(error);
+  }
+
   private async decodeBody(response: Pick<AxiosResponse, 'data' | 'headers'>, decoder: JsonDecoder): Promise<unknown> {
-    const text = typeof response.data === 'string' ? response.data : response.data == null ? '' : String(response.data);
-    const contentType = AxiosHeaders.from(response.headers as Record<string, string>).get('content-type');
-    if (text !== '' && isJsonContentType(typeof contentType === 'string' ? contentType : undefined)) {
-      return decoder.decode(text);
+    const bytes = bytesOf(response.data);
+    const contentType = this.transport!.module.AxiosHeaders.from(response.headers as Record<string, string>).get('content-type');
+    if (bytes.byteLength > 0 && isJsonContentType(typeof contentType === 'string' ? contentType : undefined)) {
+      return decoder.decode(bytes);
     }
-    return text;
+    return textOfBytes(bytes);
   }
 
   /** Exactly status 200 is a success; anything else raises with the answer's body. */
@@ -352,14 +401,14 @@ export class HttpClient {
   /** Maps a transport failure to KelmoraWebException; any other error passes unchanged. */
   async handleError(error: unknown): Promise<unknown> {
     if (error instanceof KelmoraWebException) return error;
-    if (axios.isAxiosError(error)) {
-      const response = (error as AxiosError<string>).response;
+    if (this.isTransportError(error)) {
+      const response = error.response;
       if (response) {
         let body: unknown;
         try {
           body = await this.decodeBody(response, inlineJsonDecoder);
         } catch {
-          body = response.data;
+          body = textOfBytes(bytesOf(response.data));
         }
         return new KelmoraWebException(body);
       }
@@ -369,6 +418,7 @@ export class HttpClient {
   }
 
   private intercept(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const { AxiosError, AxiosHeaders } = this.transport!.module;
     return new Promise<InternalAxiosRequestConfig>((resolve, reject) => {
       // No await before the gate: an open gate lets the request into the interceptor in this
       // very step, so the interceptor can close it before the next request arrives.

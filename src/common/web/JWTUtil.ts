@@ -1,17 +1,9 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { Base64Util } from './Base64Util';
+import { Base64Util } from '../../base/Base64Util';
+import { JWTError } from './JWTError';
 
-/** What went wrong with a token. The messages never include the token or the key. */
-export class JWTError extends Error {
-  constructor(readonly kind: 'invalid token' | 'header is not JSON' | 'hash mismatch' | 'payload is not JSON') {
-    super(kind);
-    this.name = 'JWTError';
-  }
-  toString(): string {
-    return `JWTError: ${this.kind}`;
-  }
-}
+export { JWTError };
 
 /** Claims of a verified token; "iat" and "exp" always dates, "nbf" a date or null. */
 export type JWTClaims = Record<string, unknown> & { iat: Date; exp: Date; nbf: Date | null };

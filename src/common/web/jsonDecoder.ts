@@ -1,32 +1,46 @@
+import { parseJsonBytes, type DecodeReply } from './jsonBytes';
+
 /**
- * JSON decoding of answer bodies. Large bodies (the trip lists, histories and reports) are
- * parsed in a worker so the page stays responsive; the parsed value still has to be copied
- * back to the page's thread, which a browser cannot avoid. Where no worker exists (unit
- * tests, very old webviews) decoding runs in place.
+ * JSON decoding of answer bodies, from their bytes. Large bodies (the trip lists, histories
+ * and reports) go to a worker, their buffer transferred rather than copied, and are read and
+ * parsed there, so the page's thread neither decodes nor parses them; the parsed value still
+ * has to be copied back, which a browser cannot avoid. Where no worker exists (unit tests,
+ * very old webviews) decoding runs in place.
  */
 export interface JsonDecoder {
-  decode(text: string): Promise<unknown>;
+  /** The JSON value of the bytes; fails with a SyntaxError when they are not JSON. */
+  decode(bytes: Uint8Array): Promise<unknown>;
 }
 
 export const inlineJsonDecoder: JsonDecoder = {
-  decode: async (text) => JSON.parse(text),
+  decode: async (bytes) => parseJsonBytes(bytes),
 };
 
 const WORKER_THRESHOLD = 64 * 1024;
 
-export function backgroundJsonDecoder(): JsonDecoder {
+/** The buffer to hand over: the view's own one when it covers it whole, else a copy of the view. */
+function transferable(bytes: Uint8Array): ArrayBuffer {
+  if (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer) return bytes.buffer;
+  return bytes.slice().buffer;
+}
+
+/** Decodes through a worker made by `createWorker` (the app's own worker script by default). */
+export function backgroundJsonDecoder(
+  createWorker: () => Worker = () => new Worker(new URL('./jsonWorker.ts', import.meta.url), { type: 'module' }),
+): JsonDecoder {
   if (typeof Worker === 'undefined') return inlineJsonDecoder;
   let worker: Worker | undefined;
   let nextId = 0;
   const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   const start = (): Worker => {
-    const w = new Worker(new URL('./jsonWorker.ts', import.meta.url), { type: 'module' });
-    w.onmessage = (event: MessageEvent<{ id: number; value?: unknown; error?: string }>) => {
-      const entry = pending.get(event.data.id);
+    const w = createWorker();
+    w.onmessage = (event: MessageEvent<DecodeReply>) => {
+      const reply = event.data;
+      const entry = pending.get(reply.id);
       if (!entry) return;
-      pending.delete(event.data.id);
-      if (event.data.error !== undefined) entry.reject(new SyntaxError(event.data.error));
-      else entry.resolve(event.data.value);
+      pending.delete(reply.id);
+      if ('error' in reply) entry.reject(new SyntaxError(reply.error));
+      else entry.resolve(reply.value);
     };
     w.onerror = () => {
       for (const entry of pending.values()) entry.reject(new Error('JSON worker failed'));
@@ -36,17 +50,18 @@ export function backgroundJsonDecoder(): JsonDecoder {
     return w;
   };
   return {
-    decode: (text) => {
-      if (text.length < WORKER_THRESHOLD) return inlineJsonDecoder.decode(text);
+    decode: (bytes) => {
+      if (bytes.byteLength < WORKER_THRESHOLD) return inlineJsonDecoder.decode(bytes);
       try {
         worker ??= start();
       } catch {
-        return inlineJsonDecoder.decode(text);
+        return inlineJsonDecoder.decode(bytes);
       }
       const id = nextId++;
+      const buffer = transferable(bytes);
       return new Promise((resolve, reject) => {
         pending.set(id, { resolve, reject });
-        worker!.postMessage({ id, text });
+        worker!.postMessage({ id, bytes: buffer }, [buffer]);
       });
     },
   };

@@ -1,16 +1,11 @@
-// Parses answer bodies off the page's thread.
+// Reads and parses answer bodies off the page's thread: the bytes arrive transferred, so the
+// page neither decodes the text nor copies it.
+import { decodeRequest, type DecodeReply, type DecodeRequest } from './jsonBytes';
+
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<{ id: number; text: string }>) => void) | null;
-  postMessage(message: unknown): void;
+  onmessage: ((event: MessageEvent<DecodeRequest>) => void) | null;
+  postMessage(message: DecodeReply): void;
 }
 
 const scope = self as unknown as WorkerScope;
-
-scope.onmessage = (event) => {
-  const { id, text } = event.data;
-  try {
-    scope.postMessage({ id, value: JSON.parse(text) });
-  } catch (error) {
-    scope.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
-  }
-};
+scope.onmessage = (event) => scope.postMessage(decodeRequest(event.data));

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { Base64Util } from './Base64Util';
+import { Base64Util } from '../../base/Base64Util';
 import { JWTError, JWTUtil } from './JWTUtil';
 
 const b64url = (bytes: Uint8Array) => Base64Util.encodeBytes(bytes).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');

@@ -3,8 +3,8 @@ import { IonContent, IonFabButton, IonModal } from '@ionic/react';
 import { faCamera, faCheck, faCloudArrowUp, faRotateRight, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { LocalPicture } from '../../common/mobile/LocalPicture';
 import { LocalizationsValues } from '../../l10n';
-import { Icon } from '../../util/Icon';
-import { openOverlay } from '../../util/overlays';
+import { Icon } from '../../ui/Icon';
+import { openOverlay } from '../../ui/overlays';
 import { photoControls, type PhotoRecord } from '../../util/photos';
 import '../../util/optionsDialog.css';
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
 import type { RequestService } from '../../app/RequestService';
 import { navigation } from '../../app/navigation';
@@ -141,12 +141,15 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
   };
 
   // The app bar's Clear: the screen has replaced the trip data; the form and the photos go.
+  const clearAll = useEffectEvent(() => {
+    forgetTrip();
+    clearForm(true);
+  });
   const firstClear = useRef(frame.clearCount);
   useEffect(() => {
     if (frame.clearCount === firstClear.current) return;
     firstClear.current = frame.clearCount;
-    forgetTrip();
-    clearForm(true);
+    clearAll();
   }, [frame.clearCount]);
 
   // Another unit is another assignment: the trip of the last one is not this one's.

@@ -5,7 +5,7 @@ import { LocalizationsValues } from '../../l10n';
 import { DialogBox } from '../../util/DialogBox';
 import { SendEmail } from '../../util/SendEmail';
 import { SendWhatsApp } from '../../util/SendWhatsApp';
-import { SectionHeader } from '../settings/SettingsRows';
+import { SectionHeader } from '../../util/SettingsRows';
 import './askHelp.css';
 
 function asset(name: string): string {

@@ -1,8 +1,8 @@
 import { LocalizationsValues } from '../../l10n';
 import { navigation } from '../../app/navigation';
-import { EntryRow, SectionHeader } from '../settings/SettingsRows';
+import { EntryRow, SectionHeader } from '../../util/SettingsRows';
 import { faCheck, faQuestion } from '@fortawesome/free-solid-svg-icons';
-import { Icon } from '../../util/Icon';
+import { Icon } from '../../ui/Icon';
 
 /** The Help tab: the verification tutorial and the ask-for-help screen, the same for every user. */
 export function HelpTab() {

@@ -5,7 +5,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { LocalizationProvider } from '../../l10n';
 import { settings } from '../../config/settings';
 import { recordingUrlLauncher, urlLauncherAdapter, type RecordingUrlLauncher } from '../../platform/urlLauncher';
-import { OverlayHost, openOverlayCount } from '../../util/overlays';
+import { OverlayHost, openOverlayCount } from '../../ui/overlays';
 
 const pushed = vi.hoisted(() => [] as string[]);
 vi.mock('../../app/navigation', () => ({ navigation: { push: (name: string) => pushed.push(name) } }));

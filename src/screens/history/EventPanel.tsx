@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { faBatteryHalf, faGaugeHigh } from '@fortawesome/free-solid-svg-icons';
-import { Icon } from '../../util/Icon';
+import { Icon } from '../../ui/Icon';
 import { textForm } from '../../util/Filter';
 import type { EventRecord } from './historyView';
 import './history.css';

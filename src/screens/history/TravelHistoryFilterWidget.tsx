@@ -2,7 +2,7 @@ import { useId, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { IonCheckbox, IonModal } from '@ionic/react';
 import { LocalizationsValues } from '../../l10n';
 import type { EventTypeModel } from '../../model/request/EventTypeModel';
-import { openOverlay } from '../../util/overlays';
+import { openOverlay } from '../../ui/overlays';
 import { TypeFilterSession } from './eventTypes';
 import '../../util/DialogBox.css';
 

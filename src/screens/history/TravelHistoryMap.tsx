@@ -3,7 +3,7 @@ import * as L from 'leaflet';
 import { add, locate, remove, scanOutline } from 'ionicons/icons';
 import { faArrowLeft, faArrowRight } from '@fortawesome/free-solid-svg-icons';
 import { LocalizationsValues } from '../../l10n';
-import { Icon } from '../../util/Icon';
+import { Icon } from '../../ui/Icon';
 import { DEFAULT_ZOOM, fitTo, MapBase, MapButtons, moveTo, useClusterLayer, zoomBy, type MapButton } from '../../util/map';
 import { EventPanel } from './EventPanel';
 import { buildHeadingMarkers } from './headingMarkers';
@@ -94,7 +94,6 @@ export function TravelHistoryMap({
   // Built once per list of marker points; a tap reads the view of that moment.
   const markers = useMemo(
     () => (shown ? buildHeadingMarkers(view.markers, (index) => apply(selectMarker(viewRef.current, index))) : NO_MARKERS),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [view.markers, shown],
   );
   useClusterLayer(map, markers, CLUSTER_OPTIONS);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   IonBackButton,
   IonButton,
@@ -28,7 +28,7 @@ import { AppBar, AppBarTitle } from '../../util/AppBar';
 import type { EventTypeModel } from '../../model/request/EventTypeModel';
 import { DialogBox } from '../../util/DialogBox';
 import { textForm } from '../../util/Filter';
-import { Icon } from '../../util/Icon';
+import { Icon } from '../../ui/Icon';
 import { EventPanel } from './EventPanel';
 import { getEventTypeList, renameEventTypes } from './eventTypes';
 import { periodBody, PERIODS, type HistoryBody, type PeriodKey } from './historyRequest';
@@ -183,7 +183,8 @@ function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<stri
   );
 
   // After the first frame: the token, then the load from the start of the trip.
-  useEffect(() => {
+  // Once per screen.
+  const startVisit = useEffectEvent(() => {
     mounted.current = true;
     let cancelled = false;
     setSelectedPeriod('start_of_trip');
@@ -207,9 +208,8 @@ function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<stri
       mounted.current = false;
       unsubscribe();
     };
-    // Once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => startVisit(), []);
 
   const pickPeriod = (period: PeriodKey) => {
     // Every pick loads, the period already shown included.

@@ -1,20 +1,14 @@
-import { useEffect, useState } from 'react';
-import { Filesystem } from '@capacitor/filesystem';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { LocalizationsValues } from '../../l10n';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { ConnectionStatusSingleton } from '../../app/ConnectionStatusSingleton';
 import { NOT_CONNECTED } from '../../app/DisplaySnackbar';
 import { navigation } from '../../app/navigation';
-import { isNativePlatform } from '../../platform/native';
-import { showSnackBar } from '../../util/snackBar';
+import { requestStoragePermission } from '../../platform/files';
+import { showSnackBar } from '../../ui/snackBar';
 import { showOptionsDialog } from '../../util/OptionsDialog';
-import { Icon } from '../../util/Icon';
+import { Icon } from '../../ui/Icon';
 import { cardsFor, type HomeCard } from './homeCards';
-
-async function requestStoragePermission(): Promise<void> {
-  if (!isNativePlatform()) return;
-  await Filesystem.requestPermissions();
-}
 
 function CustomGridCard({ card }: { card: HomeCard }) {
   const open = () => {
@@ -38,7 +32,8 @@ export function HomeTab() {
   const [cards, setCards] = useState<HomeCard[] | null>(null);
   const [, setTick] = useState(0);
 
-  useEffect(() => {
+  // The grid is built once per visit, in the language shown then.
+  const startVisit = useEffectEvent(() => {
     let active = true;
     let unsubscribe: (() => void) | undefined;
     void (async () => {
@@ -62,9 +57,8 @@ export function HomeTab() {
       active = false;
       unsubscribe?.();
     };
-    // The grid is built once per visit, in the language shown then.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => startVisit(), []);
 
   return (
     <div className="home-grid" data-testid="home-grid">

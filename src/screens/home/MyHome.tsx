@@ -1,18 +1,24 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { currentPage, pagesInView } from '../../util/pagerPosition';
 import { IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
 import { HomeTab } from './HomeTab';
-import { HelpTab } from '../help';
-import { ConfigTab } from '../settings';
-import { SNACK_BAR_ANCHOR } from '../../util/snackBar';
+import { SNACK_BAR_ANCHOR } from '../../ui/snackBar';
 import '../../util/snapPager.css';
 import './home.css';
 
-const TABS: Array<{ id: string; icon: string; render: () => ReactNode }> = [
-  { id: 'home', icon: '/assets/images/ic_home.png', render: () => <HomeTab /> },
-  { id: 'help', icon: '/assets/images/ic_help.png', render: () => <HelpTab /> },
-  { id: 'settings', icon: '/assets/images/ic_settings.png', render: () => <ConfigTab /> },
-];
+/** The tab pages that belong to other features, handed in by the route table. */
+export interface HomeTabPages {
+  HelpTab: ComponentType;
+  ConfigTab: ComponentType;
+}
+
+function tabsOf({ HelpTab, ConfigTab }: HomeTabPages): Array<{ id: string; icon: string; Page: ComponentType }> {
+  return [
+    { id: 'home', icon: '/assets/images/ic_home.png', Page: HomeTab },
+    { id: 'help', icon: '/assets/images/ic_help.png', Page: HelpTab },
+    { id: 'settings', icon: '/assets/images/ic_settings.png', Page: ConfigTab },
+  ];
+}
 
 function CustomAppBar() {
   return (
@@ -29,7 +35,8 @@ function CustomAppBar() {
  * bar. A tab page is built anew each time it comes into view and dropped when it has left
  * it: while a swipe runs, the incoming page is already there beside the outgoing one.
  */
-export function MyHome() {
+export function MyHome(pages: HomeTabPages) {
+  const [tabs] = useState(() => tabsOf(pages));
   // Where the pager stands, in pages (scrollLeft / page width).
   const [position, setPosition] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
@@ -58,24 +65,24 @@ export function MyHome() {
     };
   }, [measure]);
 
-  const inView = new Set(pagesInView(position, TABS.length));
-  const index = currentPage(position, TABS.length);
+  const inView = new Set(pagesInView(position, tabs.length));
+  const index = currentPage(position, tabs.length);
 
   return (
     <IonPage className="home-page">
       <CustomAppBar />
       <IonContent scrollY={false} className="home-content">
         <div className="snap-pager home-pager" ref={pager} data-testid="home-pager">
-          {TABS.map((tab, i) => (
+          {tabs.map((tab, i) => (
             <section key={tab.id} className="snap-pager-page home-pane" data-tab={tab.id} aria-hidden={i !== index}>
-              {inView.has(i) ? <div className="home-pane-scroll">{tab.render()}</div> : null}
+              {inView.has(i) ? <div className="home-pane-scroll"><tab.Page /></div> : null}
             </section>
           ))}
         </div>
       </IonContent>
       <IonFooter className="ion-no-border">
         <nav className="home-gradient home-tab-bar" role="tablist" {...{ [SNACK_BAR_ANCHOR]: "" }}>
-          {TABS.map((tab, i) => (
+          {tabs.map((tab, i) => (
             <button
               key={tab.id}
               type="button"

@@ -4,14 +4,15 @@ import { LocalizationsValues } from '../../l10n';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LoginService } from '../../app/LoginService';
 import { navigation } from '../../app/navigation';
+import { loadDeferredCode } from '../../app/deferredCode';
 import { loginReasonText, readLoginReason } from '../../app/loginReason';
 import { UserData } from '../../model/request/login';
 import { appInfoAdapter } from '../../platform/appInfo';
-import { dismissSnackBars, showLastingSnackBar, showSnackBar } from '../../util/snackBar';
+import { dismissSnackBars, showLastingSnackBar, showSnackBar } from '../../ui/snackBar';
 import { timeZoneHours } from './timeZoneHours';
 import './login.css';
 import { faEye, faEyeSlash } from '@fortawesome/free-solid-svg-icons';
-import { Icon } from '../../util/Icon';
+import { Icon } from '../../ui/Icon';
 
 function LoginBanner() {
   return (
@@ -48,6 +49,13 @@ export function LoginWidget() {
     const reason = readLoginReason(navigation.takeRootArguments('/login'));
     if (reason) void showSnackBar(loginReasonText(l10nRef.current, reason));
   });
+
+  // While the person types: the code a login needs (the transport, the token reader) and the
+  // home screen's, where a login ends.
+  useEffect(() => {
+    void loadDeferredCode();
+    navigation.preload(['/home']);
+  }, []);
 
   useEffect(() => {
     let active = true;
@@ -86,7 +94,7 @@ export function LoginWidget() {
     });
     // Shown for as long as the attempt runs; the snack bar that follows replaces it.
     const progress = showLastingSnackBar(l10n.processingData ?? '');
-    let ok = false;
+    let ok: boolean;
     try {
       ok = await attempt;
       await storage.setString('user', record.user);

@@ -4,7 +4,7 @@ import { QrScannerUtil } from '../../common/qr/QrScannerUtil';
 import { LocalizationsValues } from '../../l10n';
 import { ACCENT } from '../../util/DecorationsProject';
 import { faQrcode } from '@fortawesome/free-solid-svg-icons';
-import { Icon } from '../../util/Icon';
+import { Icon } from '../../ui/Icon';
 
 const FIELD: CSSProperties = {
   '--background': 'transparent',

@@ -8,7 +8,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { LocalizationProvider, LocalizationsValues } from '../../l10n';
 import { QrScannerPlatformError, qrScannerAdapter, scriptedQrScanner } from '../../platform/qrScanner';
-import { OverlayHost } from '../../util/overlays';
+import { OverlayHost } from '../../ui/overlays';
 import { NotificationsWidget, ProfileWidget, QkWidget } from './index';
 import { SAMPLE_ADDRESSES } from './NotificationsWidget';
 import { PROFILE_FIELDS } from './ProfileWidget';

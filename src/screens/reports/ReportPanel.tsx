@@ -8,7 +8,7 @@ import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUti
 import { DisplaySnackbar } from '../../app/DisplaySnackbar';
 import { RequestService } from '../../app/RequestService';
 import { LocalizationsValues } from '../../l10n';
-import { Icon } from '../../util/Icon';
+import { Icon } from '../../ui/Icon';
 import { ChartsElements } from '../../util/charts/ChartsElements';
 import { minusStep, plusStep, rowCountOf, showsReport, type ChartSeries, type OrdinalData } from '../../util/charts/chartData';
 import './reportPanel.css';
@@ -196,13 +196,3 @@ export function ReportChartBox({ panel, height, split, label }: { panel: ReportP
   );
 }
 
-/** The window's height, followed as it changes. */
-export function useScreenHeight(): number {
-  const [height, setHeight] = useState(() => window.innerHeight);
-  useEffect(() => {
-    const onResize = () => setHeight(window.innerHeight);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return height;
-}

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { visibleBarsFor } from '../../util/charts/chartData';
 import { countryRows, listCountries } from './reportRows';
-import { NotLoadedView, ReportAppBar, ReportChartBox, useReportPanel, useScreenHeight } from './ReportPanel';
+import { NotLoadedView, ReportAppBar, ReportChartBox, useReportPanel } from './ReportPanel';
+import { useScreenSize } from '../../util/useScreenSize';
 
 type Location = 'origin' | 'destination' | 'current_location';
 
@@ -13,7 +14,7 @@ type Location = 'origin' | 'destination' | 'current_location';
  * "destination", the figures of one country picked from the backend's list.
  */
 export function TravelsByCountryWidget() {
-  const height = useScreenHeight();
+  const height = useScreenSize().height;
   const panel = useReportPanel(countryRows);
   const { l10n } = panel;
   const [selectedLocation, setSelectedLocation] = useState<Location>('current_location');
@@ -58,7 +59,8 @@ export function TravelsByCountryWidget() {
     setSelectedCountry(names[0] ?? null);
   };
 
-  useEffect(() => {
+  // Once, after the first frame.
+  const startVisit = useEffectEvent(() => {
     void (async () => {
       panel.setDisplayZoom(true);
       await panel.readToken();
@@ -66,9 +68,8 @@ export function TravelsByCountryWidget() {
       setDisplayGraphic(false);
       await loadTravelSummary();
     })();
-    // Once, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => startVisit(), []);
 
   const chooseLocation = async (location: Location) => {
     panel.setDisplayZoom(true);

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { LocalizationsValues } from '../../l10n';
 import { visibleBarsFor } from '../../util/charts/chartData';
 import { monthRows } from './reportRows';
-import { NotLoadedView, ReportAppBar, ReportChartBox, useReportPanel, useScreenHeight } from './ReportPanel';
+import { NotLoadedView, ReportAppBar, ReportChartBox, useReportPanel } from './ReportPanel';
+import { useScreenSize } from '../../util/useScreenSize';
 
 type Status = 'completed' | 'in_transit';
 const PERIODS = [
@@ -16,7 +17,7 @@ const PERIODS = [
 
 /** Completed trips or trips in transit by month, over the last 1, 3, 6 or 12 months. */
 export function TravelsByMonthWidget() {
-  const height = useScreenHeight();
+  const height = useScreenSize().height;
   // The month names of the language shown when the rows are read.
   const l10n = LocalizationsValues.of();
   const panel = useReportPanel((answer) => monthRows(answer, l10n.months ?? []));
@@ -33,16 +34,16 @@ export function TravelsByMonthWidget() {
       },
     );
 
-  useEffect(() => {
+  // Once, after the first frame.
+  const startVisit = useEffectEvent(() => {
     void (async () => {
       panel.setDisplayZoom(true);
       setDisplayGraphic(false);
       await panel.readToken();
       await loadTravelSummary(1, true);
     })();
-    // Once, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => startVisit(), []);
 
   const searchNow = () => void loadTravelSummary(selectedMonths, selectedStatus === 'completed');
   const hideChart = () => {

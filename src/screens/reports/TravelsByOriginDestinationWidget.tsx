@@ -1,26 +1,27 @@
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { originDestinationRows } from './reportRows';
-import { NotLoadedView, ReportAppBar, ReportChartBox, useReportPanel, useScreenHeight } from './ReportPanel';
+import { NotLoadedView, ReportAppBar, ReportChartBox, useReportPanel } from './ReportPanel';
+import { useScreenSize } from '../../util/useScreenSize';
 
 /** Trips per origin-and-destination pair: one request, no choices. */
 export function TravelsByOriginDestinationWidget() {
-  const height = useScreenHeight();
+  const height = useScreenSize().height;
   const panel = useReportPanel(originDestinationRows);
 
   // Chart type 2 without months: the pairs, in the answer's order.
   const loadTravelSummary = () => panel.load(() => panel.service.getGraphics(2));
 
-  useEffect(() => {
+  // Once, after the first frame.
+  const startVisit = useEffectEvent(() => {
     void (async () => {
       panel.setDisplayZoom(true);
       await panel.readToken();
       panel.setVisibleBars(4);
       await loadTravelSummary();
     })();
-    // Once, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => startVisit(), []);
 
   return (
     <IonPage data-testid="travels-by-origin-destination">

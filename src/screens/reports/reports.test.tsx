@@ -12,7 +12,7 @@ const fakes = vi.hoisted(() => ({
   answers: new Map<string, unknown[]>(),
 }));
 
-vi.mock('../../util/snackBar', () => ({ showSnackBar: async () => undefined }));
+vi.mock('../../ui/snackBar', () => ({ showSnackBar: async () => undefined }));
 vi.mock('../../common/storage/SharedPreferencesUtil', () => ({
   SharedPreferencesUtil: class {
     async getString() {

@@ -7,7 +7,7 @@ import { LocalizationProvider } from '../../l10n';
 import { SharedPreferencesUtil, flushPreferences, resetPreferencesStore } from '../../common/storage/SharedPreferencesUtil';
 import { memoryKeyValue, preferencesAdapter, secureStorageAdapter } from '../../platform/preferences';
 import { ConnectionStatusSingleton } from '../../app/ConnectionStatusSingleton';
-import { OverlayHost, openOverlayCount } from '../../util/overlays';
+import { OverlayHost, openOverlayCount } from '../../ui/overlays';
 
 const fakes = vi.hoisted(() => ({
   setLocale: vi.fn<(code: string) => void>(),
@@ -21,7 +21,7 @@ const fakes = vi.hoisted(() => ({
 
 vi.mock('../../app/appLocale', () => ({ appLocale: { set: (code: string) => fakes.setLocale(code) } }));
 vi.mock('../../app/navigation', () => ({ navigation: { resetTo: (name: string) => fakes.resetTo(name), push: vi.fn() } }));
-vi.mock('../../util/snackBar', () => ({ showSnackBar: async (text: string) => void fakes.snackBars.push(text) }));
+vi.mock('../../ui/snackBar', () => ({ showSnackBar: async (text: string) => void fakes.snackBars.push(text) }));
 vi.mock('../../app/LoginService', () => ({ LoginService: class { logout = () => fakes.logout(); } }));
 vi.mock('../../app/RequestService', async () => {
   const { SharedPreferencesUtil: Store } = await import('../../common/storage/SharedPreferencesUtil');

@@ -9,13 +9,13 @@ import { navigation } from '../../app/navigation';
 import { usePageScope } from '../../app/pageScope';
 import { DialogBox } from '../../util/DialogBox';
 import { showOptionsDialog } from '../../util/OptionsDialog';
-import { showSnackBar } from '../../util/snackBar';
-import { EntryDivider, EntryRow, SectionHeader } from './SettingsRows';
+import { showSnackBar } from '../../ui/snackBar';
+import { EntryDivider, EntryRow, SectionHeader } from '../../util/SettingsRows';
 import { reloadCountriesForLanguage } from './reloadCountries';
 import { GetErrorMessage } from '../../model/GetErrorMessage';
 import { faGlobe, faSlash, faWifi } from '@fortawesome/free-solid-svg-icons';
 import { faCircleXmark } from '@fortawesome/free-regular-svg-icons';
-import { Icon } from '../../util/Icon';
+import { Icon } from '../../ui/Icon';
 
 /** The language choices, in the order shown; each entry's text is the same in every language. */
 export const LANGUAGE_CHOICES = [

@@ -1,3 +1,2 @@
 export { ConfigTab, LANGUAGE_CHOICES } from './ConfigTab';
 export { reloadCountries, type CountryBackend } from './reloadCountries';
-export { EntryDivider, EntryRow, SectionHeader } from './SettingsRows';

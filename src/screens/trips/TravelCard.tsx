@@ -7,7 +7,7 @@ import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { CachedImageUtil } from '../../common/mobile/CachedImageUtil';
 import type { LocalizationsValues } from '../../l10n';
 import { textForm } from '../../util/Filter';
-import { Icon } from '../../util/Icon';
+import { Icon } from '../../ui/Icon';
 import { ThumbImage, thumbnailUrl, type ThumbSize } from '../../util/geo/ThumbImage';
 import { eventCounters, type EventCounter } from './tripListScreen';
 import { fieldText, type TripRecord } from './tripRecord';

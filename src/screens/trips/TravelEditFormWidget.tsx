@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 'react';
 import { IonButton, IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
 import { closeOutline, images } from 'ionicons/icons';
 import { faFloppyDisk } from '@fortawesome/free-regular-svg-icons';
@@ -15,9 +15,9 @@ import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUti
 import { LocalizationsValues } from '../../l10n';
 import { AppBar } from '../../util/AppBar';
 import { DialogBox } from '../../util/DialogBox';
-import { Icon } from '../../util/Icon';
+import { Icon } from '../../ui/Icon';
 import { showOptionsDialog } from '../../util/OptionsDialog';
-import { openOverlay } from '../../util/overlays';
+import { openOverlay } from '../../ui/overlays';
 import { linkFileNames, uploadNumber, usePhotoSender, type PhotoRecord } from '../../util/photos';
 import { readPhotoList } from './photoList';
 import { storedPhotoAddress } from './photoAddress';
@@ -70,7 +70,8 @@ function TravelEditForm({ args }: { args: unknown }) {
   });
   const target = editFormTarget(travel);
 
-  useEffect(() => {
+  // The stored photos load once per visit; a save does not reload them.
+  const startVisit = useEffectEvent(() => {
     void (async () => {
       service.setToken(await new SharedPreferencesUtil().getString('token').catch(() => null));
       if (!travel) return;
@@ -81,9 +82,8 @@ function TravelEditForm({ args }: { args: unknown }) {
         if (import.meta.env.DEV) console.log('Stored photos failed:', error);
       }
     })();
-    // The stored photos load once per visit; a save does not reload them.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => startVisit(), []);
 
   const add = (files: LocalFile[]) => {
     for (const file of files) sender.add(file.path, backendDateTime(new Date()));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { IonButton, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonInput, IonItem, IonPage } from '@ionic/react';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
 import { navigation } from '../../app/navigation';
@@ -8,7 +8,7 @@ import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LocalizationsValues } from '../../l10n';
 import { AppBar } from '../../util/AppBar';
-import { Icon } from '../../util/Icon';
+import { Icon } from '../../ui/Icon';
 import { TripFields } from './TripFields';
 import { searchTrips, tripRecordsOf, withMarkerImage, type TripRecord } from './tripRecord';
 
@@ -38,16 +38,16 @@ export function TravelEditWidget() {
     }
   };
 
-  useEffect(() => {
+  // The list loads once per visit; coming back from the form does not reload it.
+  const startVisit = useEffectEvent(() => {
     const unsubscribe = new DisplaySnackbar().displayMessage(undefined, () => rebuild((n) => n + 1));
     void (async () => {
       service.setToken(await new SharedPreferencesUtil().getString('token').catch(() => null));
       await load('');
     })();
     return unsubscribe;
-    // The list loads once per visit; coming back from the form does not reload it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => startVisit(), []);
 
   return (
     <IonPage data-testid="travel-edit-page">

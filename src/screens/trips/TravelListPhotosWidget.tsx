@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useRouteEntry } from '../../app/navigation';
 import { RequestService } from '../../app/RequestService';
@@ -21,7 +21,8 @@ function TravelListPhotos({ args }: { args: unknown }) {
   const trip = tripOf(args);
   const [view, setView] = useState<PhotoListView>({ kind: 'loading' });
 
-  useEffect(() => {
+  // The photos load once per visit.
+  const startVisit = useEffectEvent(() => {
     let active = true;
     if (!trip) {
       setView({ kind: 'failed' });
@@ -41,9 +42,8 @@ function TravelListPhotos({ args }: { args: unknown }) {
     return () => {
       active = false;
     };
-    // The photos load once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => startVisit(), []);
 
   const height = Math.round(window.innerHeight / 2.5);
   return (

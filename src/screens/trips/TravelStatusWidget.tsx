@@ -7,7 +7,7 @@ import { useRouteEntry } from '../../app/navigation';
 import { ShareUtil } from '../../common/mobile/ShareUtil';
 import { LocalizationsValues } from '../../l10n';
 import { AppBar } from '../../util/AppBar';
-import { Icon } from '../../util/Icon';
+import { Icon } from '../../ui/Icon';
 import { SummaryMap } from './SummaryMap';
 import { formatTravelDetail, loadingDate, summaryEventRows } from './travelStatus';
 import { fieldText, type TripRecord } from './tripRecord';
@@ -40,7 +40,7 @@ function Tile({ icon, title, subtitle, testId }: { icon: ReactNode; title: strin
 /** One trip on one page, built from its record alone: map, twelve fields, event rows, share. */
 function TravelStatus({ args }: { args: unknown }) {
   const l10n = LocalizationsValues.of();
-  const trip: TripRecord = tripOf(args) ?? {};
+  const trip: TripRecord = useMemo(() => tripOf(args) ?? {}, [args]);
   const rows = useMemo(() => summaryEventRows(trip), [trip]);
 
   const share = () => {

@@ -12,10 +12,11 @@ import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUti
 import { LocalizationsValues } from '../../l10n';
 import { AppBarTitle } from '../../util/AppBar';
 import { DialogBox } from '../../util/DialogBox';
-import { Icon } from '../../util/Icon';
+import { Icon } from '../../ui/Icon';
 import { showOptionsDialog } from '../../util/OptionsDialog';
 import type { ThumbSize } from '../../util/geo/ThumbImage';
 import type { GeoPoint } from '../../util/geo/GeoPoint';
+import { useScreenSize } from '../../util/useScreenSize';
 import { TravelCard, type TravelCardActions } from './TravelCard';
 import { TravelMap } from './TravelMap';
 import { DateRangeFields, type DateRange } from './DateRangeFields';
@@ -25,26 +26,6 @@ import { initialTripsState, tripsReducer } from './tripsState';
 import './travel.css';
 
 const APP_BAR: CSSProperties = { '--background': '#F74F2A', '--color': '#FFFFFF' } as CSSProperties;
-
-/**
- * The window's size, ignoring the height lost while the on-screen keyboard is open: the
- * height only grows until the width changes (a rotation), so thumbnails keep their size.
- */
-function useScreenSize(): { width: number; height: number } {
-  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  useEffect(() => {
-    const onResize = () =>
-      setSize((previous) => {
-        const width = window.innerWidth;
-        const height = window.innerHeight;
-        if (width !== previous.width) return { width, height };
-        return height > previous.height ? { width, height } : previous;
-      });
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
-}
 
 type LoadKind = { kind: 'all'; query: string | null; recentre: boolean } | { kind: 'range'; range: DateRange };
 

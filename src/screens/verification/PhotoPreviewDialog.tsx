@@ -3,8 +3,8 @@ import { IonModal } from '@ionic/react';
 import { faCircleExclamation, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { LocalPicture } from '../../common/mobile/LocalPicture';
 import { LocalizationsValues } from '../../l10n';
-import { Icon } from '../../util/Icon';
-import { openOverlay } from '../../util/overlays';
+import { Icon } from '../../ui/Icon';
+import { openOverlay } from '../../ui/overlays';
 import type { PhotoRecord, PhotoSender } from '../../util/photos';
 import './photoPreview.css';
 

@@ -8,7 +8,7 @@ import { CameraPickerUtil } from '../../common/mobile/CameraPickerUtil';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { LocalizationsValues } from '../../l10n';
 import { isVerificationAfterAssignationModel } from '../../model/request/VerificationAfterAssignationModel';
-import { Icon } from '../../util/Icon';
+import { Icon } from '../../ui/Icon';
 import { showOptionsDialog } from '../../util/OptionsDialog';
 import { usePhotoSender } from '../../util/photos';
 import { EVENT_DOOR_CLOSED, EVENT_INSTALLED } from '../../util/seal';

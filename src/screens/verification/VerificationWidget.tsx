@@ -60,6 +60,7 @@ export function VerificationWidget(): ReactNode {
       });
     return () => {
       mounted.current = false;
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- a request counter, not a node: leaving must outdate the latest request
       generation.current++;
       subscription();
     };

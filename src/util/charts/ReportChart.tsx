@@ -19,6 +19,7 @@ import { categoriesOf, categoryOf, chartWidth, isLine, valueLabelOf, valueOf, ty
 import { chartWindow, slotsInWindow, type ChartWindow } from './chartWindow';
 import { countTicks, formatCount } from './countAxis';
 import { LocalizationsValues } from '../../l10n';
+import { useScreenSize } from '../useScreenSize';
 import './reportChart.css';
 
 // The value labels' plugin is handed to each bar chart, never registered for all charts.
@@ -43,16 +44,6 @@ function textWidth(text: string): number {
   return measureContext ? measureContext.measureText(text).width : text.length * AXIS_FONT.size * 0.6;
 }
 
-function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
-}
-
 export interface ReportChartProps {
   seriesList: readonly ChartSeries[];
   rowCount: number;
@@ -67,7 +58,7 @@ export interface ReportChartProps {
  * position shows, with the value axis kept at its left.
  */
 export function ReportChart({ seriesList, rowCount, visibleBars, label }: ReportChartProps) {
-  const screenWidth = useScreenWidth();
+  const screenWidth = useScreenSize().width;
   const scrollerRef = useRef<HTMLDivElement>(null);
   const chartRef = useRef<ChartJS | null>(null);
   const language = LocalizationsValues.of().languageCode;

@@ -1,4 +1,4 @@
-import { Base64Util } from '../../common/web/Base64Util';
+import { Base64Util } from '../../base/Base64Util';
 import { settings } from '../../config/settings';
 import { parseDecimal, roundHalfAwayFromZero } from '../../base/numbers';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Base64Util } from '../../common/web/Base64Util';
+import { Base64Util } from '../../base/Base64Util';
 import { CentralPoint } from './CentralPoint';
 import { recordPosition } from './GeoPoint';
 import { decimalText, ThumbImage, thumbnailUrl } from './ThumbImage';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { faBatteryHalf, faMobileScreenButton } from '@fortawesome/free-solid-svg-icons';
 import { LocalizationsValues } from '../../l10n';
-import { Icon } from '../Icon';
+import { Icon } from '../../ui/Icon';
 import { EVENT_CARD_COLOURS, eventCardColour, type EventCardData } from './eventCard';
 import './EventCard.css';
 

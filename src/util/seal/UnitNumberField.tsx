@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonButton, IonInput } from '@ionic/react';
 import { faQrcode } from '@fortawesome/free-solid-svg-icons';
-import { Icon } from '../Icon';
+import { Icon } from '../../ui/Icon';
 import './UnitNumberField.css';
 
 export interface UnitNumberFieldProps {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import './settingsRows.css';
 import { faAngleRight } from '@fortawesome/free-solid-svg-icons';
-import { Icon } from '../../util/Icon';
+import { Icon } from '../ui/Icon';
 
 /** A grey section heading band of the settings and help lists. */
 export function SectionHeader({ children }: { children: ReactNode }) {

@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
-import { guardBack } from '../ui/backGuard';
+import { guardBack } from './backGuard';
 
 /**
  * Pop-ups opened from plain code (dialogs, pickers, pick lists): the root app mounts one

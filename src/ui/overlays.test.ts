@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { guardBack } from '../ui/backGuard';
+import { guardBack } from './backGuard';
 import { closeAllOverlays, openOverlay, openOverlayCount, showOverlayScope } from './overlays';
 
 /** The browser's back: one step before the entry the guards went up on. */

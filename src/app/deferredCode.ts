@@ -1,0 +1,27 @@
+import { HttpClient } from '../common/web/HttpClient';
+import { loadTokenReader } from '../common/web/tokenReader';
+import { loadDateFormat } from './RequestService';
+
+let started: Promise<void> | undefined;
+
+/** Runs `work` when the browser is next idle (soon after, where it cannot tell). */
+export function whenIdle(work: () => void, timeoutMs = 2000): void {
+  if (typeof window !== 'undefined' && 'requestIdleCallback' in window) window.requestIdleCallback(() => work(), { timeout: timeoutMs });
+  else setTimeout(work, 200);
+}
+
+/**
+ * The code that the first page does without, fetched once the first screen is on screen,
+ * in idle time: the transport (needed by the first request, which would fetch it itself),
+ * the token reader with its hashing library, and the date formatter. Each part that fails is
+ * fetched again by the first use that needs it.
+ */
+export function loadDeferredCode(): Promise<void> {
+  started ??= new Promise<void>((done) =>
+    whenIdle(() => {
+      const parts = [HttpClient.instance.prepare(), loadTokenReader(), loadDateFormat()];
+      void Promise.allSettled(parts).then(() => done());
+    }),
+  );
+  return started;
+}
