@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { loginAs, openApp, screenshotDir, startAtLogin, type AppSession } from './harness';
+import { appIdle, loginAs, openApp, screenshotDir, startAtLogin, type AppSession } from './harness';
 import { AWKWARD_TRIPS, MARKUP_TEXTS } from '../devserver/tripSamples';
 
 type Recorded = { controller: string; query: Array<[string, string]>; status: number };
@@ -36,6 +36,8 @@ async function openTrips(): Promise<void> {
 async function loadedList(): Promise<void> {
   await cards().first().waitFor();
   await page().locator('[data-testid="loading-popup"]').waitFor({ state: 'detached' });
+  // The list can be there before the page's entrance has ended, when a tap is still lost.
+  await appIdle(page());
 }
 
 async function search(text: string): Promise<void> {
