@@ -34,7 +34,7 @@ const elements = [
   { type: 'ui', pattern: 'src/ui' },
   { type: 'platform', pattern: 'src/platform' },
   { type: 'base', pattern: 'src/base' },
-  { type: 'testHooks', pattern: 'src/testing' },
+  { type: 'testHooks', pattern: 'src/testBuildHooks' },
 ];
 
 // Device plugins are reached only through their adapter in src/platform/.

@@ -3,15 +3,24 @@ import { afterEach, describe, expect, it } from 'vitest';
 import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 import { FAKE_CAMERA, qrCamera } from './fakeCamera';
-import { loginAs, openApp, startAtLogin, type AppSession } from './harness';
+import { appIdle, loginAs, openApp, shareOneSession, startAtLogin, type AppSession } from './harness';
 
 // The camera, the gallery, the scanner and the loading pop-up of the client kit, in Chromium
 // with a fake camera. The kit's utilities are reached through window.__kelmora (test builds).
 
+const logConsoleErrors = ({ page }: AppSession) => {
+  page.on('console', (message) => {
+    if (message.type() === 'error') console.log('[page console]', message.text());
+  });
+};
+// One session with the plain fake camera serves every test but the one with a camera of its own.
+const shared = shareOneSession({ extraArgs: FAKE_CAMERA, prepare: logConsoleErrors });
 let app: AppSession | undefined;
+let own: AppSession | undefined;
 let scratch: string | undefined;
 afterEach(async () => {
-  await app?.close();
+  await own?.close();
+  own = undefined;
   app = undefined;
   if (scratch) rmSync(scratch, { recursive: true, force: true });
   scratch = undefined;
@@ -85,11 +94,13 @@ function withinRule({ width, height }: JpegFacts): boolean {
 
 type Kit = Record<string, any>;
 
-async function signedIn(extraArgs: string[] = []): Promise<Page> {
-  app = await openApp({ extraArgs });
-  app.page.on('console', (message) => {
-    if (message.type() === 'error') console.log('[page console]', message.text());
-  });
+async function signedIn(extraArgs: string[] = FAKE_CAMERA): Promise<Page> {
+  if (extraArgs === FAKE_CAMERA) {
+    app = shared();
+    return app.page;
+  }
+  app = own = await openApp({ extraArgs });
+  logConsoleErrors(app);
   await startAtLogin(app);
   await loginAs(app, 'demo');
   await app.page.locator('[data-testid="home-grid"]').waitFor();
@@ -106,9 +117,10 @@ const qkValue = (page: Page) => page.locator('[data-testid="qk-field"] input').i
 /** Counts the camera tracks the page stops from now on (window.__stoppedTracks). */
 async function countStoppedTracks(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { __stoppedTracks: number };
+    const w = window as unknown as { __stoppedTracks: number; __stopTrack?: () => void };
     w.__stoppedTracks = 0;
-    const stop = MediaStreamTrack.prototype.stop;
+    // Wrapped once per page: a later test of the session only starts the count again.
+    const stop = (w.__stopTrack ??= MediaStreamTrack.prototype.stop);
     MediaStreamTrack.prototype.stop = function (this: MediaStreamTrack) {
       if (this.readyState === 'live') w.__stoppedTracks++;
       return stop.call(this);
@@ -238,6 +250,12 @@ describe('the loading pop-up, the date picker and the share sheet', () => {
     await openQk(page);
     const scan = (await page.locator('[data-testid="qk-scan"]').boundingBox())!;
     const text = 'Cargando los viajes del último mes con todos sus eventos y fotografías, un momento por favor';
+    // Counts the history steps the page sees, ahead of the pop-up's own listener.
+    await page.evaluate(() => {
+      const w = window as unknown as { __steps: number };
+      w.__steps = 0;
+      window.addEventListener('popstate', () => w.__steps++, { capture: true });
+    });
     const result = page.evaluate((loadingText) => {
       const w = window as unknown as { __kelmora: Kit; __finish?: (value: string) => void };
       return w.__kelmora.DialogUtil.buildLoadingPopup(new Promise<string>((resolve) => (w.__finish = resolve)), { loadingText });
@@ -253,13 +271,10 @@ describe('the loading pop-up, the date picker and the share sheet', () => {
     await page.mouse.click(scan.x + scan.width / 2, scan.y + scan.height / 2);
     await page.keyboard.press('Escape');
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          history.back();
-          setTimeout(resolve, 500);
-        }),
-    );
+    // The browser's back, then the pop-up's step forward to where it was.
+    await page.evaluate(() => history.back());
+    await page.waitForFunction(() => (window as unknown as { __steps: number }).__steps >= 2);
+    await appIdle(page);
     expect(await popup.count()).toBe(1);
     expect(await page.locator('ion-modal.kelmora-qr-scanner').count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/app/home/qk');

@@ -1,16 +1,16 @@
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { loginAs, openApp, screenshotDir, startAtLogin, type AppSession } from './harness';
+import { appIdle, screenshotDir, shareOneSession, type AppSession } from './harness';
 
+const session = shareOneSession();
 let app: AppSession;
 
-beforeEach(async () => {
-  app = await openApp();
-  mkdirSync(screenshotDir, { recursive: true });
+beforeAll(() => mkdirSync(screenshotDir, { recursive: true }));
+beforeEach(() => {
+  app = session();
 });
-afterEach(() => app?.close());
 
 interface Recorded {
   controller: string;
@@ -24,9 +24,8 @@ const queries = async (controller: string) => (await calls(controller)).map((c) 
 const chart = (page: Page) => page.locator('[data-testid="report-chart"]');
 const loadingGone = (page: Page) => page.locator('[data-testid="loading-popup"]').waitFor({ state: 'detached' });
 
+/** The shared session stands signed in on the home screen before each test. */
 async function openHome(): Promise<void> {
-  await startAtLogin(app);
-  await loginAs(app, 'demo');
   await app.page.locator('[data-testid="home-grid"]').waitFor();
 }
 
@@ -99,6 +98,7 @@ describe('reports', () => {
     await choose(page, 'report-period', 'Seis meses');
     await expect.poll(() => chart(page).count()).toBe(0);
     await choose(page, 'report-status', 'En tránsito');
+    await appIdle(page);
     expect(await calls('GraficosController2.php')).toEqual([]);
     await page.locator('[data-testid="report-search"]').click();
     await chart(page).waitFor();
@@ -196,6 +196,7 @@ describe('reports', () => {
     expect(await page.locator('ion-select[data-testid="report-country"]').evaluate((s) => (s as HTMLElement & { value: unknown }).value ?? null)).toBeNull();
     const before = (await calls('GraficosController2.php')).length;
     await page.locator('[data-testid="report-search"]').click({ force: true });
+    await appIdle(page);
     expect((await calls('GraficosController2.php')).length).toBe(before);
 
     // A failed destination list: "data_not_load" under the drop-down, no stale list.

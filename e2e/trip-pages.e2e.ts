@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { loginAs, openApp, screenshotDir, startAtLogin, type AppSession } from './harness';
+import { appIdle, loginAs, openApp, screenshotDir, startAtLogin, type AppSession } from './harness';
 
 type Recorded = { controller: string; query: Array<[string, string]>; user: string | null; authorization: boolean; body: unknown; status: number; method: string };
 
@@ -37,7 +37,7 @@ async function tripRecords(): Promise<Array<Record<string, unknown>>> {
 
 const open = (route: string, args: unknown) => app.page.evaluate(([r, a]) => (window as any).__kelmora.navigation.push(r, a), [route, args] as const);
 const shot = async (name: string) => {
-  await app.page.waitForTimeout(500); // let the page's entrance animation settle
+  await appIdle(app.page);
   await app.page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 };
 const requests = async (controller: string) => (await app.hook(`requests?controller=${controller}`)) as Recorded[];
@@ -155,7 +155,7 @@ describe('the photo form', () => {
     await expect.poll(() => photos.count()).toBe(1);
     await pickFromGallery('IMG_0002.jpg', pictureOf(30, 30, 200));
     await expect.poll(() => photos.count()).toBe(2);
-    await app.page.waitForTimeout(400);
+    await appIdle(app.page);
     await app.page.screenshot({ path: join(screenshotDir, 'trip-edit-form.png') });
 
     await app.hook('fail-next', { controller: 'VincularImagenViajeController.php', status: 500 });

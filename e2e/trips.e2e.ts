@@ -14,7 +14,7 @@ const page = () => app.page;
 const cards = () => page().locator('[data-testid="travel-card"]');
 const card = (id: unknown) => page().locator(`[data-testid="travel-card"][data-trip="${String(id)}"]`);
 const shot = async (name: string) => {
-  await page().waitForTimeout(400); // let the entrance animation settle
+  await appIdle(page());
   await page().screenshot({ path: join(screenshotDir, `${name}.png`) });
 };
 const requests = async (controller: string) => (await app.hook(`requests?controller=${controller}`)) as Recorded[];
@@ -103,13 +103,15 @@ describe('the trip list', () => {
 
     // The last trip arrives once the list is scrolled to its end.
     const last = all[all.length - 1].idviaje;
-    await page().evaluate(async () => {
+    // Scrolled to the end again each frame until the last card is built.
+    await page().evaluate(async (id) => {
       const content = document.querySelector<HTMLIonContentElement>('[data-testid="travel-page"] ion-content')!;
-      for (let i = 0; i < 20; i++) {
+      const lastCard = () => document.querySelector(`[data-testid="travel-card"][data-trip="${id}"]`);
+      for (let i = 0; i < 600 && !lastCard(); i++) {
         await content.scrollToBottom(0);
-        await new Promise((resolve) => setTimeout(resolve, 50));
+        await new Promise((resolve) => requestAnimationFrame(resolve));
       }
-    });
+    }, String(last));
     await card(last).waitFor();
     expect(await cards().count()).toBeLessThan(10);
   });
@@ -252,7 +254,7 @@ describe('awkward trips', () => {
     expect(await malformed.locator('[data-testid="travel-door-opened"]').textContent()).toBe('0');
     expect(await malformed.locator('[data-testid="travel-uninstalled"]').textContent()).toBe('0');
     await malformed.locator('[data-testid="travel-door-opened-open"]').click({ force: true });
-    await page().waitForTimeout(300);
+    await appIdle(page());
     expect(await page().locator('[data-testid="history-page"]').count()).toBe(0);
 
     const textId = all.find((t) => t.idviaje === AWKWARD_TRIPS.eventIdAsText)!;

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { spanishTexts } from '../src/l10n/catalog/es';
 import type { ContactValues } from '../src/l10n/catalog/contact';
 import { qrCamera } from './fakeCamera';
-import { fill, loginAs, openApp, screenshotDir, startAtLogin, type AppSession } from './harness';
+import { appIdle, fill, loginAs, openApp, screenshotDir, shareOneSession, startAtLogin, type AppSession } from './harness';
 
 // The device verification screen and the assignment screen's unit check, in Chromium against
 // the development backend (Spanish, the app's default language).
@@ -13,18 +13,26 @@ import { fill, loginAs, openApp, screenshotDir, startAtLogin, type AppSession } 
 // The texts read here hold no contact value.
 const es = spanishTexts(new Proxy({}, { get: () => '' }) as ContactValues) as unknown as Record<string, string>;
 
+// demo without a camera shares one session; another user or a camera gets a session of its own.
+const shared = shareOneSession();
 let app: AppSession | undefined;
+let own: AppSession | undefined;
 let scratch: string | undefined;
 afterEach(async () => {
-  await app?.close();
+  await own?.close();
+  own = undefined;
   app = undefined;
   if (scratch) rmSync(scratch, { recursive: true, force: true });
   scratch = undefined;
 });
 
 async function signedIn(user: string, extraArgs: string[] = []): Promise<Page> {
-  app = await openApp({ extraArgs });
   mkdirSync(screenshotDir, { recursive: true });
+  if (user === 'demo' && extraArgs.length === 0) {
+    app = shared();
+    return app.page;
+  }
+  app = own = await openApp({ extraArgs });
   await startAtLogin(app);
   await loginAs(app, user);
   await app.page.locator('[data-testid="home-grid"]').waitFor();
@@ -92,18 +100,19 @@ describe('the assignment screen', () => {
     // Frozen: the QR button does nothing and Clear keeps the unit.
     await page.locator('[data-testid="assignment-qr"]').click();
     await page.locator('[data-testid="assignment-clear"]').click();
-    await page.waitForTimeout(300);
+    await appIdle(page);
     expect(await page.locator('ion-modal.kelmora-qr-scanner').count()).toBe(0);
     expect(await field(page, 'assignment').inputValue()).toBe('I1000001');
     expect(await page.locator('[data-testid="assignment-trip-area"]').count()).toBe(1);
   });
 
-  it('refuses a unit whose battery cannot be read; a user without pre-assigned trips sees no "load_trips"', async () => {
+  it('does not accept a unit whose battery cannot be read, and says the check failed; a user without pre-assigned trips sees no "load_trips"', async () => {
     const page = await signedIn('fitter');
     await openCard(page, es.assignment, 'assignment-page');
     await fill(page, 'assignment-field', '353760102000005');
     await page.locator('[data-testid="assignment-validate"]').click();
-    expect(await dialogText(page)).toBe(es.validation + es.device_not_valid_for_installation);
+    // An unreadable battery is an answer that checked nothing: no verdict on the unit.
+    expect(await dialogText(page)).toBe(es.validation + es.error_try_again);
     await closeDialog(page);
     expect(await page.locator('[data-testid="assignment-validate"]').isVisible()).toBe(true);
     expect(await page.locator('ion-loading').count()).toBe(0);
@@ -150,7 +159,7 @@ describe('the device verification screen', () => {
     await page.locator('[data-testid="verification-validate"]').click();
     await expect.poll(() => page.locator('[data-testid="verification-status"]').textContent()).toBe(es.data_not_load);
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
-    await page.waitForTimeout(400);
+    await appIdle(page);
     expect(await page.locator('ion-modal.app-dialog').count()).toBe(0);
     await page.screenshot({ path: join(screenshotDir, 'verification-unreadable.png') });
 

@@ -36,7 +36,8 @@ export async function historyFloor(call: FloorCall): Promise<number> {
   createTileLayer().addTo(map);
   const layer = new ClusterLayer(map, CLUSTER_OPTIONS);
   const markers = points.map(({ latLng, image }) => L.marker(latLng, { icon: headingIcon(image), keyboard: false }));
-  layer.setMarkers(markers);
+  // The library's own call, with the app's group settings (the app builds these markers in idle time).
+  layer.group.addLayers(markers);
   L.polyline(points.map(({ latLng }) => latLng), ROUTE_STYLE).addTo(map);
   const [shownMarkers, shownRoute] = await Promise.all([whenShown('.marker-cluster, .leaflet-marker-icon'), whenShown('.leaflet-overlay-pane path')]);
   return shownMarkers < 0 || shownRoute < 0 ? NaN : Math.max(shownMarkers, shownRoute) - start;

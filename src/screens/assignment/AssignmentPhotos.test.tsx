@@ -12,7 +12,7 @@ afterEach(cleanup);
 const linkFailure: PhotoFailure = { stage: 'link', kind: 'backend', error: null };
 
 function record(status: PhotoStatus, failure: PhotoFailure | null = null): PhotoRecord {
-  return { id: 'p1', file: '/tmp/a.jpg', captureTime: 't', status, imageId: status === 'uploaded' || status === 'linked' ? '7' : null, response: null, suffix: null, failure };
+  return { id: 'p1', file: '/tmp/a.jpg', captureTime: 't', status, imageId: status === 'uploaded' || status === 'linked' ? '7' : null, response: null, suffix: null, failure, target: null, linkName: null };
 }
 
 describe('a photo tile of the assignment', () => {

@@ -7,6 +7,7 @@ import { Icon } from '../../ui/Icon';
 import { openOverlay } from '../../ui/overlays';
 import { photoControls, type PhotoRecord } from '../../util/photos';
 import '../../util/optionsDialog.css';
+import { BRAND } from '../../ui/brandColours';
 
 /**
  * The photo-source dialog of the assignment: "take_picture" and "select_gallery". It stays
@@ -64,7 +65,7 @@ function PhotoTile({ record, actions }: { record: PhotoRecord; actions: PhotoTil
         ) : null}
         {controls.delete ? (
           <button type="button" className="photo-tile-button photo-tile-delete" data-testid="photo-delete" aria-label="✕" onClick={() => actions.onDelete(record)}>
-            <Icon icon={faXmark} size={22} color="#F54F29" />
+            <Icon icon={faXmark} size={22} color={BRAND.accentDark} />
           </button>
         ) : null}
         {controls.retry ? (

@@ -9,7 +9,7 @@ import { AssignationData } from '../../model/request/assignation';
 import { DatePickerSelector } from '../../util/DatePickerSelector';
 import type { DialogBox } from '../../util/DialogBox';
 import { MyDialogContent } from '../../util/MyDialogContent';
-import { linkFileNames, usePhotoSender, type PhotoRecord } from '../../util/photos';
+import { appPhotoKeeper, linkFileNames, usePhotoSender, type PhotoRecord } from '../../util/photos';
 import { forgetSentTrip, runCreateFlow, tripFieldsLocked, type CreateFlowMemory } from './createTrip';
 import { AssignmentPhotos, openPhotoSourceDialog } from './AssignmentPhotos';
 import { PreassignedContentWidget, type TripMap } from './PreassignedContentWidget';
@@ -103,6 +103,7 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
   const [locked, setLocked] = useState(false);
   const forgetTrip = () => {
     forgetSentTrip(memory.current);
+    photos.bindTo(null);
     setLocked(false);
   };
   const preassignedAnswer = useRef<Record<string, unknown> | null>(null);
@@ -119,6 +120,8 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
     link: (body) => frameRef.current.service.putLinkImageTripController(body),
     linkFileName: linkFileNames.asOnDevice,
     linkMode: 'together',
+    // Kept on the device from the moment the trip exists: see the create flow.
+    keeper: appPhotoKeeper(),
   });
 
   // The stored lists may arrive after this area: the default origin then gets its name.
@@ -153,11 +156,12 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
   }, [frame.clearCount]);
 
   // Another unit is another assignment: the trip of the last one is not this one's.
+  const forgetOnNewUnit = useEffectEvent(() => forgetTrip());
   const firstUnit = useRef(frame.unitText);
   useEffect(() => {
     if (frame.unitText === firstUnit.current) return;
     firstUnit.current = frame.unitText;
-    forgetTrip();
+    forgetOnNewUnit();
   }, [frame.unitText]);
 
   const setText = (field: TripField, text: string) => {
@@ -235,13 +239,13 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
     } catch (error) {
       if (import.meta.env.DEV) console.log('Pre-assigned trips not loaded: ' + String(error));
       // Said, not shown as a dialog without trips: that would read as "none pre-assigned".
-      if (mounted.current) void frameRef.current.dialogBox.displayDialog(l10nRef.current.validation ?? '', l10nRef.current.dataNotLoad ?? '', '');
+      if (mounted.current) void frameRef.current.dialogBox.displayDialog(l10nRef.current.validation, l10nRef.current.dataNotLoad, '');
       return;
     }
     if (!isRecord(answer) || !mounted.current) return;
     preassignedAnswer.current = answer;
     const texts = l10nRef.current;
-    void frameRef.current.dialogBox.displayDialogAcceptCancel(texts.preassigned ?? '', <PreassignedContentWidget answer={answer} onSelected={fill} />, {
+    void frameRef.current.dialogBox.displayDialogAcceptCancel(texts.preassigned, <PreassignedContentWidget answer={answer} onSelected={fill} />, {
       callbackCancel: cancelPreassigned,
     });
   };
@@ -267,12 +271,12 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
     if (!mounted.current) return;
     if (file) addPhoto(file.path);
     // A chosen file that is no picture: the picker's error, and nothing added. A cancelled pick shows nothing.
-    else if (error) void frameRef.current.dialogBox.displayDialog(l10nRef.current.validation ?? '', error.cause, '');
+    else if (error) void frameRef.current.dialogBox.displayDialog(l10nRef.current.validation, error.cause, '');
   };
 
   const openPhotoSource = () => {
     void openPhotoSourceDialog(
-      { takePicture: l10n.takePicture ?? '', selectGallery: l10n.selectGallery ?? '', name: l10n.photos },
+      { takePicture: l10n.takePicture, selectGallery: l10n.selectGallery, name: l10n.photos },
       () => void takePicture(),
       () => void selectGallery(),
     );
@@ -280,20 +284,20 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
 
   const uploadErrorDialog = () => {
     const texts = l10nRef.current;
-    void frameRef.current.dialogBox.displayDialogAcceptCancel(texts.errorTryAgain ?? '', texts.errorUploadingImages ?? '', {
+    void frameRef.current.dialogBox.displayDialogAcceptCancel(texts.errorTryAgain, texts.errorUploadingImages, {
       callbackAccept: () => undefined,
     });
   };
 
   const deletePhoto = (record: PhotoRecord) => {
-    void dialogBox.displayDialogAcceptCancel(l10n.deleteImage ?? '', l10n.deleteImageConfirmation ?? '', {
+    void dialogBox.displayDialogAcceptCancel(l10n.deleteImage, l10n.deleteImageConfirmation, {
       callbackAccept: () => void photos.remove(record.id),
       callbackCancel: () => undefined,
     });
   };
 
   const retryPhoto = (record: PhotoRecord) => {
-    void dialogBox.displayDialogAcceptCancel(l10n.uploadImages ?? '', l10n.tryAgainUploadImage ?? '', {
+    void dialogBox.displayDialogAcceptCancel(l10n.uploadImages, l10n.tryAgainUploadImage, {
       callbackAccept: async () => {
         // On the backend already, its link failed: linking is the create button's last step.
         if (record.status === 'uploaded') {
@@ -338,7 +342,7 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
         message: (text) => {
           success = current.dialogBox.displayDialog('', text, '');
         },
-        validation: (message) => void current.dialogBox.displayDialog(texts.validation ?? '', message, ''),
+        validation: (message) => void current.dialogBox.displayDialog(texts.validation, message, ''),
         uploadError: uploadErrorDialog,
         moveOn: (model) => {
           success?.close();

@@ -110,7 +110,7 @@ export function AssignmentWidget(): ReactNode {
     if (acceptedRef.current) return;
     const text = unitRef.current;
     if (!isAssignmentUnitLength(text)) {
-      setFieldError(l10n.deviceNumberRequired ?? '');
+      setFieldError(l10n.deviceNumberRequired);
       return;
     }
     setFieldError(null);
@@ -174,7 +174,7 @@ export function AssignmentWidget(): ReactNode {
           <UnitNumberField
             testId="assignment"
             value={unit}
-            hint={l10n.deviceNumber ?? ''}
+            hint={l10n.deviceNumber}
             labelled
             error={fieldError}
             readOnly={unitAccepted}

@@ -21,7 +21,7 @@ export type ValidateAssignmentResult = (answer: unknown, dialog: DialogPromise) 
  * text for a failure that carries no code (no answer, a refused token check, an empty body).
  */
 export function validationFailureMessage(l10n: LocalizationsValues, error: unknown): string {
-  const fallback = l10n.errorTryAgain ?? 'Error';
+  const fallback = l10n.errorTryAgain;
   if (error instanceof KelmoraWebException) {
     const cause = error.cause;
     if (!isRecord(cause) || cause.code_message === null || cause.code_message === undefined) return fallback;
@@ -61,15 +61,15 @@ export class ValidateAssignments {
         }
       }
       const valid = failure === null && answer !== null && answer !== undefined;
-      const message = valid ? (l10n.deviceValidForAssignment ?? '') : validationFailureMessage(l10n, failure);
-      const dialog = dialogBox.displayDialog(l10n.validation ?? '', message, '');
+      const message = valid ? (l10n.deviceValidForAssignment) : validationFailureMessage(l10n, failure);
+      const dialog = dialogBox.displayDialog(l10n.validation, message, '');
       deliver(onResult, valid ? answer : null, dialog);
     } catch (error) {
       // Reading the token or opening the outcome dialog failed: the unit is not valid.
       if (import.meta.env.DEV) console.error('Unit validation failed: ' + String(error));
       let dialog: DialogPromise;
       try {
-        dialog = this.dialogBox.displayDialog(l10n.validation ?? '', validationFailureMessage(l10n, error), '');
+        dialog = this.dialogBox.displayDialog(l10n.validation, validationFailureMessage(l10n, error), '');
       } catch {
         dialog = closedDialog();
       }

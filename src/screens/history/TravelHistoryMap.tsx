@@ -4,9 +4,10 @@ import { add, locate, remove, scanOutline } from 'ionicons/icons';
 import { faArrowLeft, faArrowRight } from '@fortawesome/free-solid-svg-icons';
 import { LocalizationsValues } from '../../l10n';
 import { Icon } from '../../ui/Icon';
-import { DEFAULT_ZOOM, fitTo, MapBase, MapButtons, moveTo, useClusterLayer, zoomBy, type MapButton } from '../../util/map';
+import { DEFAULT_ZOOM, fitTo, MapBase, MapButtons, moveTo, runWhenIdle, useClusterLayer, zoomBy, type MapButton, type MarkerSet } from '../../util/map';
 import { EventPanel } from './EventPanel';
-import { buildHeadingMarkers } from './headingMarkers';
+import { headingIcon } from './headingMarkers';
+import { BRAND_ACCENT_DARK_LITERAL } from '../../ui/brandColours';
 import {
   closePanel,
   currentEvent,
@@ -19,11 +20,10 @@ import {
   type Step,
 } from './historyView';
 
-const ROUTE_STYLE: L.PolylineOptions = { color: '#F54F29', weight: 4, opacity: 1, interactive: false };
+const ROUTE_STYLE: L.PolylineOptions = { color: BRAND_ACCENT_DARK_LITERAL, weight: 4, opacity: 1, interactive: false };
 /** Wider than the trip map's clusters. */
 const CLUSTER_OPTIONS = { maxClusterRadius: 50, iconSize: 30, clusterFitPadding: 50, clusterFitMaxZoom: 17 };
 const FIT_ALL = { padding: 12, maxZoom: 17 };
-const NO_MARKERS: L.Marker[] = [];
 
 /** Where the map opens: the first shown event's position, else the view's centre (none before a load). */
 function initialCentre(view: HistoryView): GeoPoint | null {
@@ -86,35 +86,42 @@ export function TravelHistoryMap({
     if (mapRef.current && step.moveTo) moveTo(mapRef.current, step.moveTo);
   };
 
-  // Markers and route are drawn from the first time the page is shown: a history opened on
-  // its list with tens of thousands of events shows the list without waiting for them.
-  const [shown, setShown] = useState(visible);
-  if (visible && !shown) setShown(true);
-
-  // Built once per list of marker points; a tap reads the view of that moment.
-  const markers = useMemo(
-    () => (shown ? buildHeadingMarkers(view.markers, (index) => apply(selectMarker(viewRef.current, index))) : NO_MARKERS),
-    [view.markers, shown],
-  );
-  useClusterLayer(map, markers, CLUSTER_OPTIONS);
+  // Markers and route are built in idle time once the list has painted, in short slices, so
+  // neither the list of tens of thousands of events nor the switch to the map waits for them.
+  const markers = useMemo<MarkerSet>(() => {
+    const points = view.markers;
+    return { count: points.length, positionAt: (i) => points[i].point, iconAt: (i) => headingIcon(points[i].image) };
+  }, [view.markers]);
+  useClusterLayer(map, markers, {
+    ...CLUSTER_OPTIONS,
+    onMarkerTap: (i) => {
+      const point = viewRef.current.markers[i];
+      if (point) apply(selectMarker(viewRef.current, point.index));
+    },
+  });
 
   useEffect(() => {
-    if (!map || !shown || view.routePoints.length === 0) return;
-    const line = L.polyline(
-      view.routePoints.map((point) => L.latLng(point.latitude, point.longitude)),
-      ROUTE_STYLE,
-    ).addTo(map);
+    if (!map || view.routePoints.length === 0) return;
+    let line: L.Polyline | null = null;
+    const cancel = runWhenIdle(() => {
+      line = L.polyline(
+        view.routePoints.map((point) => L.latLng(point.latitude, point.longitude)),
+        ROUTE_STYLE,
+      ).addTo(map);
+      return true;
+    });
     return () => {
-      line.remove();
+      cancel();
+      line?.remove();
     };
-  }, [map, shown, view.routePoints]);
+  }, [map, view.routePoints]);
 
   const topLeft: MapButton[] = [
     { icon: add, label: '+', testId: 'map-zoom-in', onClick: () => map && zoomBy(map, 1) },
     { icon: remove, label: '-', testId: 'map-zoom-out', onClick: () => map && zoomBy(map, -1) },
   ];
   const topRight: MapButton[] = [
-    { icon: locate, label: l10n.currentLocation ?? 'my_location', testId: 'map-current', onClick: () => apply(currentEvent(viewRef.current)) },
+    { icon: locate, label: l10n.currentLocation, testId: 'map-current', onClick: () => apply(currentEvent(viewRef.current)) },
     {
       icon: scanOutline,
       label: 'location_searching',

@@ -140,7 +140,7 @@ function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<stri
   }, []);
 
   const viewDataException = useCallback(() => {
-    void dialogs.displayDialogAcceptCancel(l10n.warning ?? '', l10n.warningDataException ?? '', {
+    void dialogs.displayDialogAcceptCancel(l10n.warning, l10n.warningDataException, {
       acceptName: 'Ok.',
       acceptFilled: true,
       callbackAccept: () => undefined,
@@ -231,13 +231,13 @@ function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<stri
     if (!hasPosition(viewRef.current)) {
       // Both ways: with no shown position the switch stays as it is.
       if (toggleRef.current) toggleRef.current.checked = showMap;
-      void dialogs.displayDialogAcceptCancel(l10n.locationNotFound ?? '', '', { acceptName: 'Ok.', callbackAccept: () => undefined });
+      void dialogs.displayDialogAcceptCancel(l10n.locationNotFound, '', { acceptName: 'Ok.', callbackAccept: () => undefined });
       return;
     }
     setShowMap(value);
   };
 
-  const title = `${l10n.tripRecord ?? ''} ${textForm(trip.idviaje)}`;
+  const title = `${l10n.tripRecord} ${textForm(trip.idviaje)}`;
 
   return (
     <>
@@ -253,7 +253,7 @@ function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<stri
               ref={toggleRef}
               className="history-switch"
               data-testid="history-switch"
-              aria-label={l10n.location ?? 'map'}
+              aria-label={l10n.location}
               checked={showMap}
               onIonChange={(event) => onSwitch(event.detail.checked)}
             />

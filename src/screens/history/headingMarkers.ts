@@ -1,5 +1,5 @@
 import * as L from 'leaflet';
-import type { MarkerPoint } from './historyView';
+import { BRAND_ACCENT_DARK_LITERAL } from '../../ui/brandColours';
 
 /**
  * The history's markers: each event's heading picture at half its pixel size in an 80 x 80 box
@@ -12,7 +12,7 @@ import type { MarkerPoint } from './historyView';
 // Constant markup: a round orange marker with a white arrow. No backend value goes in here.
 const FALLBACK_SVG =
   '<svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">' +
-  '<circle cx="12" cy="12" r="10" fill="#F54F29" stroke="#ffffff" stroke-width="2"/>' +
+  `<circle cx="12" cy="12" r="10" fill="${BRAND_ACCENT_DARK_LITERAL}" stroke="#ffffff" stroke-width="2"/>` +
   '<path d="M12 5l5 11-5-3-5 3z" fill="#ffffff"/></svg>';
 
 function fallbackMarker(): HTMLElement {
@@ -72,16 +72,4 @@ export function headingIcon(url: string | null): L.DivIcon {
     if (icons.size < MAX_SHARED_ICONS) icons.set(url, icon);
   }
   return icon;
-}
-
-/** One plain Leaflet marker per marker point, in order; a tap reports the event's index in the shown list. */
-export function buildHeadingMarkers(points: readonly MarkerPoint[], onTap: (index: number) => void): L.Marker[] {
-  const markers: L.Marker[] = new Array(points.length);
-  for (let i = 0; i < points.length; i++) {
-    const { index, point, image } = points[i];
-    const marker = L.marker([point.latitude, point.longitude], { icon: headingIcon(image), keyboard: false });
-    marker.on('click', () => onTap(index));
-    markers[i] = marker;
-  }
-  return markers;
 }

@@ -17,9 +17,6 @@ import { isRecord } from '../../base/isRecord';
 /** Reads an answer into chart rows, or throws when it cannot. */
 export type RowMapping = (answer: Record<string, unknown>) => OrdinalData[];
 
-/** The colour of the report screens' app bar. */
-export const REPORT_BAR_COLOUR = '#F74F2A';
-
 /**
  * The state and rules that the three report screens share: the series shown, the last answer,
  * whether the last load succeeded, the visible bars and the zoom buttons; loads under the

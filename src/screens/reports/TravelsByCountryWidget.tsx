@@ -139,7 +139,7 @@ export function TravelsByCountryWidget() {
                   <IonButton
                     fill="clear"
                     data-testid="report-search"
-                    aria-label={l10n.search ?? 'search'}
+                    aria-label={l10n.search}
                     disabled={selectedCountry === null}
                     onClick={searchCountry}
                   >

@@ -18,7 +18,7 @@ import { DialogBox } from '../../util/DialogBox';
 import { Icon } from '../../ui/Icon';
 import { showOptionsDialog } from '../../util/OptionsDialog';
 import { openOverlay } from '../../ui/overlays';
-import { linkFileNames, uploadNumber, usePhotoSender, type PhotoRecord } from '../../util/photos';
+import { appPhotoKeeper, linkFileNames, uploadNumber, usePhotoSender, type PhotoRecord } from '../../util/photos';
 import { readPhotoList } from './photoList';
 import { storedPhotoAddress } from './photoAddress';
 import { TripFields } from './TripFields';
@@ -61,14 +61,18 @@ function TravelEditForm({ args }: { args: unknown }) {
   const service = useRef(new RequestService()).current;
   const dialog = useRef(new DialogBox(usePageScope())).current;
   const [listImages, setListImages] = useState<ReadonlyArray<Record<string, unknown>>>([]);
-  const [sender, { records, busy }] = usePhotoSender({
-    upload: (path, suffix) => service.uploadImage(path, suffix),
-    link: (body) => service.putLinkImageTripController(body),
-    drawSuffix: () => uploadNumber(),
-    linkFileName: linkFileNames.numberedOwnExtension,
-    linkMode: 'each',
-  });
   const target = editFormTarget(travel);
+  const [sender, { records, busy }] = usePhotoSender(
+    {
+      upload: (path, suffix) => service.uploadImage(path, suffix),
+      link: (body) => service.putLinkImageTripController(body),
+      drawSuffix: () => uploadNumber(),
+      linkFileName: linkFileNames.numberedOwnExtension,
+      linkMode: 'each',
+      keeper: appPhotoKeeper(),
+    },
+    target,
+  );
 
   // The stored photos load once per visit; a save does not reload them.
   const startVisit = useEffectEvent(() => {
@@ -92,7 +96,7 @@ function TravelEditForm({ args }: { args: unknown }) {
   const pickSource = () =>
     void showOptionsDialog([
       {
-        label: l10n.takePicture ?? '',
+        label: l10n.takePicture,
         onSelect: () => {
           CameraPickerUtil.getSingleResizedImage()
             .then((file) => add([file]))
@@ -102,7 +106,7 @@ function TravelEditForm({ args }: { args: unknown }) {
         },
       },
       {
-        label: l10n.selectGallery ?? '',
+        label: l10n.selectGallery,
         onSelect: () => {
           CameraPickerUtil.multiPickImages()
             .then(add)
@@ -115,8 +119,8 @@ function TravelEditForm({ args }: { args: unknown }) {
 
   const showUploadError = (withButton: boolean) =>
     withButton
-      ? dialog.displayDialogAcceptCancel(l10n.errorTryAgain ?? '', <p>{l10n.errorUploadingImages}</p>, { callbackAccept: () => undefined })
-      : dialog.displayDialog(l10n.errorTryAgain ?? '', l10n.errorUploadingImages ?? '', '');
+      ? dialog.displayDialogAcceptCancel(l10n.errorTryAgain, <p>{l10n.errorUploadingImages}</p>, { callbackAccept: () => undefined })
+      : dialog.displayDialog(l10n.errorTryAgain, l10n.errorUploadingImages, '');
 
   const save = async () => {
     if (!target) return;
@@ -126,7 +130,7 @@ function TravelEditForm({ args }: { args: unknown }) {
 
   const retry = (record: PhotoRecord) => {
     if (!target) return;
-    void dialog.displayDialogAcceptCancel(l10n.uploadImages ?? '', <p>{l10n.tryAgainUploadImage}</p>, {
+    void dialog.displayDialogAcceptCancel(l10n.uploadImages, <p>{l10n.tryAgainUploadImage}</p>, {
       callbackAccept: async () => {
         // A photo the backend holds but the trip does not is only linked again.
         if (record.status === 'uploaded') {
@@ -141,7 +145,7 @@ function TravelEditForm({ args }: { args: unknown }) {
   };
 
   const remove = (record: PhotoRecord) =>
-    void dialog.displayDialogAcceptCancel(l10n.deleteImage ?? '', <p>{l10n.deleteImageConfirmation}</p>, {
+    void dialog.displayDialogAcceptCancel(l10n.deleteImage, <p>{l10n.deleteImageConfirmation}</p>, {
       callbackAccept: () => sender.remove(record.id),
       callbackCancel: () => undefined,
     });
@@ -178,7 +182,7 @@ function TravelEditForm({ args }: { args: unknown }) {
           const controls = photoControls(record);
           return (
             <div key={record.id} data-testid="travel-edit-photo" data-status={record.status} style={{ position: 'relative', aspectRatio: '1', margin: 8 }}>
-              <LocalPicture path={record.file} alt={l10n.photos ?? ''} style={PICTURE} />
+              <LocalPicture path={record.file} alt={l10n.photos} style={PICTURE} />
               <div style={{ position: 'absolute', top: 0, left: 0 }}>
                 {controls.sent ? (
                   <span style={{ ...ROUND, background: '#4CAF50' }} data-testid="photo-sent" role="img" aria-label="✓">

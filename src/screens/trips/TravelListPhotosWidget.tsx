@@ -56,7 +56,7 @@ function TravelListPhotos({ args }: { args: unknown }) {
           ? view.entries.map((entry, index) => (
               <LazyMount key={index} minHeight={height} style={{ marginBottom: 10 }}>
                 <div style={{ height, display: 'flex', justifyContent: 'flex-start' }} data-testid="travel-photo">
-                  {CachedImageUtil.returnCachedImage(storedPhotoAddress(entry.idimagen), PHOTO_STALE_MS, { alt: `${l10n.photos ?? ''} ${index + 1}` })}
+                  {CachedImageUtil.returnCachedImage(storedPhotoAddress(entry.idimagen), PHOTO_STALE_MS, { alt: `${l10n.photos} ${index + 1}` })}
                 </div>
               </LazyMount>
             ))

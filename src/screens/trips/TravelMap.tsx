@@ -5,7 +5,7 @@ import { LocalizationsValues } from '../../l10n';
 import { recordPosition, type GeoPoint } from '../../util/geo/GeoPoint';
 import { MapBase } from '../../util/map/MapBase';
 import { MapButtons } from '../../util/map/MapButtons';
-import { buildMarkers, useClusterLayer } from '../../util/map/ClusterLayer';
+import { useClusterLayer, type MarkerSet } from '../../util/map/ClusterLayer';
 import { moveTo, zoomBy } from '../../util/map/mapGeometry';
 import { DEFAULT_ZOOM, FIT_MAX_ZOOM } from '../../util/map/mapConventions';
 import type { TripRecord } from './tripRecord';
@@ -32,19 +32,27 @@ export function TravelMap({ trips, mapCenter, centreRequest, selectedIndex, onMa
   tapRef.current = onMarkerTap;
   const mapRef = useRef<L.Map | null>(null);
   mapRef.current = map;
+  const tripsRef = useRef(trips);
+  tripsRef.current = trips;
 
-  // Built once per shown list (a load or a search), never on other renders.
-  const markers = useMemo(
-    () =>
-      buildMarkers(trips ?? [], recordPosition, {
-        onTap: (trip, index) => {
-          if (mapRef.current) moveTo(mapRef.current, recordPosition(trip));
-          tapRef.current(trip, index);
-        },
-      }),
-    [trips],
-  );
-  const clusters = useClusterLayer(map, markers, { maxClusterRadius: 30, iconSize: 30, clusterFitPadding: 50, clusterFitMaxZoom: FIT_MAX_ZOOM });
+  // One set per shown list (a load or a search): the layer builds its markers in idle time,
+  // after the cards have painted, so a list nobody shows on the map costs no commit time.
+  const markers = useMemo<MarkerSet>(() => {
+    const shown = trips ?? [];
+    return { count: shown.length, positionAt: (index) => recordPosition(shown[index]) };
+  }, [trips]);
+  const clusters = useClusterLayer(map, markers, {
+    maxClusterRadius: 30,
+    iconSize: 30,
+    clusterFitPadding: 50,
+    clusterFitMaxZoom: FIT_MAX_ZOOM,
+    onMarkerTap: (index) => {
+      const trip = tripsRef.current?.[index];
+      if (!trip) return;
+      if (mapRef.current) moveTo(mapRef.current, recordPosition(trip));
+      tapRef.current(trip, index);
+    },
+  });
 
   // Where the map opens: the first shown trip, else the computed centre (else Leaflet's (0, 0)).
   const [openingCentre] = useState<GeoPoint | null>(() => (trips && trips.length > 0 ? recordPosition(trips[0]) : null) ?? mapCenter);
@@ -72,7 +80,7 @@ export function TravelMap({ trips, mapCenter, centreRequest, selectedIndex, onMa
       <MapButtons
         side="right"
         buttons={[
-          { icon: locate, label: l10n.currentLocation ?? 'my_location', onClick: myLocation, testId: 'map-my-location' },
+          { icon: locate, label: l10n.currentLocation, onClick: myLocation, testId: 'map-my-location' },
           { icon: scanOutline, label: 'location_searching', onClick: fitAll, testId: 'map-fit-all' },
         ]}
       />

@@ -24,8 +24,9 @@ import { TRIP_HISTORY_ROUTE, TRIP_PHOTOS_ROUTE, TRIP_SUMMARY_ROUTE, type TripPag
 import { fieldText, tripRecordsOf, type TripRecord } from './tripRecord';
 import { initialTripsState, tripsReducer } from './tripsState';
 import './travel.css';
+import { BRAND } from '../../ui/brandColours';
 
-const APP_BAR: CSSProperties = { '--background': '#F74F2A', '--color': '#FFFFFF' } as CSSProperties;
+const APP_BAR: CSSProperties = { '--background': BRAND.accent, '--color': '#FFFFFF' } as CSSProperties;
 
 type LoadKind = { kind: 'all'; query: string | null; recentre: boolean } | { kind: 'range'; range: DateRange };
 
@@ -122,10 +123,10 @@ export function TravelWidget() {
       onOptions: (trip) =>
         void showOptionsDialog(
           [
-            { label: l10n.tripRecord ?? '', onSelect: () => navigation.push(TRIP_HISTORY_ROUTE, { trip } satisfies TripPageArguments) },
-            { label: l10n.tripSummary ?? '', onSelect: () => navigation.push(TRIP_SUMMARY_ROUTE, { trip } satisfies TripPageArguments) },
+            { label: l10n.tripRecord, onSelect: () => navigation.push(TRIP_HISTORY_ROUTE, { trip } satisfies TripPageArguments) },
+            { label: l10n.tripSummary, onSelect: () => navigation.push(TRIP_SUMMARY_ROUTE, { trip } satisfies TripPageArguments) },
           ],
-          `${l10n.tripId ?? ''} ${fieldText(trip, 'idviaje')}`.trim(),
+          `${l10n.tripId} ${fieldText(trip, 'idviaje')}`.trim(),
         ),
       onPhotos: (trip) => navigation.push(TRIP_PHOTOS_ROUTE, { trip } satisfies TripPageArguments),
       onHistory: (trip, which, eventTypeId) =>

@@ -13,8 +13,8 @@ const FIELD: CSSProperties = {
 } as CSSProperties;
 
 const slots = (l10n: LocalizationsValues) => [
-  { idevento: EVENT_DOOR_CLOSED, title: l10n.closedContainerDoor ?? '' },
-  { idevento: EVENT_INSTALLED, title: l10n.installedEquipment ?? '' },
+  { idevento: EVENT_DOOR_CLOSED, title: l10n.closedContainerDoor },
+  { idevento: EVENT_INSTALLED, title: l10n.installedEquipment },
 ];
 
 /** The route argument: the unit number as text; anything else counts as none. */

@@ -48,7 +48,7 @@ export function useInstallationCheck(config: InstallationCheckConfig): [Installa
         getSealValidationInstalled: (unit, start) => latest.current.config.service.getSealValidationInstalled(unit, start),
         withLoading: (work) => DialogUtil.buildLoadingPopup(work, { loadingText: latest.current.l10n.loadingTrips }),
         showDoorWarning: () => showDoorWarning(latest.current.l10n, dialogs),
-        texts: () => ({ na: latest.current.l10n.na ?? '', falseWord: latest.current.l10n.falseWord ?? '' }),
+        texts: () => ({ na: latest.current.l10n.na, falseWord: latest.current.l10n.falseWord }),
       },
     );
   }

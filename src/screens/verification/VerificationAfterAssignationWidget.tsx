@@ -10,7 +10,7 @@ import { LocalizationsValues } from '../../l10n';
 import { isVerificationAfterAssignationModel } from '../../model/request/VerificationAfterAssignationModel';
 import { Icon } from '../../ui/Icon';
 import { showOptionsDialog } from '../../util/OptionsDialog';
-import { usePhotoSender } from '../../util/photos';
+import { appPhotoKeeper, usePhotoSender } from '../../util/photos';
 import { EVENT_DOOR_CLOSED, EVENT_INSTALLED } from '../../util/seal';
 import { InstallationCheckPage, useInstallationCheck } from './InstallationCheckPage';
 import { showUploadImageErrorDialog } from './installationDialogs';
@@ -20,8 +20,8 @@ import { backendDateTime } from '../../base/backendTime';
 
 
 const slots = (l10n: LocalizationsValues) => [
-  { idevento: EVENT_DOOR_CLOSED, title: l10n.closedContainerDoor ?? '' },
-  { idevento: EVENT_INSTALLED, title: l10n.installedEquipment ?? '' },
+  { idevento: EVENT_DOOR_CLOSED, title: l10n.closedContainerDoor },
+  { idevento: EVENT_INSTALLED, title: l10n.installedEquipment },
 ];
 
 /**
@@ -39,7 +39,10 @@ export function VerificationAfterAssignationWidget(): ReactNode {
   const argument = useRouteArguments<unknown>();
   const model = isVerificationAfterAssignationModel(argument) ? argument : null;
   const service = useMemo(() => new RequestService(), []);
-  const [sender] = usePhotoSender(installationPhotoOptions(service));
+  const [sender] = usePhotoSender(
+    { ...installationPhotoOptions(service), keeper: appPhotoKeeper() },
+    model ? { tripId: model.tripId, container: model.containerNumber } : null,
+  );
   const passes = useMemo(() => new InstallationPhotoPasses(sender), [sender]);
   const latest = useRef({ l10n, model });
   latest.current = { l10n, model };
@@ -106,8 +109,8 @@ export function VerificationAfterAssignationWidget(): ReactNode {
 
   const showImageSelectionDialog = () => {
     void showOptionsDialog([
-      { label: l10n.takePicture ?? '', onSelect: takePicture },
-      { label: l10n.selectGallery ?? '', onSelect: selectGallery },
+      { label: l10n.takePicture, onSelect: takePicture },
+      { label: l10n.selectGallery, onSelect: selectGallery },
     ]);
   };
 

@@ -93,12 +93,12 @@ export function VerificationWidget(): ReactNode {
     installStatus.current = !check.judgement.lowBattery;
     const now = l10nRef.current;
     const { message, detail } = verdictTexts(check.judgement.verdict, now);
-    void dialogBox.current.displayDialog(now.validation ?? '', message, detail);
+    void dialogBox.current.displayDialog(now.validation, message, detail);
   }, []);
 
   const validate = () => {
     if (!isVerificationUnitLength(unit)) {
-      setFieldError(l10n.deviceNumberRequired ?? '');
+      setFieldError(l10n.deviceNumberRequired);
       return;
     }
     setFieldError(null);
@@ -138,7 +138,7 @@ export function VerificationWidget(): ReactNode {
         <UnitNumberField
           testId="verification"
           value={unit}
-          hint={l10n.deviceNumber ?? ''}
+          hint={l10n.deviceNumber}
           error={fieldError}
           onChange={setUnit}
           onSubmit={() => submit(unit)}

@@ -4,8 +4,13 @@ import * as L from 'leaflet';
 import * as markerCluster from 'leaflet.markercluster';
 import type { GeoPoint } from '../geo/GeoPoint';
 import { clusterCountIcon, locationPinIcon } from './markerIcons';
+import { runWhenIdle } from './idleWork';
 import { clampZoom, FIT_MAX_ZOOM } from './mapConventions';
 import { fitTo, toLatLng, type FitOptions } from './mapGeometry';
+
+/** The library clusters a large set in chunks of about this many milliseconds, this far apart. */
+const CLUSTER_CHUNK_MS = 25;
+const CLUSTER_CHUNK_GAP_MS = 10;
 
 // The package ships types for the next Leaflet; with Leaflet 1.9 the community types describe it.
 const MarkerClusterGroup = (markerCluster as unknown as { MarkerClusterGroup: new (options?: L.MarkerClusterGroupOptions) => L.MarkerClusterGroup })
@@ -20,24 +25,45 @@ export interface ClusterOptions {
   clusterFitPadding?: number;
   /** Highest zoom a cluster tap may reach (17). */
   clusterFitMaxZoom?: number;
+  /** A tap on the marker of item `index` of the shown set. */
+  onMarkerTap?: (index: number, marker: L.Marker) => void;
+}
+
+/**
+ * What a cluster layer shows: one marker per item below `count` whose position is valid. The
+ * layer builds the markers itself, in idle time, so a screen hands over its list at once.
+ */
+export interface MarkerSet {
+  readonly count: number;
+  positionAt(index: number): GeoPoint | null;
+  /** The icon of item `index`; the red location pin for every item when absent. */
+  iconAt?(index: number): L.Icon | L.DivIcon;
+}
+
+/** The item a marker stands for, kept on the marker so that one listener serves them all. */
+interface ItemMarkerOptions extends L.MarkerOptions {
+  itemIndex: number;
 }
 
 /** The outline of a cluster's markers: black fill at 12 %, blue accent border of 3. */
 const COVERAGE: L.PolylineOptions = { fillColor: '#000000', fillOpacity: 0.12, color: '#448AFF', opacity: 1, weight: 3 };
 
 /**
- * Markers clustered with leaflet.markercluster. The markers are plain Leaflet markers that the
- * screen builds once per load (`buildMarkers`); `setMarkers` swaps the whole set in one step,
- * added in chunks so that thousands do not freeze the page.
+ * Markers clustered with leaflet.markercluster. `show` swaps the whole set: the markers are
+ * plain Leaflet markers built in idle slices (none in the commit that paints a screen), then
+ * clustered by the library in chunks short enough to keep every task well under 50 ms. Taps on
+ * markers reach one listener on the group, which reads the item from the tapped marker.
  */
 export class ClusterLayer {
   readonly group: L.MarkerClusterGroup;
-  private current: readonly L.Marker[] = [];
+  private set: MarkerSet | null = null;
+  private built: L.Marker[] = [];
+  private cancelBuild: (() => void) | null = null;
   private disposed = false;
 
   constructor(
     private readonly map: L.Map,
-    options: ClusterOptions = {},
+    private readonly options: ClusterOptions = {},
   ) {
     const size = options.iconSize ?? 30;
     const padding = options.clusterFitPadding ?? 50;
@@ -45,6 +71,8 @@ export class ClusterLayer {
     this.group = new MarkerClusterGroup({
       maxClusterRadius: options.maxClusterRadius ?? 30,
       chunkedLoading: true,
+      chunkInterval: CLUSTER_CHUNK_MS,
+      chunkDelay: CLUSTER_CHUNK_GAP_MS,
       zoomToBoundsOnClick: false,
       // Taps are handled here alone (below); the library's own handler would race with them.
       spiderfyOnMaxZoom: false,
@@ -53,7 +81,15 @@ export class ClusterLayer {
       iconCreateFunction: (cluster) => clusterCountIcon(cluster.getChildCount(), size),
     });
     this.group.on('clusterclick', (event: L.LeafletEvent) => this.zoomToCluster(event.layer as L.MarkerCluster, padding, maxZoom));
+    this.group.on('click', (event: L.LeafletEvent) => this.markerTapped(event));
     this.group.addTo(map);
+  }
+
+  private markerTapped(event: L.LeafletEvent): void {
+    const marker = (event as L.LeafletEvent & { layer?: unknown }).layer;
+    if (!(marker instanceof L.Marker)) return;
+    const index = (marker.options as Partial<ItemMarkerOptions>).itemIndex;
+    if (typeof index === 'number') this.options.onMarkerTap?.(index, marker);
   }
 
   /**
@@ -73,23 +109,47 @@ export class ClusterLayer {
     else cluster.zoomToBounds({ padding: [padding, padding] });
   }
 
-  /** Replaces every marker by the given ones; the same list again changes nothing. */
-  setMarkers(markers: readonly L.Marker[]): void {
-    if (this.disposed || markers === this.current) return;
-    this.current = markers;
+  /** Replaces every marker by those of `set` (built in idle time); the same set again changes nothing. */
+  show(set: MarkerSet | null): void {
+    if (this.disposed || set === this.set) return;
+    this.set = set;
+    this.cancelBuild?.();
+    this.cancelBuild = null;
     this.group.clearLayers();
-    if (markers.length > 0) this.group.addLayers(markers as L.Marker[]);
+    const markers: L.Marker[] = [];
+    this.built = markers;
+    if (!set || set.count === 0) return;
+    const pin = set.iconAt ? null : locationPinIcon();
+    let next = 0;
+    this.cancelBuild = runWhenIdle((stopAt) => {
+      while (next < set.count) {
+        const latLng = toLatLng(set.positionAt(next));
+        if (latLng) {
+          const options: ItemMarkerOptions = { icon: pin ?? set.iconAt!(next), keyboard: false, itemIndex: next };
+          markers.push(L.marker(latLng, options));
+        }
+        next++;
+        if ((next & 127) === 0 && performance.now() >= stopAt) return false;
+      }
+      this.cancelBuild = null;
+      if (markers.length > 0) this.group.addLayers(markers);
+      return true;
+    });
   }
 
+  /** The markers built so far for the shown set. */
   get markers(): readonly L.Marker[] {
-    return this.current;
+    return this.built;
   }
 
-  /** The bounds of every marker, extended marker by marker; null without markers. */
+  /** The bounds of every valid position of the shown set, extended item by item; null without any. */
   bounds(): L.LatLngBounds | null {
+    const set = this.set;
+    if (!set) return null;
     let bounds: L.LatLngBounds | null = null;
-    for (const marker of this.current) {
-      const position = marker.getLatLng();
+    for (let index = 0; index < set.count; index++) {
+      const position = toLatLng(set.positionAt(index));
+      if (!position) continue;
       if (bounds) bounds.extend(position);
       else bounds = L.latLngBounds(position, position);
     }
@@ -104,7 +164,10 @@ export class ClusterLayer {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.current = [];
+    this.cancelBuild?.();
+    this.cancelBuild = null;
+    this.set = null;
+    this.built = [];
     try {
       this.group.clearLayers();
       this.group.off();
@@ -115,42 +178,18 @@ export class ClusterLayer {
   }
 }
 
-export interface MarkerBuildOptions<T> {
-  /** Shared by every marker (the red location pin by default). */
-  icon?: L.Icon | L.DivIcon;
-  /** A tap on the marker of `item`, the `index`-th of the given list. */
-  onTap?: (item: T, index: number, marker: L.Marker) => void;
-}
-
 /**
- * One plain Leaflet marker per item whose position is valid, in list order; items without a
- * valid position get none. Build them once per load or search (for instance in a `useMemo`
- * keyed on the answer), not on every render.
+ * A cluster layer on `map` for as long as the map lives, showing `set`: a new set swaps the
+ * markers, the same set (a re-render) touches nothing. Options are read when the layer is
+ * made, except the tap handler, which may change between renders.
  */
-export function buildMarkers<T>(items: readonly T[], position: (item: T) => GeoPoint | null, options: MarkerBuildOptions<T> = {}): L.Marker[] {
-  const icon = options.icon ?? locationPinIcon();
-  const markers: L.Marker[] = [];
-  items.forEach((item, index) => {
-    const latLng = toLatLng(position(item));
-    if (!latLng) return;
-    const marker = L.marker(latLng, { icon, keyboard: false });
-    const onTap = options.onTap;
-    if (onTap) marker.on('click', () => onTap(item, index, marker));
-    markers.push(marker);
-  });
-  return markers;
-}
-
-/**
- * A cluster layer on `map` for as long as the map lives, showing `markers`: a new list swaps
- * the set, the same list (a re-render) touches nothing. Options are read when the layer is made.
- */
-export function useClusterLayer(map: L.Map | null, markers: readonly L.Marker[], options?: ClusterOptions): ClusterLayer | null {
+export function useClusterLayer(map: L.Map | null, set: MarkerSet | null, options?: ClusterOptions): ClusterLayer | null {
   const [layer, setLayer] = useState<ClusterLayer | null>(null);
   const optionsRef = useRef(options);
+  optionsRef.current = options;
   useEffect(() => {
     if (!map) return;
-    const created = new ClusterLayer(map, optionsRef.current);
+    const created = new ClusterLayer(map, { ...optionsRef.current, onMarkerTap: (index, marker) => optionsRef.current?.onMarkerTap?.(index, marker) });
     setLayer(created);
     return () => {
       created.dispose();
@@ -158,7 +197,7 @@ export function useClusterLayer(map: L.Map | null, markers: readonly L.Marker[],
     };
   }, [map]);
   useEffect(() => {
-    layer?.setMarkers(markers);
-  }, [layer, markers]);
+    layer?.show(set);
+  }, [layer, set]);
   return layer;
 }

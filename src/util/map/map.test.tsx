@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import * as L from 'leaflet';
 import { MapBase } from './MapBase';
-import { buildMarkers, ClusterLayer } from './ClusterLayer';
+import { ClusterLayer, type MarkerSet } from './ClusterLayer';
 import { clampZoom, MAX_ZOOM, MIN_ZOOM } from './mapConventions';
 import { boundsOf, moveTo, toLatLng, zoomBy } from './mapGeometry';
 import { clusterCountIcon } from './markerIcons';
@@ -84,14 +84,32 @@ describe('zoom limits and position guards', () => {
 });
 
 describe('markers and clusters', () => {
-  it('builds one shared-icon marker per valid position, reporting the item and its index on tap', () => {
-    const items = [{ id: 'a', at: { latitude: 1, longitude: 1 } }, { id: 'b', at: null }, { id: 'c', at: { latitude: 2, longitude: 2 } }];
-    const onTap = vi.fn();
-    const markers = buildMarkers(items, (item) => item.at, { onTap });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const setOf = (points: Array<{ latitude: number; longitude: number } | null>): MarkerSet => ({ count: points.length, positionAt: (i) => points[i] });
+
+  it('builds the markers in idle time, one shared pin per valid position, and reports taps through one listener', () => {
+    vi.useFakeTimers();
+    const map = mapInDocument();
+    const onMarkerTap = vi.fn();
+    const layer = new ClusterLayer(map, { onMarkerTap });
+    // Both in view of the test map (around 4.6, -74.08 at zoom 7), far enough apart not to cluster.
+    layer.show(setOf([{ latitude: 4.6, longitude: -74.08 }, null, { latitude: 6, longitude: -73 }]));
+    // Nothing in the call that hands the set over (the commit that paints the screen).
+    expect(layer.markers).toHaveLength(0);
+    expect(layer.group.getLayers()).toHaveLength(0);
+    vi.runAllTimers();
+    const markers = layer.markers;
     expect(markers).toHaveLength(2);
+    expect(layer.group.getLayers()).toHaveLength(2);
     expect(markers[0].options.icon).toBe(markers[1].options.icon);
-    markers[1].fire('click');
-    expect(onTap).toHaveBeenCalledWith(items[2], 2, markers[1]);
+    expect(markers.some((marker) => marker.listens('click', false))).toBe(false);
+    markers[1].fire('click', {}, true);
+    expect(onMarkerTap).toHaveBeenCalledWith(2, markers[1]);
+    layer.dispose();
+    map.remove();
   });
 
   it('draws a cluster icon with only the count, as text', () => {
@@ -101,18 +119,25 @@ describe('markers and clusters', () => {
     expect(element.querySelectorAll('*')).toHaveLength(2);
   });
 
-  it('swaps the whole marker set, ignores the same list and fits nothing without markers', () => {
+  it('swaps the whole marker set, ignores the same set, drops a build overtaken by a new set and fits nothing without markers', () => {
+    vi.useFakeTimers();
     const map = mapInDocument();
     const layer = new ClusterLayer(map);
     const addLayers = vi.spyOn(layer.group, 'addLayers');
     expect(layer.fitAll()).toBe(false);
-    const markers = buildMarkers([{ latitude: 1, longitude: 1 }, { latitude: 1.001, longitude: 1.001 }], (point) => point);
-    layer.setMarkers(markers);
-    layer.setMarkers(markers);
+    layer.show(setOf([{ latitude: 5, longitude: 5 }]));
+    const markers = setOf([{ latitude: 1, longitude: 1 }, { latitude: 1.001, longitude: 1.001 }]);
+    layer.show(markers);
+    vi.runAllTimers();
+    layer.show(markers);
+    vi.runAllTimers();
     expect(addLayers).toHaveBeenCalledTimes(1);
     expect(layer.group.getLayers()).toHaveLength(2);
-    layer.setMarkers([]);
+    expect(layer.bounds()!.getNorthEast()).toEqual(L.latLng(1.001, 1.001));
+    layer.show(setOf([]));
+    vi.runAllTimers();
     expect(layer.group.getLayers()).toHaveLength(0);
+    expect(layer.fitAll()).toBe(false);
     layer.dispose();
     map.remove();
   });

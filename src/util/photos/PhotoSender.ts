@@ -1,6 +1,7 @@
 import { KelmoraWebException } from '../../common/web/KelmoraWebException';
 import { ImageList, LinkImagesData } from '../../model/request/linkImages';
 import { textForm } from '../Filter';
+import type { KeptPhoto, PhotoKeeper } from './keptPhotos';
 import type { LinkFileName } from './photoNames';
 import { isRecord } from '../../base/isRecord';
 
@@ -16,6 +17,10 @@ import { isRecord } from '../../base/isRecord';
  * A record leaves `uploaded` only for `linked`, so no photo is uploaded twice, and a linked
  * record is never linked again. A failed link keeps the record `uploaded` (with the link's
  * error): it is sent again by the next link, never reported as sent.
+ *
+ * With a keeper, every photo that belongs to a trip (see `bindTo`) is kept on the device as it
+ * changes, until it is linked or deleted, so that a restart loses none: `restore` brings the
+ * kept photos of a trip back in the state they had, and the next pass finishes them.
  *
  * All work runs on the page's one thread. An upload or link on its way marks the sender busy;
  * a pass first waits until no other work is on its way, and passes run one after another.
@@ -51,6 +56,10 @@ export interface PhotoRecord {
   readonly suffix: number | null;
   /** What the last upload or link of this photo failed with; null after a success. */
   readonly failure: PhotoFailure | null;
+  /** The trip the photo belongs to, once known: it is kept on the device for it. */
+  readonly target: LinkTarget | null;
+  /** The link's "filename", fixed when the upload succeeded (it names the file as uploaded). */
+  readonly linkName: string | null;
 }
 
 /** The trip the photos are linked to; both travel as text. */
@@ -72,6 +81,8 @@ export interface PhotoSenderOptions {
   linkMode: 'together' | 'each';
   /** Upload failures that end a pass at once, leaving the later photos as they are (default: none). */
   endPassOn?: readonly FailureKind[];
+  /** Where the photos of a known trip are kept across restarts; without it nothing is kept. */
+  keeper?: PhotoKeeper;
 }
 
 export interface PassResult {
@@ -121,10 +132,31 @@ function kindOf(error: unknown): FailureKind {
 
 const PENDING: ReadonlySet<PhotoStatus> = new Set(['waiting', 'failed']);
 
+/** Record ids are kept across restarts, so each run of the app numbers its own. */
+const RUN = Date.now().toString(36) + Math.random().toString(36).slice(2, 8);
+
+/** A kept photo was not linked when the app stopped: it shows as failed at the step it had reached. */
+function restoredRecord(kept: KeptPhoto): PhotoRecord {
+  const uploaded = kept.status === 'uploaded';
+  return {
+    id: kept.key,
+    file: kept.file,
+    captureTime: kept.captureTime,
+    status: kept.status,
+    imageId: uploaded ? kept.imageId : null,
+    response: uploaded ? { data: { idimagensecuencia: kept.imageId } } : null,
+    suffix: kept.suffix,
+    failure: kept.status === 'waiting' ? null : { stage: uploaded ? 'link' : 'upload', kind: 'no-answer', error: null },
+    target: { tripId: kept.tripId, container: kept.container },
+    linkName: uploaded ? kept.linkName : null,
+  };
+}
+
 export class PhotoSender {
   private list: readonly PhotoRecord[] = [];
   private readonly listeners = new Set<Listener>();
   private nextId = 1;
+  private target: LinkTarget | null = null;
   private active = 0;
   private idleWaiters: Array<() => void> = [];
   private passChain: Promise<unknown> = Promise.resolve();
@@ -157,7 +189,7 @@ export class PhotoSender {
 
   add(file: string, captureTime: string): PhotoRecord {
     const record: PhotoRecord = {
-      id: `photo-${this.nextId++}`,
+      id: `photo-${RUN}-${this.nextId++}`,
       file,
       captureTime,
       status: 'waiting',
@@ -165,9 +197,41 @@ export class PhotoSender {
       response: null,
       suffix: null,
       failure: null,
+      target: this.target,
+      linkName: null,
     };
     this.commit([...this.list, record]);
+    this.keep(record);
     return record;
+  }
+
+  /**
+   * The trip the photos belong to. Every photo not linked yet, and each one added later, is
+   * kept on the device for that trip until it is linked or deleted. Null: photos added from
+   * now on belong to no trip yet (those already bound stay kept for theirs).
+   */
+  bindTo(target: LinkTarget | null): void {
+    this.target = target;
+    if (!target) return;
+    for (const record of this.list) {
+      if (record.status === 'linked' || (record.target?.tripId === target.tripId && record.target.container === target.container)) continue;
+      this.update(record.id, { target });
+    }
+  }
+
+  /**
+   * Binds the photos to the trip and adds the photos kept for it that the list does not hold,
+   * in the state they were kept in; how many came back.
+   */
+  async restore(target: LinkTarget): Promise<number> {
+    this.bindTo(target);
+    const keeper = this.options.keeper;
+    if (!keeper) return 0;
+    const kept = await keeper.forTrip(target.tripId);
+    const known = new Set(this.list.map((record) => record.id));
+    const back = kept.filter((entry) => !known.has(entry.key)).map(restoredRecord);
+    if (back.length > 0) this.commit([...back, ...this.list]);
+    return back.length;
   }
 
   /** Removes a photo; one whose upload is on its way stays (false). */
@@ -175,6 +239,7 @@ export class PhotoSender {
     const record = this.find(id);
     if (!record || record.status === 'sending') return false;
     this.commit(this.list.filter((entry) => entry.id !== id));
+    if (record.target) this.drop(id);
     return true;
   }
 
@@ -186,8 +251,12 @@ export class PhotoSender {
     return removed;
   }
 
-  /** Forgets every photo. Work on its way still ends, but changes nothing any more. */
+  /**
+   * Forgets every photo here and unbinds the trip. Work on its way still ends, but changes
+   * nothing any more; photos kept for a trip stay kept for it.
+   */
   clear(): void {
+    this.target = null;
     this.commit([]);
   }
 
@@ -344,6 +413,7 @@ export class PhotoSender {
             status: 'uploaded',
             imageId: read.alreadyUploaded,
             response: { data: { idimagensecuencia: read.alreadyUploaded } },
+            linkName: this.options.linkFileName(record.file, suffix),
           });
           return null;
         }
@@ -352,7 +422,7 @@ export class PhotoSender {
       if (answer === null || answer === undefined) return this.fail(id, { stage: 'upload', kind: 'no-answer', error: null });
       const imageId = imageIdOf(answer);
       if (imageId === null) return this.fail(id, { stage: 'upload', kind: 'no-image-id', error: null });
-      this.update(id, { status: 'uploaded', imageId, response: answer });
+      this.update(id, { status: 'uploaded', imageId, response: answer, linkName: this.options.linkFileName(record.file, suffix) });
       return null;
     } finally {
       this.end();
@@ -384,7 +454,7 @@ export class PhotoSender {
       (record) =>
         new ImageList({
           idimagensecuencia: record.imageId,
-          filename: this.options.linkFileName(record.file, record.suffix),
+          filename: record.linkName ?? this.options.linkFileName(record.file, record.suffix),
           contenedor: target.container,
           idviaje: target.tripId,
           fcontrol: record.captureTime,
@@ -416,6 +486,24 @@ export class PhotoSender {
     const next = [...this.list];
     next[index] = { ...next[index], ...patch };
     this.commit(next);
+    this.keep(next[index]);
+  }
+
+  /** Writes a bound photo's state to the keeper; a linked one is done and leaves it. */
+  private keep(record: PhotoRecord): void {
+    const keeper = this.options.keeper;
+    if (!keeper || !record.target) return;
+    if (record.status === 'linked') return this.drop(record.id);
+    // On its way: the state kept is the one before, until this step has ended.
+    if (record.status === 'sending') return;
+    const { id, captureTime, status, imageId, suffix, linkName, target, file } = record;
+    keeper
+      .put({ key: id, captureTime, status, imageId, suffix, linkName, tripId: target.tripId, container: target.container }, file)
+      .catch(() => undefined);
+  }
+
+  private drop(id: string): void {
+    this.options.keeper?.drop(id).catch(() => undefined);
   }
 
   private commit(next: readonly PhotoRecord[]): void {

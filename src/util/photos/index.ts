@@ -15,6 +15,12 @@
  *   `{ linkMode: 'each', drawSuffix: () => uploadNumber(random), linkFileName: linkFileNames.numberedOwnExtension }`,
  *   `pass(target)`; a tile's retry is `retry(id, target)`.
  *
+ * With `keeper: appPhotoKeeper()`, the photos of a known trip are kept on the device until
+ * they are linked or deleted: the photo form and the screen after the assignment pass their
+ * trip to `usePhotoSender(options, trip)`, which brings back what was kept for it; the
+ * assignment binds its photos (`bindTo`) once the trip request has succeeded, so photos of a
+ * trip never created go with the form.
+ *
  * `upload` and `link` are the screen's RequestService.uploadImage and
  * putLinkImageTripController. A "FILE_ALREADY_UPLOADED" refusal with "data" → "exdata" counts
  * as uploaded with that id; a link without an answer, or failing, leaves the photo uploaded
@@ -37,4 +43,5 @@ export {
 export { fileBaseName, linkFileNames, splitExtension, uploadFileName, uploadNumber, type LinkFileName } from './photoNames';
 export { usePhotoSender } from './usePhotoSender';
 export { photoControls, type PhotoControls } from './photoControls';
+export { appPhotoKeeper, filePhotoKeeper, resetAppPhotoKeeper, type KeptPhoto, type PhotoKeeper } from './keptPhotos';
 export { toImageUpload } from './toImageUpload';

@@ -1,0 +1,35 @@
+/**
+ * Work cut into slices that run when the page is idle, so that building thousands of markers
+ * never holds up a frame the person is waiting for. Each slice gets a time budget; a slice that
+ * ran out of time hands the rest to the next idle period.
+ */
+
+/** Longest slice, in milliseconds: well inside one frame's budget and far below a long task. */
+export const IDLE_SLICE_MS = 12;
+/** An idle period may not come while the page stays busy; the work then runs after this anyway. */
+const IDLE_TIMEOUT_MS = 300;
+
+/**
+ * Runs `slice` in idle time until it reports that it is done. `slice` is given the time by which
+ * it should stop (a `performance.now()` value). Returns a function that cancels what is left.
+ */
+export function runWhenIdle(slice: (stopAt: number) => boolean): () => void {
+  let cancelled = false;
+  let handle: number | ReturnType<typeof setTimeout> | undefined;
+  const idle = typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function';
+  const run = (deadline?: IdleDeadline) => {
+    if (cancelled) return;
+    const budget = deadline && !deadline.didTimeout ? Math.min(IDLE_SLICE_MS, Math.max(1, deadline.timeRemaining())) : IDLE_SLICE_MS;
+    if (!slice(performance.now() + budget)) schedule();
+  };
+  const schedule = () => {
+    handle = idle ? window.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS }) : setTimeout(run, 16);
+  };
+  schedule();
+  return () => {
+    cancelled = true;
+    if (handle === undefined) return;
+    if (idle) window.cancelIdleCallback(handle as number);
+    else clearTimeout(handle);
+  };
+}
