@@ -5,12 +5,14 @@ import { IonReactRouter } from '@ionic/react-router';
 import { LocalizationProvider, supportedLocales } from '../l10n';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { OverlayHost } from '../ui/overlays';
+import { mendSelectPopovers } from '../ui/selectPopovers';
 import { NavigationBinder, registerRoutes, routePatternOf } from './navigation';
 import { FirstScreen, routes, ScreenLoading } from './routes';
 import { initialContext } from './startup';
 import { appLocale } from './appLocale';
 
 registerRoutes(routes);
+mendSelectPopovers();
 
 /** The toolkit's first choice: the device language that the app supports, else English. */
 function deviceLanguage(): string {

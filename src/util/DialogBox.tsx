@@ -225,7 +225,8 @@ export class DialogBox {
 
   /** Title in bold, a gap, the message and the detail (callers without a detail pass ""). No buttons. */
   displayDialog(title: string, message: string, detail: string): DialogPromise {
-    return open('message', title, this.scope, (_dismiss, labelledBy) => <MessageBody labelledBy={labelledBy} title={title} message={message} detail={detail} />);
+    // Without a title, the message names the dialog.
+    return open('message', title || message, this.scope, (_dismiss, labelledBy) => <MessageBody labelledBy={labelledBy} title={title} message={message} detail={detail} />);
   }
 
   /**
