@@ -104,7 +104,7 @@ describe('the token check before each request', () => {
   function slowChecks() {
     const seen = { inFlight: 0, most: 0, users: 0 };
     const read = context.storageUtil.getString.bind(context.storageUtil);
-    vi.spyOn(context.storageUtil, 'getString').mockImplementation(async (key: string) => {
+    vi.spyOn(context.storageUtil, 'getString').mockImplementation(async (key) => {
       seen.inFlight++;
       seen.users++;
       seen.most = Math.max(seen.most, seen.inFlight);

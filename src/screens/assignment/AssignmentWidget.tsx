@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePageScope } from '../../app/pageScope';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { DisplaySnackbar } from '../../app/DisplaySnackbar';
-import { RequestService } from '../../app/RequestService';
+import { useScreenBackend } from '../../app/useScreenBackend';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LocalizationsValues } from '../../l10n';
 import { AssignationData } from '../../model/request/assignation';
@@ -41,22 +40,15 @@ export function AssignmentWidget(): ReactNode {
   const qrEnabled = useRef(true);
   /** True from the start of a unit check until its outcome is known: a second one cannot start. */
   const checking = useRef(false);
-  const mounted = useRef(true);
-  const service = useRef<RequestService | null>(null);
-  service.current ??= new RequestService();
+  const { service, tokenRead, mounted } = useScreenBackend();
   const dialogBox = useRef(new DialogBox(usePageScope()));
   const validateAssignments = useRef(new ValidateAssignments(dialogBox.current));
   const tripData = useRef(new AssignationData());
 
   useEffect(() => {
-    mounted.current = true;
-    const subscription = new DisplaySnackbar().displayMessage(undefined, (rebuild) => {
-      if (rebuild && mounted.current) setRebuild((n) => n + 1);
-    });
     const storage = new SharedPreferencesUtil();
-    void (async () => {
+    void tokenRead.then(async () => {
       try {
-        service.current!.setToken(await storage.getString('token'));
         storage
           .getList('resources')
           .then((resources) => {
@@ -68,12 +60,8 @@ export function AssignmentWidget(): ReactNode {
       } catch (error) {
         console.error('The assignment screen could not read its stored data', error);
       }
-    })();
-    return () => {
-      mounted.current = false;
-      subscription();
-    };
-  }, []);
+    });
+  }, [tokenRead, mounted]);
 
   /** The unit field's save step: the normalised number into the trip's "placa"; 7 characters get their "I". */
   const saveUnitForm = (text: string) => {
@@ -96,7 +84,7 @@ export function AssignmentWidget(): ReactNode {
           return;
         }
         dialog.close();
-        void assignmentSealCheck(service.current!, l10nRef.current, dialogBox.current, number).then((accepted) => {
+        void assignmentSealCheck(service, l10nRef.current, dialogBox.current, number).then((accepted) => {
           checking.current = false;
           if (mounted.current) setUnitAccepted(accepted);
         });
@@ -150,7 +138,7 @@ export function AssignmentWidget(): ReactNode {
     defaultOrigin: defaultOriginCountry(lists.countries),
     preassignedEnabled,
     clearCount,
-    service: service.current,
+    service,
     dialogBox: dialogBox.current,
   };
 

@@ -7,6 +7,7 @@ import { GetErrorMessage } from '../../model/GetErrorMessage';
 import { errorCodeOf } from '../../model/errorCode';
 import { DialogBox, type DialogPromise } from '../../util/DialogBox';
 import { isRecord } from '../../base/isRecord';
+import { PreferenceKey } from '../../common/storage/preferenceKeys';
 
 /**
  * Receives the outcome once: the decoded answer when the unit may be assigned, null otherwise,
@@ -48,7 +49,7 @@ export class ValidateAssignments {
     let answer: unknown = null;
     let failure: unknown = null;
     try {
-      service.setToken(await storageUtil.getString('token'));
+      service.setToken(await storageUtil.getString(PreferenceKey.token));
       const dialogBox = this.dialogBox;
       query.placa = unit;
       try {
@@ -61,7 +62,7 @@ export class ValidateAssignments {
         }
       }
       const valid = failure === null && answer !== null && answer !== undefined;
-      const message = valid ? (l10n.deviceValidForAssignment) : validationFailureMessage(l10n, failure);
+      const message = valid ? l10n.deviceValidForAssignment : validationFailureMessage(l10n, failure);
       const dialog = dialogBox.displayDialog(l10n.validation, message, '');
       deliver(onResult, valid ? answer : null, dialog);
     } catch (error) {

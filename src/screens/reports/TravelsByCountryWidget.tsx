@@ -63,7 +63,7 @@ export function TravelsByCountryWidget() {
   const startVisit = useEffectEvent(() => {
     void (async () => {
       panel.setDisplayZoom(true);
-      await panel.readToken();
+      await panel.tokenRead;
       setSelectedLocation('current_location');
       setDisplayGraphic(false);
       await loadTravelSummary();

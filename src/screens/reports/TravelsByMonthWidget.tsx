@@ -39,7 +39,7 @@ export function TravelsByMonthWidget() {
     void (async () => {
       panel.setDisplayZoom(true);
       setDisplayGraphic(false);
-      await panel.readToken();
+      await panel.tokenRead;
       await loadTravelSummary(1, true);
     })();
   });

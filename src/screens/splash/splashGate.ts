@@ -1,6 +1,8 @@
 import type { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { reasonOf, type LoginReason } from '../../app/loginReason';
+import { tokenRefusalCode } from '../../app/tokenRefusal';
 import { textForm } from '../../util/Filter';
+import { PreferenceKey } from '../../common/storage/preferenceKeys';
 
 /** What the gate needs of the backend: the token's expiry and the four reference lists. */
 export interface GateBackend {
@@ -21,6 +23,8 @@ export interface GateContext {
   recheck?(): Promise<unknown>;
   /** The language in which the splash screen is shown, e.g. "es" or "es-CO". */
   shownLanguage: string;
+  /** Switches the running app to a language just stored (a two-letter code). */
+  applyLanguage?(code: string): void;
 }
 
 export { reasonOf };
@@ -32,6 +36,8 @@ export interface GateOutcome {
   route: GateRoute;
   /** Only for "/login" reached with a token stored. */
   reason?: GateReason;
+  /** The backend refused the token: the session's end leads to the login screen itself. */
+  sessionEnded?: boolean;
 }
 
 /** The seven cached lists that let a user in without the backend. */
@@ -60,8 +66,8 @@ async function reloadList(
   load: () => Promise<unknown>,
   nameKey: string,
   idKey: string,
-  namesPref: string,
-  idsPref: string,
+  namesPref: PreferenceKey,
+  idsPref: PreferenceKey,
 ): Promise<void> {
   const entries = entriesOf(await load());
   const names = entries.map((entry) => textForm(entry[nameKey]));
@@ -104,9 +110,12 @@ export async function sessionDecision(context: GateContext): Promise<GateOutcome
   try {
     const locale = await storage.getString('locale');
     if (locale === null || locale === '') {
-      void storage.setString('locale', context.shownLanguage.slice(0, 2));
+      const code = context.shownLanguage.slice(0, 2);
+      void storage.setString('locale', code);
+      // The root app read no language and shows its default; what is stored is what it shows.
+      context.applyLanguage?.(code);
     }
-    const token = await storage.getString('token');
+    const token = await storage.getString(PreferenceKey.token);
     const user = await storage.getString('user');
     if (token === null || token === '') return { route: '/login' };
     if (!context.isConnected()) await context.recheck?.();
@@ -117,6 +126,8 @@ export async function sessionDecision(context: GateContext): Promise<GateOutcome
   } catch (error) {
     if (import.meta.env.DEV) console.log(String(error));
     reason = reasonOf(error);
+    // A refused token is no session, whatever the cached lists hold.
+    if (tokenRefusalCode(error) !== undefined) return { route: '/login', reason, sessionEnded: true };
   }
   try {
     return (await validateInternalData(storage)) ? { route: '/home' } : { route: '/login', reason };

@@ -5,13 +5,12 @@ import { faFloppyDisk } from '@fortawesome/free-regular-svg-icons';
 import { faCamera, faCheck, faRotateRight, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { useRouteEntry } from '../../app/navigation';
 import { usePageScope } from '../../app/pageScope';
-import { RequestService } from '../../app/RequestService';
+import { useScreenBackend } from '../../app/useScreenBackend';
 import { CachedImageUtil } from '../../common/mobile/CachedImageUtil';
 import { CameraPickerUtil } from '../../common/mobile/CameraPickerUtil';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import type { LocalFile } from '../../common/mobile/LocalFile';
 import { LocalPicture } from '../../common/mobile/LocalPicture';
-import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LocalizationsValues } from '../../l10n';
 import { AppBar } from '../../util/AppBar';
 import { DialogBox } from '../../util/DialogBox';
@@ -58,7 +57,7 @@ const ROUND: CSSProperties = { width: 40, height: 40, borderRadius: 20, border: 
 function TravelEditForm({ args }: { args: unknown }) {
   const l10n = LocalizationsValues.of();
   const travel: TripRecord | null = tripOf(args);
-  const service = useRef(new RequestService()).current;
+  const { service, tokenRead } = useScreenBackend({ watchConnection: false });
   const dialog = useRef(new DialogBox(usePageScope())).current;
   const [listImages, setListImages] = useState<ReadonlyArray<Record<string, unknown>>>([]);
   const target = editFormTarget(travel);
@@ -76,8 +75,7 @@ function TravelEditForm({ args }: { args: unknown }) {
 
   // The stored photos load once per visit; a save does not reload them.
   const startVisit = useEffectEvent(() => {
-    void (async () => {
-      service.setToken(await new SharedPreferencesUtil().getString('token').catch(() => null));
+    void tokenRead.then(async () => {
       if (!travel) return;
       try {
         const view = readPhotoList(await DialogUtil.buildLoadingPopup(() => service.getListImages(travel.idviaje)));
@@ -85,7 +83,7 @@ function TravelEditForm({ args }: { args: unknown }) {
       } catch (error) {
         if (import.meta.env.DEV) console.log('Stored photos failed:', error);
       }
-    })();
+    });
   });
   useEffect(() => startVisit(), []);
 

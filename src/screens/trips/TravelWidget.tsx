@@ -5,10 +5,8 @@ import { faIdCard, faMap } from '@fortawesome/free-regular-svg-icons';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { navigation } from '../../app/navigation';
-import { RequestService } from '../../app/RequestService';
-import { DisplaySnackbar } from '../../app/DisplaySnackbar';
+import { useScreenBackend } from '../../app/useScreenBackend';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
-import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LocalizationsValues } from '../../l10n';
 import { AppBarTitle } from '../../util/AppBar';
 import { DialogBox } from '../../util/DialogBox';
@@ -40,10 +38,8 @@ export function TravelWidget() {
   const [state, dispatch] = useReducer(tripsReducer, initialTripsState);
   const [showMap, setShowMap] = useState(false);
   const [searchText, setSearchText] = useState('');
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const service = useMemo(() => new RequestService(), []);
+  const { service, tokenRead, mounted } = useScreenBackend();
   const dateRange = useRef<DateRange>({ start: '', end: '' });
-  const mounted = useRef(true);
   const screen = useScreenSize();
   const thumbSize = useMemo<ThumbSize>(() => ({ width: screen.width, height: screen.height / 4 }), [screen.width, screen.height]);
   const l10nRef = useRef(l10n);
@@ -69,29 +65,15 @@ export function TravelWidget() {
         if (mounted.current) dispatch({ type: 'failed' });
       }
     },
-    [service],
+    [service, mounted],
   );
 
   // After the first frame: the stored token, then every trip, centred.
   useEffect(() => {
-    mounted.current = true;
-    void (async () => {
-      const token = await new SharedPreferencesUtil().getString('token');
-      if (!mounted.current) return;
-      service.setToken(token ?? null);
-      await load({ kind: 'all', query: null, recentre: true });
-    })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [service, load]);
-
-  useEffect(() => {
-    const cancel = new DisplaySnackbar().displayMessage(undefined, (lost) => {
-      if (lost && mounted.current) rebuild();
+    void tokenRead.then(() => {
+      if (mounted.current) return load({ kind: 'all', query: null, recentre: true });
     });
-    return cancel;
-  }, []);
+  }, [tokenRead, mounted, load]);
 
   const search = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();

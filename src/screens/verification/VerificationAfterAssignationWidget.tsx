@@ -3,7 +3,7 @@ import { faCamera, faImage } from '@fortawesome/free-solid-svg-icons';
 import { navigation, useRouteArguments } from '../../app/navigation';
 import { usePageScope } from '../../app/pageScope';
 import { DialogBox } from '../../util/DialogBox';
-import { RequestService } from '../../app/RequestService';
+import { useScreenBackend } from '../../app/useScreenBackend';
 import { CameraPickerUtil } from '../../common/mobile/CameraPickerUtil';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { LocalizationsValues } from '../../l10n';
@@ -38,7 +38,8 @@ export function VerificationAfterAssignationWidget(): ReactNode {
   const l10n = LocalizationsValues.of();
   const argument = useRouteArguments<unknown>();
   const model = isVerificationAfterAssignationModel(argument) ? argument : null;
-  const service = useMemo(() => new RequestService(), []);
+  const backend = useScreenBackend();
+  const { service } = backend;
   const [sender] = usePhotoSender(
     { ...installationPhotoOptions(service), keeper: appPhotoKeeper() },
     model ? { tripId: model.tripId, container: model.containerNumber } : null,
@@ -85,7 +86,7 @@ export function VerificationAfterAssignationWidget(): ReactNode {
   };
 
   const [check, state] = useInstallationCheck({
-    service,
+    backend,
     slots,
     validez: 'required',
     unitText: model ? model.unitNumber : null,
