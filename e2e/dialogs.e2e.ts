@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fill, loginAs, openApp, type AppSession } from './harness';
+import { appIdle, fill, loginAs, openApp, type AppSession } from './harness';
 
 // Dialogs belong to the page that opened them: back closes the top one first, and a page that
 // is left (or a session that ends) takes its dialogs with it.
@@ -47,6 +47,20 @@ describe('the browser back with a dialog open', () => {
     await byTestId('home-grid').waitFor();
     await expect.poll(() => byTestId('travel-card').count()).toBe(0);
   });
+
+  it("closes a select's pop-over and stays on the page", async () => {
+    await push('/home/travel/travels_by_country_widget');
+    await byTestId('report-location').waitFor();
+    await loadingGone();
+    await appIdle(page);
+    const url = page.url();
+    await byTestId('report-location').click();
+    await page.locator('ion-popover ion-select-popover').waitFor();
+    await page.goBack();
+    await expect.poll(() => page.locator('ion-popover').count()).toBe(0);
+    expect(page.url()).toBe(url);
+    expect(await byTestId('report-location').isVisible()).toBe(true);
+  });
 });
 
 describe('a session that ends on the device', () => {
@@ -64,5 +78,6 @@ describe('a session that ends on the device', () => {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(await openDialogs()).toBe(0);
     expect(await byTestId('login-user').isVisible()).toBe(true);
+    await page.clock.setSystemTime(Date.now());
   });
 });

@@ -63,10 +63,10 @@ describe('back with pop-ups open', () => {
     showOverlayScope('trips');
     history.replaceState({ idx: 1 }, '');
     openOverlay(() => null);
-    openOverlay(() => null, { back: 'ignore' });
+    // The loading pop-up's guard.
     const release = guardBack(() => undefined);
     browserBack();
-    expect(openOverlayCount()).toBe(2);
+    expect(openOverlayCount()).toBe(1);
     release();
   });
 

@@ -1,4 +1,5 @@
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { modalController } from '@ionic/core/components';
 import { guardBack } from './backGuard';
 
 /**
@@ -20,11 +21,7 @@ export interface OverlayHandle<T> {
 export interface OverlayOptions {
   /** The page the pop-up belongs to; by default the page on screen now. */
   scope?: string | null;
-  /**
-   * What back does while this is the top pop-up: closes it (by default, through `onBack` when
-   * given, e.g. to animate), or nothing when it is proof against back.
-   */
-  back?: 'close' | 'ignore';
+  /** What back does while this is the top pop-up; by default the pop-up's modal is dismissed. */
   onBack?: () => void;
 }
 
@@ -55,8 +52,7 @@ export function openOverlay<T = void>(render: (close: (value?: T) => void) => Re
   }
   const id = nextId++;
   let open = true;
-  const onBack = options.back === 'ignore' ? () => undefined : () => (options.onBack ?? close)();
-  const releaseBack = guardBack(onBack);
+  const releaseBack = guardBack(options.onBack ?? (() => dismissTopModal(close)));
   function close(value?: T) {
     if (!open) return;
     open = false;
@@ -68,6 +64,21 @@ export function openOverlay<T = void>(render: (close: (value?: T) => void) => Re
   entries = [...entries, { id, scope, render: () => render(close), close: () => close() }];
   publish();
   return { result, close };
+}
+
+/**
+ * Back on a pop-up that is a modal: the modal is dismissed as a tap outside would, so that its
+ * own way out runs (a scanner answers "cancelled", a picker nothing). A modal not yet there
+ * (or none) is dropped at once.
+ */
+function dismissTopModal(close: () => void): void {
+  modalController
+    .getTop()
+    .then((top) => (top ? top.dismiss(undefined, 'backdrop') : false))
+    .then(
+      (dismissed) => dismissed || close(),
+      () => close(),
+    );
 }
 
 /** How many pop-ups are open now. */

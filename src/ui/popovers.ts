@@ -1,3 +1,5 @@
+import { guardBack } from './backGuard';
+
 /**
  * Ionic's drop-down of a select (interface "popover") marks its host "aria-modal" without the
  * dialog role that this attribute needs, and lists its radio group inside a list element, which
@@ -14,12 +16,33 @@ function mend(event: Event): void {
   for (const list of popover.querySelectorAll('ion-select-popover ion-list')) list.setAttribute('role', 'presentation');
 }
 
+/** Back closes the pop-over on top rather than leaving the page below it. */
+const backGuards = new WeakMap<EventTarget, () => void>();
+
+function guard(event: Event): void {
+  const popover = event.target as (HTMLElement & { dismiss?: () => Promise<boolean> }) | null;
+  if (!popover || backGuards.has(popover) || typeof popover.dismiss !== 'function') return;
+  backGuards.set(
+    popover,
+    guardBack(() => void popover.dismiss?.()),
+  );
+}
+
+function release(event: Event): void {
+  const target = event.target;
+  if (!target) return;
+  backGuards.get(target)?.();
+  backGuards.delete(target);
+}
+
 let installed = false;
 
-/** Mends every select pop-up of the document from now on (once per page). */
-export function mendSelectPopovers(): void {
+/** Mends every pop-over of the document from now on (once per page). */
+export function mendPopovers(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
   document.addEventListener('ionPopoverWillPresent', mend);
   document.addEventListener('ionPopoverDidPresent', mend);
+  document.addEventListener('ionPopoverWillPresent', guard);
+  document.addEventListener('ionPopoverDidDismiss', release);
 }
