@@ -3,8 +3,8 @@ import { Base64Util } from '../base/Base64Util';
 import { loadTokenReader, tokenReader } from '../common/web/tokenReader';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { expiresWithinMargin, LoginService } from './LoginService';
-import { navigation } from './navigation';
 import type { LoginReason } from './loginReason';
+import { onTokenRefused } from './tokenRefusal';
 
 /**
  * Made once at start-up: configures the shared HTTP client and checks the token of every
@@ -22,6 +22,9 @@ export class InitialContextService {
     this.client.setDefaultTransformer();
   }
 
+  /** The refusal listener of the context whose interceptor is in force. */
+  private static stopListening: (() => void) | undefined;
+
   /**
    * Whether the token expires within the margin by the device's clock; throws on a bad token.
    * The token reader must have been loaded (`loadTokenReader`), as every request's check does.
@@ -34,6 +37,9 @@ export class InitialContextService {
   /** Installs the token check on the shared client, replacing the one installed before. */
   buildInterceptor(): void {
     this.client.buildInterceptor({ onRequest: (request, handler) => void this.checkToken(request, handler) });
+    // The server refusing the token ends the session as the device's own expiry check does.
+    InitialContextService.stopListening?.();
+    InitialContextService.stopListening = onTokenRefused((token, code) => this.leaveForLogin(token ?? undefined, { kind: 'server', code }));
   }
 
   /** The token whose check last ended the login; requests that carried it too do not end it again. */
@@ -46,8 +52,9 @@ export class InitialContextService {
   private leaveForLogin(token: string | undefined, reason: LoginReason): void {
     if (token !== undefined && token === this.endedWith) return;
     this.endedWith = token;
-    // The login screen says why the session ended.
-    void this.loginService.logout().then(() => navigation.resetTo('/login', { reason }));
+    // The login screen says why the session ended. The navigator's code is there by then (the
+    // root app runs it); the start-up, which makes this service, does without it.
+    void this.loginService.logout().then(async () => (await import('./navigation')).navigation.resetTo('/login', { reason }));
   }
 
   private async checkToken(request: InterceptedRequest, handler: InterceptorHandler): Promise<void> {

@@ -3,9 +3,10 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { LocalizationsValues } from '../../l10n';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LoginService } from '../../app/LoginService';
-import { RequestService } from '../../app/RequestService';
+import type { RequestService } from '../../app/RequestService';
 import { ConnectionStatusSingleton } from '../../app/ConnectionStatusSingleton';
 import { navigation } from '../../app/navigation';
+import { appLocale } from '../../app/appLocale';
 import { sessionDecision, type GateBackend } from './splashGate';
 import './splash.css';
 import { readStoredToken } from '../../app/storedToken';
@@ -19,28 +20,38 @@ export function SplashWidget() {
   useEffect(() => {
     let active = true;
     const service = new LoginService();
-    const requestService = new RequestService();
+    // The request service's code is fetched only by a start that has a token to check.
+    let token: string | null = null;
+    let made: Promise<RequestService> | undefined;
+    const requests = async (): Promise<RequestService> => {
+      const requestService = await (made ??= import('../../app/RequestService').then((module) => new module.RequestService()));
+      requestService.setToken(token);
+      return requestService;
+    };
     const storage = new SharedPreferencesUtil();
     const backend: GateBackend = {
-      isTokenExpired: (token, user) => service.isTokenExpired(token, user),
-      setToken: (token) => requestService.setToken(token),
-      getContainerSize: () => requestService.getContainerSize(),
-      getCountry: () => requestService.getCountry(),
-      getOperationSubgroup: () => requestService.getOperationSubgroup(),
-      getResourcesController: () => requestService.getResourcesController(),
+      isTokenExpired: (stored, user) => service.isTokenExpired(stored, user),
+      setToken: (next) => {
+        token = next;
+      },
+      getContainerSize: async () => (await requests()).getContainerSize(),
+      getCountry: async () => (await requests()).getCountry(),
+      getOperationSubgroup: async () => (await requests()).getOperationSubgroup(),
+      getResourcesController: async () => (await requests()).getResourcesController(),
     };
     void (async () => {
-      requestService.setToken(await readStoredToken(storage));
+      token = await readStoredToken(storage);
       const monitor = ConnectionStatusSingleton.getInstance();
-      const { route, reason } = await sessionDecision({
+      const { route, reason, sessionEnded } = await sessionDecision({
         storage,
         backend,
         isConnected: () => monitor.isConnected,
         recheck: () => monitor.recheck(),
         shownLanguage: shownLanguage.current,
+        applyLanguage: (code) => appLocale.set(code),
       });
       // The login screen says why a start with a token did not reach home.
-      if (active) navigation.resetTo(route, reason ? { reason } : undefined);
+      if (active && !sessionEnded) navigation.resetTo(route, reason ? { reason } : undefined);
     })();
     return () => {
       active = false;
