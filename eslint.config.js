@@ -6,15 +6,17 @@ import boundaries from 'eslint-plugin-boundaries';
 import globals from 'globals';
 
 // From top to bottom: each layer imports only from the layers it names here, never upwards and
-// never sideways between two screens. A screen's own folder is always allowed to itself.
+// never sideways between two screens; a screen's own folder may always import itself. Screens
+// use the device adapters of src/platform/ directly; only the adapters import the plugins.
 const layers = {
-  root: ['screen', 'frame', 'util', 'kit', 'l10n', 'model', 'config', 'ui', 'platform', 'base', 'testHooks'],
-  screen: ['frame', 'util', 'kit', 'l10n', 'model', 'config', 'ui', 'platform', 'base', 'testHooks'],
-  frame: ['util', 'kit', 'l10n', 'model', 'config', 'ui', 'platform', 'base', 'testHooks'],
+  screen: ['frame', 'util', 'kit', 'l10n', 'model', 'config', 'ui', 'platform', 'base'],
+  frame: ['util', 'kit', 'l10n', 'model', 'config', 'ui', 'platform', 'base'],
   util: ['kit', 'l10n', 'model', 'config', 'ui', 'platform', 'base'],
-  kit: ['l10n', 'model', 'config', 'ui', 'platform', 'base'],
-  l10n: ['model', 'config', 'ui', 'platform', 'base'],
+  // The kit, the models, the texts and the settings stand side by side: the models read the
+  // kit's request failure, the kit reads texts and settings.
+  kit: ['l10n', 'config', 'ui', 'platform', 'base'],
   model: ['kit', 'l10n', 'config', 'base'],
+  l10n: ['config', 'base'],
   config: ['base'],
   ui: ['platform', 'base'],
   platform: ['base'],
@@ -22,6 +24,11 @@ const layers = {
   // The test build's handle on the app's services, loaded by the entry point alone.
   testHooks: ['frame', 'util', 'kit', 'l10n', 'model', 'config', 'ui', 'platform', 'base'],
 };
+
+// The composition root, the only files that name screens: the entry point, the route table and
+// the app shell that mounts it.
+const compositionRoot = ['src/main.tsx', 'src/bootSplash.ts', 'src/app/routes.tsx', 'src/app/MainApp.tsx'];
+const rootImports = ['screen', 'frame', 'util', 'kit', 'l10n', 'model', 'config', 'ui', 'platform', 'base', 'testHooks'];
 
 const elements = [
   { type: 'screen', pattern: 'src/screens/*', capture: ['feature'] },
@@ -34,14 +41,10 @@ const elements = [
   { type: 'ui', pattern: 'src/ui' },
   { type: 'platform', pattern: 'src/platform' },
   { type: 'base', pattern: 'src/base' },
-  { type: 'testHooks', pattern: 'src/testing' },
+  { type: 'testHooks', pattern: 'src/testBuildHooks' },
 ];
 
 // Device plugins are reached only through their adapter in src/platform/.
-// The composition root, the only files that name screens: the entry point, the route table and
-// the app shell that mounts it.
-const compositionRoot = ['src/main.tsx', 'src/bootSplash.ts', 'src/app/routes.tsx', 'src/app/MainApp.tsx'];
-
 const plugins = ['@capacitor/*', '@aparajita/*'];
 
 export default tseslint.config(
@@ -84,7 +87,7 @@ export default tseslint.config(
             })),
             {
               from: { file: { categories: 'root' } },
-              allow: { to: { element: { types: layers.root } } },
+              allow: { to: { element: { types: rootImports } } },
             },
             {
               from: { file: { categories: 'root' } },

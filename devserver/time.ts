@@ -19,13 +19,6 @@ export function formatBackend(instantMs: number): string {
   return formatWall(instantMs + BACKEND_OFFSET_MINUTES * 60_000);
 }
 
-/** Reads a backend local time text back into an instant. */
-export function backendInstant(text: string): number {
-  const wall = parseDateTime(text);
-  if (wall === undefined) throw new Error('not a date-time text');
-  return wall - BACKEND_OFFSET_MINUTES * 60_000;
-}
-
 /**
  * Reads "yyyy-MM-dd HH:mm:ss" as wall-clock fields (returned as if UTC, so that two texts
  * compare and subtract without any zone); undefined unless the text is exactly that form and
@@ -70,10 +63,6 @@ function zoneFormat(zone: string): Intl.DateTimeFormat | undefined {
   } catch {
     return undefined;
   }
-}
-
-export function isKnownZone(zone: string): boolean {
-  return zoneFormat(zone) !== undefined;
 }
 
 /**

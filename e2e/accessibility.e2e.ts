@@ -1,21 +1,25 @@
 import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
-import { afterEach, beforeEach, describe, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './axe';
-import { appIdle, loginAs, openApp, screenshotDir, startAtLogin, type AppSession } from './harness';
+import { appIdle, openApp, screenshotDir, shareOneSession, startAtLogin, type AppSession } from './harness';
 
+// The screens behind the login share one signed-in session; the login screen has its own.
+const shared = shareOneSession();
 let app: AppSession;
+let own: AppSession | undefined;
 
-beforeEach(async () => {
-  app = await openApp();
-  mkdirSync(screenshotDir, { recursive: true });
+beforeAll(() => mkdirSync(screenshotDir, { recursive: true }));
+beforeEach(() => {
+  app = shared();
 });
-afterEach(() => app?.close());
+afterEach(async () => {
+  await own?.close();
+  own = undefined;
+});
 
 async function home(): Promise<void> {
-  await startAtLogin(app);
-  await loginAs(app, 'demo');
   await app.page.locator('[data-testid="home-grid"] .home-card').first().waitFor();
 }
 
@@ -41,6 +45,7 @@ async function dialogShown(page: Page): Promise<void> {
 
 describe('accessibility (axe: no serious or critical finding outside the known exceptions)', () => {
   it('login', async () => {
+    app = own = await openApp();
     await startAtLogin(app);
     await app.page.locator('#boot-splash').waitFor({ state: 'detached' });
     await expectNoSeriousViolations(app.page);

@@ -31,7 +31,11 @@ describe('start-up, login and the home grid', () => {
       const k = (window as any).__kelmora;
       for (const code of ['en', 'fr', 'es']) {
         k.MainApp.setLocale(code);
-        await new Promise((resolve) => setTimeout(resolve, 50));
+        // The page's language is set once the app has been built again in it.
+        await new Promise<void>((resolve) => {
+          const check = () => (document.documentElement.lang === code ? resolve() : requestAnimationFrame(check));
+          check();
+        });
       }
       return { interceptors: k.HttpClient.instance.interceptorCount, path: location.pathname, lang: document.documentElement.lang };
     });

@@ -101,13 +101,15 @@ describe('the trip list', () => {
 
     // The last trip arrives once the list is scrolled to its end.
     const last = all[all.length - 1].idviaje;
-    await page().evaluate(async () => {
+    // Scrolled to the end again each frame until the last card is built.
+    await page().evaluate(async (id) => {
       const content = document.querySelector<HTMLIonContentElement>('[data-testid="travel-page"] ion-content')!;
-      for (let i = 0; i < 20; i++) {
+      const lastCard = () => document.querySelector(`[data-testid="travel-card"][data-trip="${id}"]`);
+      for (let i = 0; i < 600 && !lastCard(); i++) {
         await content.scrollToBottom(0);
-        await new Promise((resolve) => setTimeout(resolve, 50));
+        await new Promise((resolve) => requestAnimationFrame(resolve));
       }
-    });
+    }, String(last));
     await card(last).waitFor();
     expect(await cards().count()).toBeLessThan(10);
   });

@@ -21,7 +21,7 @@ const start = (cmd, args, env = {}) => {
 start(bin('tsx'), ['devserver/main.ts', '--port', backendPort]);
 start(bin('vite'), ['--port', appPort, '--strictPort'], { DEVSERVER_URL: `http://127.0.0.1:${backendPort}` });
 
-setTimeout(() => console.log(`\nOpen the app at http://127.0.0.1:${appPort}/  (users: demo/demo, viewer/viewer, nobody/nobody)\n`), 1500);
+setTimeout(() => console.log(`\nOpen the app at http://127.0.0.1:${appPort}/  (users: demo/demo, viewer/viewer, nobody/nobody, fitter/fitter)\n`), 1500);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {

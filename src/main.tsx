@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   requestPortrait();
   if (import.meta.env.MODE === 'test') {
-    const { exposeForTests } = await import('./testing/exposeForTests');
+    const { exposeForTests } = await import('./testBuildHooks/exposeForTests');
     exposeForTests();
   }
   // Every start passes the gate, whatever address the page was reloaded at.

@@ -3,8 +3,8 @@ import { HttpClient } from '../common/web/HttpClient';
 import { KelmoraWebException } from '../common/web/KelmoraWebException';
 import { SharedPreferencesUtil, flushPreferences, resetPreferencesStore } from '../common/storage/SharedPreferencesUtil';
 import { memoryKeyValue, preferencesAdapter, secureStorageAdapter } from '../platform/preferences';
-import { json, startLoopback } from '../test/loopback';
-import { tokenFor } from '../test/tokens';
+import { json, startLoopback } from '../unitTestSetup/loopback';
+import { tokenFor } from '../unitTestSetup/tokens';
 import { InitialContextService } from './InitialContextService';
 import { navigation } from './navigation';
 import { loadTokenReader } from '../common/web/tokenReader';
@@ -104,7 +104,7 @@ describe('the token check before each request', () => {
   function slowChecks() {
     const seen = { inFlight: 0, most: 0, users: 0 };
     const read = context.storageUtil.getString.bind(context.storageUtil);
-    vi.spyOn(context.storageUtil, 'getString').mockImplementation(async (key: string) => {
+    vi.spyOn(context.storageUtil, 'getString').mockImplementation(async (key) => {
       seen.inFlight++;
       seen.users++;
       seen.most = Math.max(seen.most, seen.inFlight);

@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { HttpClient } from '../common/web/HttpClient';
 import { SharedPreferencesUtil, resetPreferencesStore } from '../common/storage/SharedPreferencesUtil';
 import { memoryKeyValue, preferencesAdapter, secureStorageAdapter } from '../platform/preferences';
-import { json, startLoopback } from '../test/loopback';
-import { tokenFor } from '../test/tokens';
+import { json, startLoopback } from '../unitTestSetup/loopback';
+import { tokenFor } from '../unitTestSetup/tokens';
 import { LoginService } from './LoginService';
 
 let server: Awaited<ReturnType<typeof startLoopback>>;

@@ -4,6 +4,7 @@ import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { settings } from '../config/settings';
 import { LoginData, LoginModel } from '../model/request/login';
 import { parseServerTime } from './serverTime';
+import { PreferenceKey } from '../common/storage/preferenceKeys';
 
 /** Tokens count as expired this long before their "exp". */
 export const EXPIRY_MARGIN_MS = 20 * 60 * 1000;
@@ -31,7 +32,7 @@ export class LoginService {
       const answer = await this.client.fetchPut(LOGIN_CONTROLLER, model.toJson());
       const token = (answer as { data?: unknown } | null)?.data;
       if (typeof token !== 'string') return false;
-      await this.storageUtil.setString('token', token);
+      await this.storageUtil.setString(PreferenceKey.token, token);
       await this.storageUtil.setString('timeZone', timeZone);
       return true;
     } catch {

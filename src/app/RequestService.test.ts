@@ -7,7 +7,7 @@ import { SharedPreferencesUtil, resetPreferencesStore } from '../common/storage/
 import { CONTROLLER_PATH, settings } from '../config/settings';
 import { memoryKeyValue, preferencesAdapter } from '../platform/preferences';
 import { filesAdapter, memoryFiles } from '../platform/files';
-import { json, startLoopback, type RecordedRequest } from '../test/loopback';
+import { json, startLoopback, type RecordedRequest } from '../unitTestSetup/loopback';
 
 type Answer = { status: number; body: unknown; type?: string };
 

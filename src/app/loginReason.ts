@@ -51,7 +51,7 @@ export function loginReasonText(l10n: LocalizationsValues, reason: LoginReason):
     case 'offline':
       return NOT_CONNECTED;
     case 'failed':
-      return l10n.dataNotLoad ?? l10n.errorTryAgain ?? '';
+      return l10n.dataNotLoad;
   }
 }
 

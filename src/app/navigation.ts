@@ -19,7 +19,6 @@ let binding: Binding | null = null;
 const knownRoutes = new Map<RouteName, (() => Promise<unknown>) | undefined>();
 /** Arguments of routes entered by replacing the stack (the router takes no state there). */
 const rootArguments = new Map<string, unknown>();
-const listeners = new Set<(name: RouteName) => void>();
 
 /**
  * The address of a route: its name below one fixed first segment. The route table matches
@@ -71,21 +70,10 @@ function whenLoaded(name: RouteName, go: () => void): void {
   preload().then(go, (error: unknown) => console.error(`The screen of "${name}" could not be loaded`, error));
 }
 
-function notify(name: RouteName): void {
-  for (const listener of listeners) listener(name);
-}
-
-/** Observes every navigation started through this module (tests and diagnostics). */
-export function onNavigate(listener: (name: RouteName) => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 export const navigation = {
   /** Opens a route on top of the current page. */
   push(name: RouteName, args?: unknown): void {
     if (!handled(name) || !binding) return;
-    notify(name);
     whenLoaded(name, () => binding?.navigate(pathOf(name), { state: { args } }));
   },
 
@@ -98,7 +86,6 @@ export const navigation = {
   /** Opens a route and drops every page below it, so back cannot return. */
   resetTo(name: RouteName, args?: unknown): void {
     if (!handled(name) || !binding) return;
-    notify(name);
     const path = pathOf(name);
     rootArguments.set(path, args);
     whenLoaded(name, () => binding?.ionRouter.navigateRoot(path));

@@ -12,7 +12,7 @@ function LoadingTrips() {
 
 function Language() {
   const l10n = useLocalizations();
-  return <p data-testid="text">{`${l10n.locale} ${l10n.falseWord ?? ''}`}</p>;
+  return <p data-testid="text">{`${l10n.locale} ${l10n.falseWord}`}</p>;
 }
 
 describe('LocalizationProvider', () => {

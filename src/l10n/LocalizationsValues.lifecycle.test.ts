@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type * as CatalogModule from './catalog';
 
-// Spy on the catalog build, and drop one key from the Spanish map so a missing key can be
-// observed.
+// Spy on the catalog build, and drop one key from the Spanish map and another from the French
+// one so that a missing key can be observed.
 vi.mock('./catalog', async (importOriginal) => {
   const actual = await importOriginal<typeof CatalogModule>();
   return {
@@ -10,7 +10,8 @@ vi.mock('./catalog', async (importOriginal) => {
     buildCatalog: vi.fn((contact: Parameters<typeof actual.buildCatalog>[0]) => {
       const built = actual.buildCatalog(contact);
       const { creating_trip: _dropped, ...spanish } = built.es;
-      return { ...built, es: spanish };
+      const { updating_trip: _alsoDropped, ...french } = built.fr;
+      return { ...built, es: spanish, fr: french };
     }),
   };
 });
@@ -32,8 +33,10 @@ describe('the catalog build', () => {
     expect(buildCatalog).toHaveBeenCalledTimes(1);
   });
 
-  it('answers undefined for a key the language lacks, with no fallback', () => {
-    expect(new LocalizationsValues('es').creatingTrip).toBeUndefined();
+  it('answers the Spanish text for a key the language lacks, and the key when Spanish lacks it too', () => {
+    expect(new LocalizationsValues('es').creatingTrip).toBe('creating_trip');
     expect(new LocalizationsValues('en').creatingTrip).toBe('Creating trip');
+    expect(new LocalizationsValues('fr').updatingTrip).toBe(new LocalizationsValues('es').updatingTrip);
+    expect(new LocalizationsValues('fr').updatingTrip).not.toBe('updating_trip');
   });
 });

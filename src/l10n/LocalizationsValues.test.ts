@@ -40,7 +40,7 @@ describe('LocalizationsValues getters', () => {
 
   it('answers months as a list, January first, that the caller cannot spoil', () => {
     const spanish = new LocalizationsValues('es');
-    const months = spanish.months ?? [];
+    const months = spanish.months;
     expect(months).toHaveLength(12);
     expect(months[3 - 1]).toBe('Marzo');
     months[2] = 'changed';

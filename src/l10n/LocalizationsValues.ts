@@ -13,19 +13,25 @@ function catalog(): Catalog {
   return localizedValues;
 }
 
-function lookup(locale: string, key: GetterKey): string | string[] | undefined {
+// Every language holds every key. Should one lack a key all the same, the Spanish text stands
+// in, and failing that the key itself: a screen never shows an empty label.
+const FALLBACK_LANGUAGE = 'es';
+
+function lookup(locale: string, key: GetterKey): string | string[] {
   const all = catalog();
   const code = languageCodeOf(locale);
   if (!Object.hasOwn(all, code)) {
     throw new Error(`The message catalog has no language "${code}" (locale "${locale}")`);
   }
   const messages = all[code as keyof Catalog];
-  if (!Object.hasOwn(messages, key)) return undefined;
-  const value = messages[key];
+  const fallback = all[FALLBACK_LANGUAGE];
+  const source = Object.hasOwn(messages, key) ? messages : Object.hasOwn(fallback, key) ? fallback : undefined;
+  const value = source?.[key];
   if (key === 'months') {
     // A copy, so a caller cannot change the shared (frozen) list.
-    return Array.isArray(value) ? [...value] : undefined;
+    return Array.isArray(value) ? [...value] : [];
   }
+  if (value === undefined) return key;
   if (typeof value !== 'string') {
     throw new TypeError(`The catalog value of "${key}" is not a text`);
   }
@@ -35,9 +41,8 @@ function lookup(locale: string, key: GetterKey): string | string[] | undefined {
 /**
  * The message catalog in the language of one locale, with one getter per key that a screen
  * reads (`loadingTrips` for "loading_trips"; see `messageKeys.ts` for the names). A getter
- * answers the key's text in that language, or undefined when the language lacks the key;
- * there is no fallback to another language. Reading a getter for a language the catalog
- * does not hold throws.
+ * answers the key's text in that language (the Spanish text, then the key, should the
+ * language lack it). Reading a getter for a language the catalog does not hold throws.
  *
  * Components get the current object with the hook `LocalizationsValues.of()` (or
  * `useLocalizations()`); plain code receives it as a parameter.

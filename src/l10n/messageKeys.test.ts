@@ -60,8 +60,8 @@ describe('getter names', () => {
     expectTypeOf<GetterName<'QK'>>().toEqualTypeOf<'qk'>();
     expectTypeOf<GetterName<'false'>>().toEqualTypeOf<'falseWord'>();
     expectTypeOf<GetterName<'travels_by_origin_destination'>>().toEqualTypeOf<'travelsByOriginDestinadion'>();
-    expectTypeOf<LocalizationGetters['months']>().toEqualTypeOf<string[] | undefined>();
-    expectTypeOf<LocalizationGetters['loadingTrips']>().toEqualTypeOf<string | undefined>();
+    expectTypeOf<LocalizationGetters['months']>().toEqualTypeOf<string[]>();
+    expectTypeOf<LocalizationGetters['loadingTrips']>().toEqualTypeOf<string>();
     expectTypeOf<LocalizationGetters>().not.toHaveProperty('pictures');
     expectTypeOf<LocalizationGetters>().not.toHaveProperty('skypeAccount');
     expectTypeOf<LocalizationGetters>().not.toHaveProperty('false');

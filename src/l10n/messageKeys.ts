@@ -111,8 +111,8 @@ export type GetterName<K extends GetterKey> = K extends Overridden
   ? (typeof GETTER_NAME_OVERRIDES)[K]
   : LowerCamelCase<K>;
 
-/** What a getter answers: optional text, or the optional list of month names for `months`. */
-export type GetterValue<K extends GetterKey> = K extends 'months' ? string[] | undefined : string | undefined;
+/** What a getter answers: a text, or the list of month names for `months`. */
+export type GetterValue<K extends GetterKey> = K extends 'months' ? string[] : string;
 
 /** One read-only property per getter key, named by `GetterName`. */
 export type LocalizationGetters = { readonly [K in GetterKey as GetterName<K>]: GetterValue<K> };

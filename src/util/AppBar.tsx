@@ -1,9 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import './appBar.css';
+import { BRAND } from '../ui/brandColours';
 
 /** The app bar colour of the feature screens. */
-export const APP_BAR_COLOUR = '#F74F2A';
+const APP_BAR_COLOUR = BRAND.accent;
 
 /** An app bar's title: whole at a phone's width, on two lines where one is too short. */
 export function AppBarTitle({ children, testId }: { children: ReactNode; testId?: string }) {

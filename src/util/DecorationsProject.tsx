@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactElement } from 'react';
+import { BRAND } from '../ui/brandColours';
 
 /** The accent orange of labels and underlines. */
-export const ACCENT = '#F74F2A';
+export const ACCENT = BRAND.accent;
 
 /** What `DecorationsProject.decoration` gives: props to spread on an `IonInput`. */
 export interface FieldDecoration {

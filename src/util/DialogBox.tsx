@@ -197,9 +197,9 @@ function ImageBody({ labelledBy, title, id }: { labelledBy: string; title: strin
       <DialogHeading labelledBy={labelledBy} title={title} />
       <img className="app-dialog-qr" src={assetUrl(WECHAT_QR_IMAGE)} alt="" />
       <div className="app-dialog-text" data-testid="dialog-id-line">
-        {(l10n.idWeChat ?? '') + ' ' + id}
+        {l10n.idWeChat + ' ' + id}
       </div>
-      <button type="button" className="app-dialog-icon-button" aria-label={l10n.copiedToClipboard ?? 'copy'} data-testid="dialog-copy" onClick={copy}>
+      <button type="button" className="app-dialog-icon-button" aria-label={l10n.copiedToClipboard} data-testid="dialog-copy" onClick={copy}>
         <Icon icon={faCopy} />
       </button>
       <div className="app-dialog-text app-dialog-confirmation" data-testid="dialog-copied" aria-live="polite">

@@ -3,6 +3,7 @@ import { IonSpinner } from '@ionic/react';
 import { isFetchableImageUrl, sharedImageCache, stalePeriodOf } from './imageCacheManager';
 import { faImage } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from '../../ui/Icon';
+import { BRAND_ACCENT_LITERAL } from '../../ui/brandColours';
 
 /**
  * The value of the download indicator: the fraction received/total, or undefined for a
@@ -39,7 +40,7 @@ export function ProgressIndicator({ value }: { value: number | undefined }): Rea
         cy={20}
         r={radius}
         fill="none"
-        stroke="#F74F2A"
+        stroke={BRAND_ACCENT_LITERAL}
         strokeWidth={4}
         strokeDasharray={circumference}
         strokeDashoffset={circumference * (1 - value)}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fetchImageDownloader, memoryImageStore, type ImageDownloader } from '../../platform/imageCache';
-import { startLoopback } from '../../test/loopback';
+import { startLoopback } from '../../unitTestSetup/loopback';
 import { DAY_MS, DEFAULT_STALE_PERIOD_MS, ImageCacheManager, cleanUp, isFetchableImageUrl, stalePeriodOf } from './imageCacheManager';
 
 let now: number;

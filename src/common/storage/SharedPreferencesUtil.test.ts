@@ -34,11 +34,11 @@ describe('SharedPreferencesUtil', () => {
   });
 
   it.each([
-    ['a list read as a text', 'getString' as const, () => new SharedPreferencesUtil().setList('k', ['a'])],
-    ['a text read as a list', 'getList' as const, () => new SharedPreferencesUtil().setString('k', 'a')],
-  ])('fails on %s', async (_, read, write) => {
+    ['a list read as a text', 'getString' as const, 'resources' as const, () => new SharedPreferencesUtil().setList('resources', ['a'])],
+    ['a text read as a list', 'getList' as const, 'locale' as const, () => new SharedPreferencesUtil().setString('locale', 'a')],
+  ])('fails on %s', async (_, read, key, write) => {
     await write();
-    await expect(new SharedPreferencesUtil()[read]('k')).rejects.toBeInstanceOf(TypeError);
+    await expect(new SharedPreferencesUtil()[read](key)).rejects.toBeInstanceOf(TypeError);
   });
 
   it('writes to the device in order and reopens with what was written', async () => {

@@ -1,10 +1,11 @@
 import { preferencesAdapter, secureStorageAdapter, type KeyValueAdapter } from '../../platform/preferences';
+import { PreferenceKey } from './preferenceKeys';
 
 /** A stored value: a text or a list of texts. */
 type Stored = { kind: 'text'; value: string } | { kind: 'list'; value: string[] };
 
 /** Keys whose values are secrets and go to secure storage where the device has one. */
-const SECRET_KEYS = new Set(['token']);
+const SECRET_KEYS = new Set<string>([PreferenceKey.token]);
 
 function encode(value: Stored): string {
   return JSON.stringify(value.kind === 'text' ? { s: value.value } : { l: value.value });
@@ -124,7 +125,7 @@ function wrongKind(key: string, wanted: string): TypeError {
  */
 export class SharedPreferencesUtil {
   /** The stored text, or null when the key holds nothing. */
-  async getString(key: string): Promise<string | null> {
+  async getString(key: PreferenceKey): Promise<string | null> {
     const s = theStore();
     await s.ready();
     const value = s.read(key);
@@ -133,7 +134,7 @@ export class SharedPreferencesUtil {
     return value.value;
   }
 
-  async setString(key: string, value: string): Promise<void> {
+  async setString(key: PreferenceKey, value: string): Promise<void> {
     if (typeof value !== 'string') throw new TypeError(`Preference "${key}" must be a text`);
     const s = theStore();
     await s.ready();
@@ -141,7 +142,7 @@ export class SharedPreferencesUtil {
   }
 
   /** A copy of the stored list, or null when the key holds nothing. */
-  async getList(key: string): Promise<string[] | null> {
+  async getList(key: PreferenceKey): Promise<string[] | null> {
     const s = theStore();
     await s.ready();
     const value = s.read(key);
@@ -150,7 +151,7 @@ export class SharedPreferencesUtil {
     return [...value.value];
   }
 
-  async setList(key: string, value: string[]): Promise<void> {
+  async setList(key: PreferenceKey, value: string[]): Promise<void> {
     if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
       throw new TypeError(`Preference "${key}" must be a list of texts`);
     }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpClient, NotInitializedError, type RequestInterceptor } from './HttpClient';
 import { KelmoraWebException } from './KelmoraWebException';
 import { filesAdapter, memoryFiles } from '../../platform/files';
-import { json, startLoopback, type RecordedRequest } from '../../test/loopback';
+import { json, startLoopback, type RecordedRequest } from '../../unitTestSetup/loopback';
 
 let server: Awaited<ReturnType<typeof startLoopback>>;
 let client: HttpClient;

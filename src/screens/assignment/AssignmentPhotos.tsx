@@ -5,6 +5,7 @@ import { LocalPicture } from '../../common/mobile/LocalPicture';
 import { LocalizationsValues } from '../../l10n';
 import { Icon } from '../../ui/Icon';
 import { photoControls, type PhotoRecord } from '../../util/photos';
+import { BRAND } from '../../ui/brandColours';
 
 export interface PhotoTileActions {
   /** A tap on the delete button (the caller asks for confirmation). */
@@ -36,7 +37,7 @@ function PhotoTile({ record, actions }: { record: PhotoRecord; actions: PhotoTil
         ) : null}
         {controls.delete ? (
           <button type="button" className="photo-tile-button photo-tile-delete" data-testid="photo-delete" aria-label="✕" onClick={() => actions.onDelete(record)}>
-            <Icon icon={faXmark} size={22} color="#F54F29" />
+            <Icon icon={faXmark} size={22} color={BRAND.accentDark} />
           </button>
         ) : null}
         {controls.retry ? (

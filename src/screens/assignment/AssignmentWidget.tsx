@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { DisplaySnackbar } from '../../app/DisplaySnackbar';
-import { RequestService } from '../../app/RequestService';
+import { useScreenBackend } from '../../app/useScreenBackend';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LocalizationsValues } from '../../l10n';
 import { AssignationData } from '../../model/request/assignation';
@@ -40,22 +39,15 @@ export function AssignmentWidget(): ReactNode {
   const qrEnabled = useRef(true);
   /** True from the start of a unit check until its outcome is known: a second one cannot start. */
   const checking = useRef(false);
-  const mounted = useRef(true);
-  const service = useRef<RequestService | null>(null);
-  service.current ??= new RequestService();
+  const { service, tokenRead, mounted } = useScreenBackend();
   const dialogBox = useRef(new DialogBox());
   const validateAssignments = useRef(new ValidateAssignments());
   const tripData = useRef(new AssignationData());
 
   useEffect(() => {
-    mounted.current = true;
-    const subscription = new DisplaySnackbar().displayMessage(undefined, (rebuild) => {
-      if (rebuild && mounted.current) setRebuild((n) => n + 1);
-    });
     const storage = new SharedPreferencesUtil();
-    void (async () => {
+    void tokenRead.then(async () => {
       try {
-        service.current!.setToken(await storage.getString('token'));
         storage
           .getList('resources')
           .then((resources) => {
@@ -67,12 +59,8 @@ export function AssignmentWidget(): ReactNode {
       } catch (error) {
         console.error('The assignment screen could not read its stored data', error);
       }
-    })();
-    return () => {
-      mounted.current = false;
-      subscription();
-    };
-  }, []);
+    });
+  }, [tokenRead, mounted]);
 
   /** The unit field's save step: the normalised number into the trip's "placa"; 7 characters get their "I". */
   const saveUnitForm = (text: string) => {
@@ -95,7 +83,7 @@ export function AssignmentWidget(): ReactNode {
           return;
         }
         dialog.close();
-        void assignmentSealCheck(service.current!, l10nRef.current, dialogBox.current, number).then((accepted) => {
+        void assignmentSealCheck(service, l10nRef.current, dialogBox.current, number).then((accepted) => {
           checking.current = false;
           if (mounted.current) setUnitAccepted(accepted);
         });
@@ -109,7 +97,7 @@ export function AssignmentWidget(): ReactNode {
     if (acceptedRef.current) return;
     const text = unitRef.current;
     if (!isAssignmentUnitLength(text)) {
-      setFieldError(l10n.deviceNumberRequired ?? '');
+      setFieldError(l10n.deviceNumberRequired);
       return;
     }
     setFieldError(null);
@@ -149,7 +137,7 @@ export function AssignmentWidget(): ReactNode {
     defaultOrigin: defaultOriginCountry(lists.countries),
     preassignedEnabled,
     clearCount,
-    service: service.current,
+    service,
     dialogBox: dialogBox.current,
   };
 
@@ -173,7 +161,7 @@ export function AssignmentWidget(): ReactNode {
           <UnitNumberField
             testId="assignment"
             value={unit}
-            hint={l10n.deviceNumber ?? ''}
+            hint={l10n.deviceNumber}
             labelled
             error={fieldError}
             readOnly={unitAccepted}

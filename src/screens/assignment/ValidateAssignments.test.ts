@@ -5,7 +5,7 @@ import { SharedPreferencesUtil, resetPreferencesStore } from '../../common/stora
 import { CONTROLLER_PATH, settings } from '../../config/settings';
 import { LocalizationsValues } from '../../l10n';
 import { memoryKeyValue, preferencesAdapter } from '../../platform/preferences';
-import { json, startLoopback } from '../../test/loopback';
+import { json, startLoopback } from '../../unitTestSetup/loopback';
 
 const dialogs = vi.hoisted(() => ({ shown: [] as Array<{ title: string; message: string; detail: string }> }));
 vi.mock('../../util/DialogBox', () => ({

@@ -7,6 +7,7 @@ import { GetErrorMessage } from '../../model/GetErrorMessage';
 import { errorCodeOf } from '../../model/errorCode';
 import { DialogBox, type DialogPromise } from '../../util/DialogBox';
 import { isRecord } from '../../base/isRecord';
+import { PreferenceKey } from '../../common/storage/preferenceKeys';
 
 /**
  * Receives the outcome once: the decoded answer when the unit may be assigned, null otherwise,
@@ -21,7 +22,7 @@ export type ValidateAssignmentResult = (answer: unknown, dialog: DialogPromise) 
  * text for a failure that carries no code (no answer, a refused token check, an empty body).
  */
 export function validationFailureMessage(l10n: LocalizationsValues, error: unknown): string {
-  const fallback = l10n.errorTryAgain ?? 'Error';
+  const fallback = l10n.errorTryAgain;
   if (error instanceof KelmoraWebException) {
     const cause = error.cause;
     if (!isRecord(cause) || cause.code_message === null || cause.code_message === undefined) return fallback;
@@ -45,7 +46,7 @@ export class ValidateAssignments {
     let answer: unknown = null;
     let failure: unknown = null;
     try {
-      service.setToken(await storageUtil.getString('token'));
+      service.setToken(await storageUtil.getString(PreferenceKey.token));
       const dialogBox = new DialogBox();
       query.placa = unit;
       try {
@@ -58,15 +59,15 @@ export class ValidateAssignments {
         }
       }
       const valid = failure === null && answer !== null && answer !== undefined;
-      const message = valid ? (l10n.deviceValidForAssignment ?? '') : validationFailureMessage(l10n, failure);
-      const dialog = dialogBox.displayDialog(l10n.validation ?? '', message, '');
+      const message = valid ? l10n.deviceValidForAssignment : validationFailureMessage(l10n, failure);
+      const dialog = dialogBox.displayDialog(l10n.validation, message, '');
       deliver(onResult, valid ? answer : null, dialog);
     } catch (error) {
       // Reading the token or opening the outcome dialog failed: the unit is not valid.
       if (import.meta.env.DEV) console.error('Unit validation failed: ' + String(error));
       let dialog: DialogPromise;
       try {
-        dialog = new DialogBox().displayDialog(l10n.validation ?? '', validationFailureMessage(l10n, error), '');
+        dialog = new DialogBox().displayDialog(l10n.validation, validationFailureMessage(l10n, error), '');
       } catch {
         dialog = closedDialog();
       }

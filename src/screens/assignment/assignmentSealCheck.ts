@@ -12,7 +12,7 @@ import { checkSealAnswer, verdictTexts } from '../../util/seal/sealEvents';
  * verdict on the unit, so it never reads "device_not_valid_for_installation".
  */
 function failureText(l10n: LocalizationsValues, error: unknown): string {
-  const fallback = l10n.errorTryAgain ?? '';
+  const fallback = l10n.errorTryAgain;
   if (!(error instanceof KelmoraWebException) || errorCodeOf(error) === undefined || typeof error.cause === 'string') return fallback;
   return errorMessageOf(l10n, error) || fallback;
 }
@@ -44,7 +44,7 @@ export async function assignmentSealCheck(service: RequestService, l10n: Localiz
     message = failureText(l10n, error);
   }
   try {
-    void dialogBox.displayDialog(l10n.validation ?? '', message, detail);
+    void dialogBox.displayDialog(l10n.validation, message, detail);
   } catch (error) {
     console.error('The verdict could not be shown', error);
   }

@@ -87,7 +87,7 @@ export function tripSequenceOf(answer: unknown): string | null {
 export async function runCreateFlow(valid: boolean, data: AssignationData, memory: CreateFlowMemory, deps: CreateFlowDeps): Promise<CreateOutcome> {
   const { l10n, photos } = deps;
   if (!valid) {
-    deps.message(l10n.verifyData ?? '');
+    deps.message(l10n.verifyData);
     return 'invalid';
   }
   const update = data.idviaje !== null && data.idviaje !== undefined && memory.sentTrip?.kind !== 'created';
@@ -118,7 +118,7 @@ export async function runCreateFlow(valid: boolean, data: AssignationData, memor
     }
     const sequence = tripSequenceOf(answer);
     if (sequence === null) {
-      deps.validation(l10n.errorTryAgain ?? '');
+      deps.validation(l10n.errorTryAgain);
       return 'no-trip-data';
     }
     tripId = sequence;
@@ -153,7 +153,7 @@ export async function runCreateFlow(valid: boolean, data: AssignationData, memor
     return 'link-failed';
   }
 
-  deps.message(l10n.assignmentSuccessful ?? '');
+  deps.message(l10n.assignmentSuccessful);
   await deps.wait(LEAVE_DELAY_MS);
   deps.moveOn(verificationAfterAssignationModel(data.placa ?? '', tripId, container));
   return 'done';

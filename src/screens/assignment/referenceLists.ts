@@ -1,4 +1,5 @@
 import type { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
+import type { PreferenceKey } from '../../common/storage/preferenceKeys';
 
 /** A stored reference list: names and their ids (texts of whole numbers) at the same positions. */
 export interface ReferenceList {
@@ -40,7 +41,7 @@ export function pairReferenceList(names: readonly string[] | null | undefined, i
 
 /** Reads the six stored lists, one after the other, and pairs them. */
 export async function loadReferenceLists(storage: SharedPreferencesUtil): Promise<AssignmentReferenceLists> {
-  const pair = async (namesKey: string, idsKey: string) => pairReferenceList(await storage.getList(namesKey), await storage.getList(idsKey));
+  const pair = async (namesKey: PreferenceKey, idsKey: PreferenceKey) => pairReferenceList(await storage.getList(namesKey), await storage.getList(idsKey));
   const containerSizes = await pair('containerSizes', 'idContainerSizes');
   const countries = await pair('countries', 'idCountries');
   const operationSubgroups = await pair('operationSubgroups', 'idOperationSubgroups');

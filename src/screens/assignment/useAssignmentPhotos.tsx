@@ -49,19 +49,19 @@ export function useAssignmentPhotos(frame: AssignmentFrame, relink: () => Promis
     stayOpen: true,
     onAdded: () => setHasPicked(true),
     // A chosen file that is no picture: the picker's error, and nothing added.
-    onGalleryError: (error) => void latest.current.frame.dialogBox.displayDialog(latest.current.l10n.validation ?? '', error.cause, ''),
+    onGalleryError: (error) => void latest.current.frame.dialogBox.displayDialog(latest.current.l10n.validation, error.cause, ''),
   });
 
   const uploadErrorDialog = () => {
     const { frame: current, l10n: texts } = latest.current;
-    void current.dialogBox.displayDialogAcceptCancel(texts.errorTryAgain ?? '', texts.errorUploadingImages ?? '', {
+    void current.dialogBox.displayDialogAcceptCancel(texts.errorTryAgain, texts.errorUploadingImages, {
       callbackAccept: () => undefined,
     });
   };
 
   const deletePhoto = (record: PhotoRecord) => {
     const { frame: current, l10n: texts } = latest.current;
-    void current.dialogBox.displayDialogAcceptCancel(texts.deleteImage ?? '', texts.deleteImageConfirmation ?? '', {
+    void current.dialogBox.displayDialogAcceptCancel(texts.deleteImage, texts.deleteImageConfirmation, {
       callbackAccept: () => void photos.remove(record.id),
       callbackCancel: () => undefined,
     });
@@ -69,7 +69,7 @@ export function useAssignmentPhotos(frame: AssignmentFrame, relink: () => Promis
 
   const retryPhoto = (record: PhotoRecord) => {
     const { frame: current, l10n: texts } = latest.current;
-    void current.dialogBox.displayDialogAcceptCancel(texts.uploadImages ?? '', texts.tryAgainUploadImage ?? '', {
+    void current.dialogBox.displayDialogAcceptCancel(texts.uploadImages, texts.tryAgainUploadImage, {
       callbackAccept: async () => {
         // On the backend already, its link failed: linking is the create button's last step.
         if (record.status === 'uploaded') {

@@ -74,7 +74,7 @@ export function useCreateTrip(inputs: CreateTripInputs): CreateTrip {
         message: (text) => {
           success = frame.dialogBox.displayDialog('', text, '');
         },
-        validation: (message) => void frame.dialogBox.displayDialog(texts.validation ?? '', message, ''),
+        validation: (message) => void frame.dialogBox.displayDialog(texts.validation, message, ''),
         uploadError: current.uploadErrorDialog,
         moveOn: (model) => {
           success?.close();

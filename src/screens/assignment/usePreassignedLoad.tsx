@@ -30,12 +30,12 @@ export function usePreassignedLoad(frame: AssignmentFrame, onPick: (trip: TripMa
     } catch (error) {
       if (import.meta.env.DEV) console.log('Pre-assigned trips not loaded: ' + String(error));
       // Said, not shown as a dialog without trips: that would read as "none pre-assigned".
-      if (mounted.current) void current.dialogBox.displayDialog(texts.validation ?? '', texts.dataNotLoad ?? '', '');
+      if (mounted.current) void current.dialogBox.displayDialog(texts.validation, texts.dataNotLoad, '');
       return;
     }
     if (!isRecord(answer) || !mounted.current) return;
     preassignedAnswer.current = answer;
-    void current.dialogBox.displayDialogAcceptCancel(texts.preassigned ?? '', <PreassignedContentWidget answer={answer} onSelected={(trip) => latest.current.onPick(trip)} />, {
+    void current.dialogBox.displayDialogAcceptCancel(texts.preassigned, <PreassignedContentWidget answer={answer} onSelected={(trip) => latest.current.onPick(trip)} />, {
       callbackCancel: () => latest.current.onCancel(),
     });
   };

@@ -38,7 +38,7 @@ export function useTripPickers(targets: TripPickerTargets): { openListPicker(fie
   }, []);
   const datePicker = useRef(new DatePickerSelector());
 
-  const pickerOf = (field: PickField): { title: string | undefined; list: ReferenceList } => {
+  const pickerOf = (field: PickField): { title: string; list: ReferenceList } => {
     const { lists } = targets.frame;
     switch (field) {
       case 'subgroup':
@@ -54,7 +54,7 @@ export function useTripPickers(targets: TripPickerTargets): { openListPicker(fie
     if (targets.locked()) return;
     const { title, list } = pickerOf(field);
     const dialog = targets.frame.dialogBox.displayDialogAcceptCancel(
-      title ?? '',
+      title,
       <MyDialogContent
         items={[...list.names]}
         onSelected={(name) => {

@@ -32,10 +32,10 @@ export function AskHelpWidget() {
   const dialogBox = useMemo(() => new DialogBox(), []);
 
   // Read at each tap: the values and the subject are those of the language shown then.
-  const supportMail = () => start(() => sendEmail.send(l10n.supportEmailAccount ?? '', ''));
-  const supportChat = () => start(() => sendWhatsApp.send(l10n.supportWhatsapp ?? ''));
-  const supportId = () => void dialogBox.displayDialogImage(l10n.sendWechat ?? '', l10n.supportWechat ?? '');
-  const salesMail = () => start(() => sendEmail.send(l10n.commercialEmail ?? '', l10n.support ?? ''));
+  const supportMail = () => start(() => sendEmail.send(l10n.supportEmailAccount, ''));
+  const supportChat = () => start(() => sendWhatsApp.send(l10n.supportWhatsapp));
+  const supportId = () => void dialogBox.displayDialogImage(l10n.sendWechat, l10n.supportWechat);
+  const salesMail = () => start(() => sendEmail.send(l10n.commercialEmail, l10n.support));
 
   return (
     <IonPage data-testid="ask-help">
@@ -57,9 +57,9 @@ export function AskHelpWidget() {
             </div>
           </div>
           <div className="ask-help-pictures">
-            <PictureButton picture="mail.png" label={l10n.supportEmail ?? 'mail'} testId="ask-help-support-mail" onTap={supportMail} />
+            <PictureButton picture="mail.png" label={l10n.supportEmail} testId="ask-help-support-mail" onTap={supportMail} />
             <PictureButton picture="whatsapp.png" label="WhatsApp" testId="ask-help-chat" onTap={supportChat} />
-            <PictureButton picture="wechat.png" label={l10n.sendWechat ?? 'WeChat'} testId="ask-help-wechat" onTap={supportId} />
+            <PictureButton picture="wechat.png" label={l10n.sendWechat} testId="ask-help-wechat" onTap={supportId} />
           </div>
           <SectionHeader>{l10n.moreInformation}</SectionHeader>
           <div className="ask-help-lines">
@@ -68,7 +68,7 @@ export function AskHelpWidget() {
             </div>
           </div>
           <div className="ask-help-pictures">
-            <PictureButton picture="mail.png" label={l10n.commercialEmail ?? 'mail'} testId="ask-help-sales-mail" onTap={salesMail} />
+            <PictureButton picture="mail.png" label={l10n.commercialEmail} testId="ask-help-sales-mail" onTap={salesMail} />
           </div>
         </div>
       </IonContent>

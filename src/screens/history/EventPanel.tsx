@@ -5,8 +5,9 @@ import { Icon } from '../../ui/Icon';
 import { textForm } from '../../util/Filter';
 import type { EventRecord } from './historyView';
 import './history.css';
+import { BRAND } from '../../ui/brandColours';
 
-const TRIP_ACCENT = '#F54F29';
+const TRIP_ACCENT = BRAND.accentDark;
 
 /** A value of an event as text: its text form, and a missing value as empty text (never "null"). */
 export function panelText(value: unknown): string {

@@ -5,8 +5,9 @@ import type { EventTypeModel } from '../../model/request/EventTypeModel';
 import { openOverlay } from '../../ui/overlays';
 import { TypeFilterSession } from './eventTypes';
 import '../../util/DialogBox.css';
+import { BRAND } from '../../ui/brandColours';
 
-const APP_BAR = '#F74F2A';
+const APP_BAR = BRAND.accent;
 
 /** The event-type checkboxes: one row per entry, its name as title; each tick reports the whole list. */
 export function TravelHistoryFilterWidget({

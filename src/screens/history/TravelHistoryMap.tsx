@@ -7,6 +7,7 @@ import { Icon } from '../../ui/Icon';
 import { DEFAULT_ZOOM, fitTo, MapBase, MapButtons, moveTo, runWhenIdle, useClusterLayer, zoomBy, type MapButton, type MarkerSet } from '../../util/map';
 import { EventPanel } from './EventPanel';
 import { headingIcon } from './headingMarkers';
+import { BRAND_ACCENT_DARK_LITERAL } from '../../ui/brandColours';
 import {
   closePanel,
   currentEvent,
@@ -19,7 +20,7 @@ import {
   type Step,
 } from './historyView';
 
-const ROUTE_STYLE: L.PolylineOptions = { color: '#F54F29', weight: 4, opacity: 1, interactive: false };
+const ROUTE_STYLE: L.PolylineOptions = { color: BRAND_ACCENT_DARK_LITERAL, weight: 4, opacity: 1, interactive: false };
 /** Wider than the trip map's clusters. */
 const CLUSTER_OPTIONS = { maxClusterRadius: 50, iconSize: 30, clusterFitPadding: 50, clusterFitMaxZoom: 17 };
 const FIT_ALL = { padding: 12, maxZoom: 17 };
@@ -120,7 +121,7 @@ export function TravelHistoryMap({
     { icon: remove, label: '-', testId: 'map-zoom-out', onClick: () => map && zoomBy(map, -1) },
   ];
   const topRight: MapButton[] = [
-    { icon: locate, label: l10n.currentLocation ?? 'my_location', testId: 'map-current', onClick: () => apply(currentEvent(viewRef.current)) },
+    { icon: locate, label: l10n.currentLocation, testId: 'map-current', onClick: () => apply(currentEvent(viewRef.current)) },
     {
       icon: scanOutline,
       label: 'location_searching',

@@ -16,10 +16,8 @@ import {
 import { caretDown, filter as filterIcon } from 'ionicons/icons';
 import { faIdCard, faMap } from '@fortawesome/free-regular-svg-icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { RequestService } from '../../app/RequestService';
+import { useScreenBackend } from '../../app/useScreenBackend';
 import { useRouteEntry } from '../../app/navigation';
-import { DisplaySnackbar } from '../../app/DisplaySnackbar';
-import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { KelmoraWebException } from '../../common/web/KelmoraWebException';
 import { LocalizationsValues } from '../../l10n';
@@ -111,7 +109,7 @@ function HistoryWithoutTrip() {
 
 function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<string, unknown>; eventTypeId: string; eventTypeName: string }) {
   const l10n = LocalizationsValues.of();
-  const service = useMemo(() => new RequestService(), []);
+  const { service, tokenRead, mounted } = useScreenBackend();
   const dialogs = useMemo(() => new DialogBox(), []);
   const oneType = eventTypeId !== '';
 
@@ -119,14 +117,12 @@ function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<stri
   const [showMap, setShowMap] = useState(false);
   const [selectedPeriod, setSelectedPeriod] = useState<PeriodKey | null>(null);
   const [appliedTypes, setAppliedTypes] = useState<readonly EventTypeModel[]>(() => getEventTypeList(l10n));
-  const [, rebuild] = useState(0);
 
   // The latest values, for work that finishes after a later render.
   const viewRef = useRef(view);
   viewRef.current = view;
   const typesRef = useRef(appliedTypes);
   typesRef.current = appliedTypes;
-  const mounted = useRef(true);
   const loadSeq = useRef(0);
   const mapRef = useRef<TravelHistoryMapHandle | null>(null);
   const toggleRef = useRef<HTMLIonToggleElement | null>(null);
@@ -138,7 +134,7 @@ function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<stri
   }, []);
 
   const viewDataException = useCallback(() => {
-    void dialogs.displayDialogAcceptCancel(l10n.warning ?? '', l10n.warningDataException ?? '', {
+    void dialogs.displayDialogAcceptCancel(l10n.warning, l10n.warningDataException, {
       acceptName: 'Ok.',
       acceptFilled: true,
       callbackAccept: () => undefined,
@@ -163,7 +159,7 @@ function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<stri
         viewDataException();
       }
     },
-    [service, l10n, eventTypeId, viewDataException, commitView],
+    [service, mounted, l10n, eventTypeId, viewDataException, commitView],
   );
 
   /** A period's request, or the warning when the trip's start cannot be read. */
@@ -183,29 +179,10 @@ function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<stri
   // After the first frame: the token, then the load from the start of the trip.
   // Once per screen.
   const startVisit = useEffectEvent(() => {
-    mounted.current = true;
-    let cancelled = false;
     setSelectedPeriod('start_of_trip');
-    void new SharedPreferencesUtil()
-      .getString('token')
-      .then((token) => {
-        if (cancelled) return;
-        service.setToken(token);
-        loadPeriod('start_of_trip');
-      })
-      .catch((error: unknown) => {
-        if (cancelled) return;
-        logError(error);
-        viewDataException();
-      });
-    const unsubscribe = new DisplaySnackbar().displayMessage(undefined, (value) => {
-      if (value) rebuild((n) => n + 1);
+    void tokenRead.then(() => {
+      if (mounted.current) loadPeriod('start_of_trip');
     });
-    return () => {
-      cancelled = true;
-      mounted.current = false;
-      unsubscribe();
-    };
   });
   useEffect(() => startVisit(), []);
 
@@ -229,13 +206,13 @@ function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<stri
     if (!hasPosition(viewRef.current)) {
       // Both ways: with no shown position the switch stays as it is.
       if (toggleRef.current) toggleRef.current.checked = showMap;
-      void dialogs.displayDialogAcceptCancel(l10n.locationNotFound ?? '', '', { acceptName: 'Ok.', callbackAccept: () => undefined });
+      void dialogs.displayDialogAcceptCancel(l10n.locationNotFound, '', { acceptName: 'Ok.', callbackAccept: () => undefined });
       return;
     }
     setShowMap(value);
   };
 
-  const title = `${l10n.tripRecord ?? ''} ${textForm(trip.idviaje)}`;
+  const title = `${l10n.tripRecord} ${textForm(trip.idviaje)}`;
 
   return (
     <>
@@ -251,7 +228,7 @@ function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<stri
               ref={toggleRef}
               className="history-switch"
               data-testid="history-switch"
-              aria-label={l10n.location ?? 'map'}
+              aria-label={l10n.location}
               checked={showMap}
               onIonChange={(event) => onSwitch(event.detail.checked)}
             />

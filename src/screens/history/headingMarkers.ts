@@ -1,4 +1,5 @@
 import * as L from 'leaflet';
+import { BRAND_ACCENT_DARK_LITERAL } from '../../ui/brandColours';
 
 /**
  * The history's markers: each event's heading picture at half its pixel size in an 80 x 80 box
@@ -11,7 +12,7 @@ import * as L from 'leaflet';
 // Constant markup: a round orange marker with a white arrow. No backend value goes in here.
 const FALLBACK_SVG =
   '<svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">' +
-  '<circle cx="12" cy="12" r="10" fill="#F54F29" stroke="#ffffff" stroke-width="2"/>' +
+  `<circle cx="12" cy="12" r="10" fill="${BRAND_ACCENT_DARK_LITERAL}" stroke="#ffffff" stroke-width="2"/>` +
   '<path d="M12 5l5 11-5-3-5 3z" fill="#ffffff"/></svg>';
 
 function fallbackMarker(): HTMLElement {

@@ -93,7 +93,7 @@ export function LoginWidget() {
       setBusy(true);
     });
     // Shown for as long as the attempt runs; the snack bar that follows replaces it.
-    const progress = showLastingSnackBar(l10n.processingData ?? '');
+    const progress = showLastingSnackBar(l10n.processingData);
     let ok: boolean;
     try {
       ok = await attempt;
@@ -108,7 +108,7 @@ export function LoginWidget() {
     if (ok) {
       void dismissSnackBars();
       navigation.resetTo('splash-screen');
-    } else void showSnackBar(l10n.errorTryAgain ?? '');
+    } else void showSnackBar(l10n.errorTryAgain);
   };
 
   return (

@@ -48,7 +48,7 @@ export function NotificationsWidget(): ReactNode {
     });
 
   const emailField = () => (
-    <IonInput data-testid="notification-email-field" type="email" {...decorationsProject.decoration(l10n.notificationEmail ?? '')} value="" />
+    <IonInput data-testid="notification-email-field" type="email" {...decorationsProject.decoration(l10n.notificationEmail)} value="" />
   );
 
   return (

@@ -1,12 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { AppBarTitle } from '../../util/AppBar';
 import { add, analytics, barChart, refresh } from 'ionicons/icons';
 import { faSquareMinus } from '@fortawesome/free-solid-svg-icons';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
-import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
-import { DisplaySnackbar } from '../../app/DisplaySnackbar';
-import { RequestService } from '../../app/RequestService';
+import { useScreenBackend } from '../../app/useScreenBackend';
 import { LocalizationsValues } from '../../l10n';
 import { Icon } from '../../ui/Icon';
 import { ChartsElements } from '../../util/charts/ChartsElements';
@@ -17,9 +15,6 @@ import { isRecord } from '../../base/isRecord';
 /** Reads an answer into chart rows, or throws when it cannot. */
 export type RowMapping = (answer: Record<string, unknown>) => OrdinalData[];
 
-/** The colour of the report screens' app bar. */
-export const REPORT_BAR_COLOUR = '#F74F2A';
-
 /**
  * The state and rules that the three report screens share: the series shown, the last answer,
  * whether the last load succeeded, the visible bars and the zoom buttons; loads under the
@@ -27,35 +22,17 @@ export const REPORT_BAR_COLOUR = '#F74F2A';
  */
 export function useReportPanel(mapping: RowMapping) {
   const l10n = LocalizationsValues.of();
-  const service = useMemo(() => new RequestService(), []);
+  const { service, tokenRead, mounted } = useScreenBackend();
   const chartsElements = useMemo(() => new ChartsElements(), []);
   const [seriesList, setSeriesList] = useState<ChartSeries[]>([]);
   const [dataTravel, setDataTravel] = useState<Record<string, unknown>>({});
   const [loaded, setLoaded] = useState(true);
   const [visibleBars, setVisibleBars] = useState<number | null>(null);
   const [displayZoom, setDisplayZoom] = useState(false);
-  const [, setTick] = useState(0);
-  const mounted = useRef(true);
   // The mapping of the language shown now (month names).
   const mappingRef = useRef(mapping);
   mappingRef.current = mapping;
   const loadingText = l10n.loadingTripSummary;
-
-  useEffect(() => {
-    mounted.current = true;
-    const unsubscribe = new DisplaySnackbar().displayMessage(undefined, (rebuild) => {
-      if (rebuild && mounted.current) setTick((n) => n + 1);
-    });
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-    };
-  }, []);
-
-  /** Reads the stored token and hands it to the screen's request service. */
-  const readToken = useCallback(async () => {
-    service.setToken(await new SharedPreferencesUtil().getString('token'));
-  }, [service]);
 
   /**
    * Runs one chart request under the loading pop-up. An absent answer changes nothing; an
@@ -92,7 +69,7 @@ export function useReportPanel(mapping: RowMapping) {
       after?.(rows);
       return true;
     },
-    [chartsElements, loadingText],
+    [chartsElements, loadingText, mounted],
   );
 
   /** Redraws the last answer as bars (with the zoom buttons) or as a line; no request. */
@@ -119,7 +96,8 @@ export function useReportPanel(mapping: RowMapping) {
     setVisibleBars,
     displayZoom,
     setDisplayZoom,
-    readToken,
+    /** Settles once the stored token is in `service`. */
+    tokenRead,
     load,
     showsReport: showsReport(loaded, seriesList),
     rowCount,

@@ -63,7 +63,7 @@ export function TravelsByCountryWidget() {
   const startVisit = useEffectEvent(() => {
     void (async () => {
       panel.setDisplayZoom(true);
-      await panel.readToken();
+      await panel.tokenRead;
       setSelectedLocation('current_location');
       setDisplayGraphic(false);
       await loadTravelSummary();
@@ -139,7 +139,7 @@ export function TravelsByCountryWidget() {
                   <IonButton
                     fill="clear"
                     data-testid="report-search"
-                    aria-label={l10n.search ?? 'search'}
+                    aria-label={l10n.search}
                     disabled={selectedCountry === null}
                     onClick={searchCountry}
                   >

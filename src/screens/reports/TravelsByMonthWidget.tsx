@@ -20,7 +20,7 @@ export function TravelsByMonthWidget() {
   const height = useScreenSize().height;
   // The month names of the language shown when the rows are read.
   const l10n = LocalizationsValues.of();
-  const panel = useReportPanel((answer) => monthRows(answer, l10n.months ?? []));
+  const panel = useReportPanel((answer) => monthRows(answer, l10n.months));
   const [selectedMonths, setSelectedMonths] = useState(1);
   const [selectedStatus, setSelectedStatus] = useState<Status>('completed');
   const [displayGraphic, setDisplayGraphic] = useState(false);
@@ -39,7 +39,7 @@ export function TravelsByMonthWidget() {
     void (async () => {
       panel.setDisplayZoom(true);
       setDisplayGraphic(false);
-      await panel.readToken();
+      await panel.tokenRead;
       await loadTravelSummary(1, true);
     })();
   });
@@ -91,7 +91,7 @@ export function TravelsByMonthWidget() {
                 <IonSelectOption value="completed">{l10n.completed}</IonSelectOption>
                 <IonSelectOption value="in_transit">{l10n.inTransit}</IonSelectOption>
               </IonSelect>
-              <IonButton fill="clear" data-testid="report-search" aria-label={l10n.search ?? 'search'} onClick={searchNow}>
+              <IonButton fill="clear" data-testid="report-search" aria-label={l10n.search} onClick={searchNow}>
                 <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
               </IonButton>
             </div>

@@ -16,7 +16,7 @@ export function TravelsByOriginDestinationWidget() {
   const startVisit = useEffectEvent(() => {
     void (async () => {
       panel.setDisplayZoom(true);
-      await panel.readToken();
+      await panel.tokenRead;
       panel.setVisibleBars(4);
       await loadTravelSummary();
     })();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LocalizationsValues } from '../../l10n/LocalizationsValues';
 import { countryRows, listCountries, monthRows, originDestinationRows, UnreadableReport } from './reportRows';
 
-const months = new LocalizationsValues('en').months ?? [];
+const months = new LocalizationsValues('en').months;
 const plain = (rows: Array<{ label: unknown; count: unknown }>) => rows.map(({ label, count }) => ({ label, count }));
 
 describe('trips by month', () => {

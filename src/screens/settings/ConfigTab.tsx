@@ -74,7 +74,7 @@ export function ConfigTab() {
     );
 
   const connectionStatusDialog = () =>
-    dialogBox.displayDialogAcceptCancel(l10n.connectionStatus ?? '', <span data-testid="connection-status-text">{connectionState ? l10n.connected : l10n.disconnected}</span>, {
+    dialogBox.displayDialogAcceptCancel(l10n.connectionStatus, <span data-testid="connection-status-text">{connectionState ? l10n.connected : l10n.disconnected}</span>, {
       callbackAccept: () => undefined,
       acceptFilled: true,
     });

@@ -4,6 +4,7 @@ import { RequestService } from '../../app/RequestService';
 import { ConnectionStatusSingleton } from '../../app/ConnectionStatusSingleton';
 import { reasonOf } from '../../app/loginReason';
 import { textForm } from '../../util/Filter';
+import { PreferenceKey } from '../../common/storage/preferenceKeys';
 
 /** How a reload ended: stored; no answer from the backend; refused with a code; an unreadable answer. */
 export type CountryReloadOutcome = { kind: 'stored' } | { kind: 'no-answer' } | { kind: 'refused'; code: string } | { kind: 'unreadable' };
@@ -36,7 +37,7 @@ export async function reloadCountries(
   backend: CountryBackend = new RequestService(),
 ): Promise<CountryReloadOutcome> {
   try {
-    backend.setToken(await storage.getString('token'));
+    backend.setToken(await storage.getString(PreferenceKey.token));
     const answer = await backend.getCountry();
     const data = (answer as { data?: unknown } | null)?.data;
     if (!Array.isArray(data)) throw new TypeError('The country answer holds no "data" list');

@@ -8,6 +8,7 @@ import { ConnectionStatusSingleton } from '../../app/ConnectionStatusSingleton';
 import { navigation } from '../../app/navigation';
 import { sessionDecision, type GateBackend } from './splashGate';
 import './splash.css';
+import { readStoredToken } from '../../app/storedToken';
 
 /** The first screen: the logo and a spinner while it decides between login and home. */
 export function SplashWidget() {
@@ -29,7 +30,7 @@ export function SplashWidget() {
       getResourcesController: () => requestService.getResourcesController(),
     };
     void (async () => {
-      requestService.setToken(await storage.getString('token').catch(() => null));
+      requestService.setToken(await readStoredToken(storage));
       const monitor = ConnectionStatusSingleton.getInstance();
       const { route, reason } = await sessionDecision({
         storage,

@@ -1,6 +1,7 @@
 import type { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { reasonOf, type LoginReason } from '../../app/loginReason';
 import { textForm } from '../../util/Filter';
+import { PreferenceKey } from '../../common/storage/preferenceKeys';
 
 /** What the gate needs of the backend: the token's expiry and the four reference lists. */
 export interface GateBackend {
@@ -60,8 +61,8 @@ async function reloadList(
   load: () => Promise<unknown>,
   nameKey: string,
   idKey: string,
-  namesPref: string,
-  idsPref: string,
+  namesPref: PreferenceKey,
+  idsPref: PreferenceKey,
 ): Promise<void> {
   const entries = entriesOf(await load());
   const names = entries.map((entry) => textForm(entry[nameKey]));
@@ -106,7 +107,7 @@ export async function sessionDecision(context: GateContext): Promise<GateOutcome
     if (locale === null || locale === '') {
       void storage.setString('locale', context.shownLanguage.slice(0, 2));
     }
-    const token = await storage.getString('token');
+    const token = await storage.getString(PreferenceKey.token);
     const user = await storage.getString('user');
     if (token === null || token === '') return { route: '/login' };
     if (!context.isConnected()) await context.recheck?.();

@@ -3,6 +3,7 @@ import { IonInput } from '@ionic/react';
 import { DatePickerSelector } from '../../common/mobile/DatePickerSelector';
 import type { LocalizationsValues } from '../../l10n';
 import { BACKEND_DAY_PATTERN } from '../../base/backendTime';
+import { BRAND } from '../../ui/brandColours';
 
 export const FIRST_DATE = new Date(2018, 0, 1);
 export const LAST_DATE = new Date(2030, 0, 1);
@@ -42,7 +43,7 @@ export function withPicked(range: DateRange, which: keyof DateRange, text: strin
 const FIELD: CSSProperties = {
   '--background': '#F2F2F2',
   '--padding-start': '12px',
-  borderBottom: '1px solid #F74F2A',
+  borderBottom: `1px solid ${BRAND.accent}`,
   borderRadius: '4px 4px 0 0',
   marginTop: 8,
 } as CSSProperties;

@@ -11,8 +11,9 @@ import { Icon } from '../../ui/Icon';
 import { ThumbImage, thumbnailUrl, type ThumbSize } from '../../util/geo/ThumbImage';
 import { eventCounters, type EventCounter } from './tripListScreen';
 import { fieldText, type TripRecord } from './tripRecord';
+import { BRAND } from '../../ui/brandColours';
 
-export const CARD_ACCENT = '#F54F29';
+const CARD_ACCENT = BRAND.accentDark;
 
 const thumbImage = new ThumbImage();
 

@@ -4,11 +4,10 @@ import { closeOutline, images } from 'ionicons/icons';
 import { faFloppyDisk } from '@fortawesome/free-regular-svg-icons';
 import { faCamera, faCheck, faRotateRight, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { useRouteEntry } from '../../app/navigation';
-import { RequestService } from '../../app/RequestService';
+import { useScreenBackend } from '../../app/useScreenBackend';
 import { CachedImageUtil } from '../../common/mobile/CachedImageUtil';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { LocalPicture } from '../../common/mobile/LocalPicture';
-import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LocalizationsValues } from '../../l10n';
 import { AppBar } from '../../util/AppBar';
 import { DialogBox } from '../../util/DialogBox';
@@ -53,7 +52,7 @@ const ROUND: CSSProperties = { width: 40, height: 40, borderRadius: 20, border: 
 function TravelEditForm({ args }: { args: unknown }) {
   const l10n = LocalizationsValues.of();
   const travel: TripRecord | null = tripOf(args);
-  const service = useRef(new RequestService()).current;
+  const { service, tokenRead } = useScreenBackend({ watchConnection: false });
   const dialog = useRef(new DialogBox()).current;
   const [listImages, setListImages] = useState<ReadonlyArray<Record<string, unknown>>>([]);
   const target = editFormTarget(travel);
@@ -71,8 +70,7 @@ function TravelEditForm({ args }: { args: unknown }) {
 
   // The stored photos load once per visit; a save does not reload them.
   const startVisit = useEffectEvent(() => {
-    void (async () => {
-      service.setToken(await new SharedPreferencesUtil().getString('token').catch(() => null));
+    void tokenRead.then(async () => {
       if (!travel) return;
       try {
         const view = readPhotoList(await DialogUtil.buildLoadingPopup(() => service.getListImages(travel.idviaje)));
@@ -80,7 +78,7 @@ function TravelEditForm({ args }: { args: unknown }) {
       } catch (error) {
         if (import.meta.env.DEV) console.log('Stored photos failed:', error);
       }
-    })();
+    });
   });
   useEffect(() => startVisit(), []);
 
@@ -88,8 +86,8 @@ function TravelEditForm({ args }: { args: unknown }) {
 
   const showUploadError = (withButton: boolean) =>
     withButton
-      ? dialog.displayDialogAcceptCancel(l10n.errorTryAgain ?? '', <p>{l10n.errorUploadingImages}</p>, { callbackAccept: () => undefined })
-      : dialog.displayDialog(l10n.errorTryAgain ?? '', l10n.errorUploadingImages ?? '', '');
+      ? dialog.displayDialogAcceptCancel(l10n.errorTryAgain, <p>{l10n.errorUploadingImages}</p>, { callbackAccept: () => undefined })
+      : dialog.displayDialog(l10n.errorTryAgain, l10n.errorUploadingImages, '');
 
   const save = async () => {
     if (!target) return;
@@ -99,7 +97,7 @@ function TravelEditForm({ args }: { args: unknown }) {
 
   const retry = (record: PhotoRecord) => {
     if (!target) return;
-    void dialog.displayDialogAcceptCancel(l10n.uploadImages ?? '', <p>{l10n.tryAgainUploadImage}</p>, {
+    void dialog.displayDialogAcceptCancel(l10n.uploadImages, <p>{l10n.tryAgainUploadImage}</p>, {
       callbackAccept: async () => {
         // A photo the backend holds but the trip does not is only linked again.
         if (record.status === 'uploaded') {
@@ -114,7 +112,7 @@ function TravelEditForm({ args }: { args: unknown }) {
   };
 
   const remove = (record: PhotoRecord) =>
-    void dialog.displayDialogAcceptCancel(l10n.deleteImage ?? '', <p>{l10n.deleteImageConfirmation}</p>, {
+    void dialog.displayDialogAcceptCancel(l10n.deleteImage, <p>{l10n.deleteImageConfirmation}</p>, {
       callbackAccept: () => sender.remove(record.id),
       callbackCancel: () => undefined,
     });
@@ -152,7 +150,7 @@ function TravelEditForm({ args }: { args: unknown }) {
           const controls = photoControls(record);
           return (
             <div key={record.id} data-testid="travel-edit-photo" data-status={record.status} style={{ position: 'relative', aspectRatio: '1', margin: 8 }}>
-              <LocalPicture path={record.file} alt={l10n.photos ?? ''} style={PICTURE} />
+              <LocalPicture path={record.file} alt={l10n.photos} style={PICTURE} />
               <div style={{ position: 'absolute', top: 0, left: 0 }}>
                 {controls.sent ? (
                   <span style={{ ...ROUND, background: '#4CAF50' }} data-testid="photo-sent" role="img" aria-label="✓">

@@ -1,11 +1,9 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { IonButton, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonInput, IonItem, IonPage } from '@ionic/react';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
 import { navigation } from '../../app/navigation';
-import { DisplaySnackbar } from '../../app/DisplaySnackbar';
-import { RequestService } from '../../app/RequestService';
+import { useScreenBackend } from '../../app/useScreenBackend';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
-import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LocalizationsValues } from '../../l10n';
 import { AppBar } from '../../util/AppBar';
 import { Icon } from '../../ui/Icon';
@@ -17,12 +15,11 @@ const PAGE = 30;
 /** The trips open to editing, searched by the search button; a tap opens the photo form. */
 export function TravelEditWidget() {
   const l10n = LocalizationsValues.of();
-  const service = useRef(new RequestService()).current;
+  const { service, tokenRead, mounted } = useScreenBackend();
   const [query, setQuery] = useState('');
   const [shown, setShown] = useState<TripRecord[]>([]);
   const [count, setCount] = useState(PAGE);
   const [failed, setFailed] = useState(false);
-  const [, rebuild] = useState(0);
 
   const load = async (text: string) => {
     try {
@@ -40,12 +37,9 @@ export function TravelEditWidget() {
 
   // The list loads once per visit; coming back from the form does not reload it.
   const startVisit = useEffectEvent(() => {
-    const unsubscribe = new DisplaySnackbar().displayMessage(undefined, () => rebuild((n) => n + 1));
-    void (async () => {
-      service.setToken(await new SharedPreferencesUtil().getString('token').catch(() => null));
-      await load('');
-    })();
-    return unsubscribe;
+    void tokenRead.then(() => {
+      if (mounted.current) return load('');
+    });
   });
   useEffect(() => startVisit(), []);
 

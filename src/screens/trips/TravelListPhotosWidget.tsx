@@ -1,10 +1,9 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useRouteEntry } from '../../app/navigation';
-import { RequestService } from '../../app/RequestService';
+import { useScreenBackend } from '../../app/useScreenBackend';
 import { CachedImageUtil } from '../../common/mobile/CachedImageUtil';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
-import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LocalizationsValues } from '../../l10n';
 import { AppBar } from '../../util/AppBar';
 import { LazyMount } from '../../util/LazyMount';
@@ -20,28 +19,23 @@ function TravelListPhotos({ args }: { args: unknown }) {
   const l10n = LocalizationsValues.of();
   const trip = tripOf(args);
   const [view, setView] = useState<PhotoListView>({ kind: 'loading' });
+  const { service, tokenRead, mounted } = useScreenBackend({ watchConnection: false });
 
   // The photos load once per visit.
   const startVisit = useEffectEvent(() => {
-    let active = true;
     if (!trip) {
       setView({ kind: 'failed' });
       return;
     }
-    const service = new RequestService();
-    void (async () => {
-      service.setToken(await new SharedPreferencesUtil().getString('token').catch(() => null));
+    void tokenRead.then(async () => {
       try {
         const answer = await DialogUtil.buildLoadingPopup(() => service.getListImages(trip.idviaje));
-        if (active) setView(readPhotoList(answer));
+        if (mounted.current) setView(readPhotoList(answer));
       } catch (error) {
         if (import.meta.env.DEV) console.log('Photo list failed:', error);
-        if (active) setView({ kind: 'failed' });
+        if (mounted.current) setView({ kind: 'failed' });
       }
-    })();
-    return () => {
-      active = false;
-    };
+    });
   });
   useEffect(() => startVisit(), []);
 
@@ -56,7 +50,7 @@ function TravelListPhotos({ args }: { args: unknown }) {
           ? view.entries.map((entry, index) => (
               <LazyMount key={index} minHeight={height} style={{ marginBottom: 10 }}>
                 <div style={{ height, display: 'flex', justifyContent: 'flex-start' }} data-testid="travel-photo">
-                  {CachedImageUtil.returnCachedImage(storedPhotoAddress(entry.idimagen), PHOTO_STALE_MS, { alt: `${l10n.photos ?? ''} ${index + 1}` })}
+                  {CachedImageUtil.returnCachedImage(storedPhotoAddress(entry.idimagen), PHOTO_STALE_MS, { alt: `${l10n.photos} ${index + 1}` })}
                 </div>
               </LazyMount>
             ))

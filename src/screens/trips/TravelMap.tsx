@@ -80,7 +80,7 @@ export function TravelMap({ trips, mapCenter, centreRequest, selectedIndex, onMa
       <MapButtons
         side="right"
         buttons={[
-          { icon: locate, label: l10n.currentLocation ?? 'my_location', onClick: myLocation, testId: 'map-my-location' },
+          { icon: locate, label: l10n.currentLocation, onClick: myLocation, testId: 'map-my-location' },
           { icon: scanOutline, label: 'location_searching', onClick: fitAll, testId: 'map-fit-all' },
         ]}
       />

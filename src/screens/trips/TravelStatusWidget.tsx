@@ -12,8 +12,9 @@ import { SummaryMap } from './SummaryMap';
 import { formatTravelDetail, loadingDate, summaryEventRows } from './travelStatus';
 import { fieldText, type TripRecord } from './tripRecord';
 import { tripOf } from './tripArguments';
+import { BRAND } from '../../ui/brandColours';
 
-const ACCENT = '#F54F29';
+const ACCENT = BRAND.accentDark;
 
 function ionIcon(icon: string): ReactNode {
   return <IonIcon icon={icon} style={{ color: ACCENT, fontSize: 24 }} aria-hidden="true" />;
@@ -44,7 +45,7 @@ function TravelStatus({ args }: { args: unknown }) {
   const rows = useMemo(() => summaryEventRows(trip), [trip]);
 
   const share = () => {
-    ShareUtil.share(formatTravelDetail(trip, l10n), l10n.shareTrip ?? '').catch((error: unknown) => {
+    ShareUtil.share(formatTravelDetail(trip, l10n), l10n.shareTrip).catch((error: unknown) => {
       // A cancelled or failed share sheet is not the person's problem to read about.
       if (import.meta.env.DEV) console.log('Share failed:', error);
     });

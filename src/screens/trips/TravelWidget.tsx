@@ -5,10 +5,8 @@ import { faIdCard, faMap } from '@fortawesome/free-regular-svg-icons';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { navigation } from '../../app/navigation';
-import { RequestService } from '../../app/RequestService';
-import { DisplaySnackbar } from '../../app/DisplaySnackbar';
+import { useScreenBackend } from '../../app/useScreenBackend';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
-import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LocalizationsValues } from '../../l10n';
 import { AppBarTitle } from '../../util/AppBar';
 import { DialogBox } from '../../util/DialogBox';
@@ -24,8 +22,9 @@ import { TRIP_HISTORY_ROUTE, TRIP_PHOTOS_ROUTE, TRIP_SUMMARY_ROUTE, type TripPag
 import { tripRecordsOf, type TripRecord } from './tripRecord';
 import { initialTripsState, tripsReducer } from './tripsState';
 import './travel.css';
+import { BRAND } from '../../ui/brandColours';
 
-const APP_BAR: CSSProperties = { '--background': '#F74F2A', '--color': '#FFFFFF' } as CSSProperties;
+const APP_BAR: CSSProperties = { '--background': BRAND.accent, '--color': '#FFFFFF' } as CSSProperties;
 
 type LoadKind = { kind: 'all'; query: string | null; recentre: boolean } | { kind: 'range'; range: DateRange };
 
@@ -39,10 +38,8 @@ export function TravelWidget() {
   const [state, dispatch] = useReducer(tripsReducer, initialTripsState);
   const [showMap, setShowMap] = useState(false);
   const [searchText, setSearchText] = useState('');
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const service = useMemo(() => new RequestService(), []);
+  const { service, tokenRead, mounted } = useScreenBackend();
   const dateRange = useRef<DateRange>({ start: '', end: '' });
-  const mounted = useRef(true);
   const screen = useScreenSize();
   const thumbSize = useMemo<ThumbSize>(() => ({ width: screen.width, height: screen.height / 4 }), [screen.width, screen.height]);
   const l10nRef = useRef(l10n);
@@ -68,29 +65,15 @@ export function TravelWidget() {
         if (mounted.current) dispatch({ type: 'failed' });
       }
     },
-    [service],
+    [service, mounted],
   );
 
   // After the first frame: the stored token, then every trip, centred.
   useEffect(() => {
-    mounted.current = true;
-    void (async () => {
-      const token = await new SharedPreferencesUtil().getString('token');
-      if (!mounted.current) return;
-      service.setToken(token ?? null);
-      await load({ kind: 'all', query: null, recentre: true });
-    })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [service, load]);
-
-  useEffect(() => {
-    const cancel = new DisplaySnackbar().displayMessage(undefined, (lost) => {
-      if (lost && mounted.current) rebuild();
+    void tokenRead.then(() => {
+      if (mounted.current) return load({ kind: 'all', query: null, recentre: true });
     });
-    return cancel;
-  }, []);
+  }, [tokenRead, mounted, load]);
 
   const search = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -121,8 +104,8 @@ export function TravelWidget() {
     () => ({
       onOptions: (trip) =>
         void showOptionsDialog([
-          { label: l10n.tripRecord ?? '', onSelect: () => navigation.push(TRIP_HISTORY_ROUTE, { trip } satisfies TripPageArguments) },
-          { label: l10n.tripSummary ?? '', onSelect: () => navigation.push(TRIP_SUMMARY_ROUTE, { trip } satisfies TripPageArguments) },
+          { label: l10n.tripRecord, onSelect: () => navigation.push(TRIP_HISTORY_ROUTE, { trip } satisfies TripPageArguments) },
+          { label: l10n.tripSummary, onSelect: () => navigation.push(TRIP_SUMMARY_ROUTE, { trip } satisfies TripPageArguments) },
         ]),
       onPhotos: (trip) => navigation.push(TRIP_PHOTOS_ROUTE, { trip } satisfies TripPageArguments),
       onHistory: (trip, which, eventTypeId) =>

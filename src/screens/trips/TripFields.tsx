@@ -2,8 +2,9 @@ import type { CSSProperties } from 'react';
 import { LocalizationsValues } from '../../l10n';
 import { fieldText, type TripRecord } from './tripRecord';
 import './trips.css';
+import { BRAND } from '../../ui/brandColours';
 
-const LABEL: CSSProperties = { color: '#F54F29', fontSize: 13 };
+const LABEL: CSSProperties = { color: BRAND.accentDark, fontSize: 13 };
 
 function Field({ label, value }: { label: string | undefined; value: string }) {
   return (

@@ -84,14 +84,6 @@ export function frameAt(progress: number, lastFrame: number): number {
   return roundHalfAwayFromZero(progress * lastFrame);
 }
 
-/** The progress through the current pass (0 ≤ progress < 1) after `elapsedMs` of a repeating animation. */
-export function progressAt(elapsedMs: number, periodSeconds: number): number {
-  const period = periodSeconds * 1000;
-  if (!(period > 0)) return 0;
-  const within = elapsedMs % period;
-  return (within < 0 ? within + period : within) / period;
-}
-
 /**
  * The frame shown `elapsedMs` after the animation started: the frame rule over the progress,
  * computed as (time within the pass × lastFrame) / period so that the halfway points between

@@ -1,7 +1,7 @@
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { IonInput } from '@ionic/react';
 import { navigation, useRouteArguments } from '../../app/navigation';
-import { RequestService } from '../../app/RequestService';
+import { useScreenBackend } from '../../app/useScreenBackend';
 import { LocalizationsValues } from '../../l10n';
 import { ACCENT } from '../../util/DecorationsProject';
 import { EVENT_DOOR_CLOSED, EVENT_INSTALLED } from '../../util/seal';
@@ -13,8 +13,8 @@ const FIELD: CSSProperties = {
 } as CSSProperties;
 
 const slots = (l10n: LocalizationsValues) => [
-  { idevento: EVENT_DOOR_CLOSED, title: l10n.closedContainerDoor ?? '' },
-  { idevento: EVENT_INSTALLED, title: l10n.installedEquipment ?? '' },
+  { idevento: EVENT_DOOR_CLOSED, title: l10n.closedContainerDoor },
+  { idevento: EVENT_INSTALLED, title: l10n.installedEquipment },
 ];
 
 /** The route argument: the unit number as text; anything else counts as none. */
@@ -31,9 +31,9 @@ export function unitArgumentOf(argument: unknown): string | null {
 export function AssignationVerificationWidget(): ReactNode {
   const l10n = LocalizationsValues.of();
   const unit = unitArgumentOf(useRouteArguments<unknown>());
-  const service = useMemo(() => new RequestService(), []);
+  const backend = useScreenBackend();
   const [check, state] = useInstallationCheck({
-    service,
+    backend,
     slots,
     validez: 'optional',
     unitText: unit,

@@ -1,9 +1,7 @@
-import { useEffect, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { DisplaySnackbar } from '../../app/DisplaySnackbar';
-import type { RequestService } from '../../app/RequestService';
+import type { ScreenBackend } from '../../app/useScreenBackend';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
-import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LocalizationsValues } from '../../l10n';
 import { EventCard } from '../../util/seal';
 import { InstallationCheck, type InstallationCheckState, type InstallationSlot } from './InstallationCheck';
@@ -13,7 +11,8 @@ import { VerificationAppBar } from './VerificationAppBar';
 import './installationCheck.css';
 
 export interface InstallationCheckConfig {
-  service: RequestService;
+  /** The screen's backend: its request service, once the stored token is in it. */
+  backend: ScreenBackend;
   /** The cards, top to bottom, with their titles in the current language. */
   slots: (l10n: LocalizationsValues) => InstallationSlot[];
   validez: ValidezReading;
@@ -42,10 +41,10 @@ export function useInstallationCheck(config: InstallationCheckConfig): [Installa
         leave: () => latest.current.config.leave(),
       },
       {
-        getSealValidationInstalled: (unit, start) => latest.current.config.service.getSealValidationInstalled(unit, start),
+        getSealValidationInstalled: (unit, start) => latest.current.config.backend.service.getSealValidationInstalled(unit, start),
         withLoading: (work) => DialogUtil.buildLoadingPopup(work, { loadingText: latest.current.l10n.loadingTrips }),
         showDoorWarning: () => showDoorWarning(latest.current.l10n),
-        texts: () => ({ na: latest.current.l10n.na ?? '', falseWord: latest.current.l10n.falseWord ?? '' }),
+        texts: () => ({ na: latest.current.l10n.na, falseWord: latest.current.l10n.falseWord }),
       },
     );
   }
@@ -54,29 +53,17 @@ export function useInstallationCheck(config: InstallationCheckConfig): [Installa
 
   useEffect(() => {
     let active = true;
-    new SharedPreferencesUtil()
-      .getString('token')
-      .then((token) => {
-        if (active) latest.current.config.service.setToken(token);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (!active) return;
-        const unit = latest.current.config.unitText;
-        check.start(unit ?? '', { loaded: unit !== null });
-      });
+    void latest.current.config.backend.tokenRead.then(() => {
+      if (!active) return;
+      const unit = latest.current.config.unitText;
+      check.start(unit ?? '', { loaded: unit !== null });
+    });
     return () => {
       active = false;
     };
   }, [check]);
 
   return [check, state];
-}
-
-/** Redraws the screen after each loss of the connection ("Not connected" shows meanwhile). */
-export function useConnectivityNotice(): void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => new DisplaySnackbar().displayMessage(undefined, (value) => value && redraw()), []);
 }
 
 /**
@@ -98,7 +85,6 @@ export function InstallationCheckPage({
   statusPlaceholder?: boolean;
 }): ReactNode {
   const l10n = LocalizationsValues.of();
-  useConnectivityNotice();
   return (
     <IonPage data-testid={testId}>
       {/* The back arrow shows only when there is a page to go back to: none after an assignment. */}

@@ -44,7 +44,7 @@ function PhotoPreview({
     <div className="install-photo-preview" data-testid="photo-preview">
       <div className="install-photo-preview-grid" data-testid="photo-preview-grid">
         {records.map((record, index) => (
-          <PhotoTile key={record.id} record={record} tag={String(index)} removeLabel={l10n.deleteImage ?? ''} onRemove={() => sender.remove(record.id)} />
+          <PhotoTile key={record.id} record={record} tag={String(index)} removeLabel={l10n.deleteImage} onRemove={() => sender.remove(record.id)} />
         ))}
       </div>
       <div className="install-photo-preview-actions">

@@ -1,7 +1,7 @@
 import { useMemo, useRef, type ReactNode } from 'react';
 import { faCamera, faImage } from '@fortawesome/free-solid-svg-icons';
 import { navigation, useRouteArguments } from '../../app/navigation';
-import { RequestService } from '../../app/RequestService';
+import { useScreenBackend } from '../../app/useScreenBackend';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { LocalizationsValues } from '../../l10n';
 import { isVerificationAfterAssignationModel } from '../../model/request/VerificationAfterAssignationModel';
@@ -15,8 +15,8 @@ import { showPhotoPreviewDialog } from './PhotoPreviewDialog';
 
 
 const slots = (l10n: LocalizationsValues) => [
-  { idevento: EVENT_DOOR_CLOSED, title: l10n.closedContainerDoor ?? '' },
-  { idevento: EVENT_INSTALLED, title: l10n.installedEquipment ?? '' },
+  { idevento: EVENT_DOOR_CLOSED, title: l10n.closedContainerDoor },
+  { idevento: EVENT_INSTALLED, title: l10n.installedEquipment },
 ];
 
 /**
@@ -33,7 +33,8 @@ export function VerificationAfterAssignationWidget(): ReactNode {
   const l10n = LocalizationsValues.of();
   const argument = useRouteArguments<unknown>();
   const model = isVerificationAfterAssignationModel(argument) ? argument : null;
-  const service = useMemo(() => new RequestService(), []);
+  const backend = useScreenBackend();
+  const { service } = backend;
   const [sender] = usePhotoSender(
     { ...installationPhotoOptions(service), keeper: appPhotoKeeper() },
     model ? { tripId: model.tripId, container: model.containerNumber } : null,
@@ -79,7 +80,7 @@ export function VerificationAfterAssignationWidget(): ReactNode {
   };
 
   const [check, state] = useInstallationCheck({
-    service,
+    backend,
     slots,
     validez: 'required',
     unitText: model ? model.unitNumber : null,

@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { DisplaySnackbar } from '../../app/DisplaySnackbar';
-import { RequestService } from '../../app/RequestService';
+import { useScreenBackend } from '../../app/useScreenBackend';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
-import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LocalizationsValues } from '../../l10n';
 import { DialogBox } from '../../util/DialogBox';
 import { EventCard } from '../../util/seal/EventCard';
@@ -35,35 +33,20 @@ export function VerificationWidget(): ReactNode {
   const [, setRebuild] = useState(0);
   const qrEnabled = useRef(true);
   const installStatus = useRef(true);
-  const service = useRef<RequestService | null>(null);
-  service.current ??= new RequestService();
+  const { service, tokenRead, mounted } = useScreenBackend();
   const dialogBox = useRef(new DialogBox());
   /** Counts the requests, so the answer of an older one (or one after leaving) changes nothing. */
   const generation = useRef(0);
-  const mounted = useRef(true);
 
   useEffect(() => {
-    mounted.current = true;
-    const subscription = new DisplaySnackbar().displayMessage(undefined, (rebuild) => {
-      if (rebuild && mounted.current) setRebuild((n) => n + 1);
+    void tokenRead.then(() => {
+      if (mounted.current) setSlots(EMPTY_SLOTS);
     });
-    void new SharedPreferencesUtil()
-      .getString('token')
-      .then((token) => {
-        service.current!.setToken(token);
-        if (mounted.current) setSlots(EMPTY_SLOTS);
-      })
-      .catch((error: unknown) => {
-        if (import.meta.env.DEV) console.error('The token could not be read', error);
-        if (mounted.current) setSlots(EMPTY_SLOTS);
-      });
     return () => {
-      mounted.current = false;
       // eslint-disable-next-line react-hooks/exhaustive-deps -- a request counter, not a node: leaving must outdate the latest request
       generation.current++;
-      subscription();
     };
-  }, []);
+  }, [tokenRead, mounted]);
 
   const initializeCards = useCallback(() => setSlots(EMPTY_SLOTS), []);
 
@@ -73,7 +56,7 @@ export function VerificationWidget(): ReactNode {
     const texts = l10nRef.current;
     let answer: unknown;
     try {
-      answer = await DialogUtil.buildLoadingPopup(() => service.current!.getValidationSeal(number), { loadingText: texts.loadingTrips });
+      answer = await DialogUtil.buildLoadingPopup(() => service.getValidationSeal(number), { loadingText: texts.loadingTrips });
     } catch (error) {
       if (import.meta.env.DEV) console.log('Seal events could not be loaded: ' + String(error));
       if (mine === generation.current) setLoaded(false);
@@ -92,12 +75,12 @@ export function VerificationWidget(): ReactNode {
     installStatus.current = !check.judgement.lowBattery;
     const now = l10nRef.current;
     const { message, detail } = verdictTexts(check.judgement.verdict, now);
-    void dialogBox.current.displayDialog(now.validation ?? '', message, detail);
-  }, []);
+    void dialogBox.current.displayDialog(now.validation, message, detail);
+  }, [service]);
 
   const validate = () => {
     if (!isVerificationUnitLength(unit)) {
-      setFieldError(l10n.deviceNumberRequired ?? '');
+      setFieldError(l10n.deviceNumberRequired);
       return;
     }
     setFieldError(null);
@@ -137,7 +120,7 @@ export function VerificationWidget(): ReactNode {
         <UnitNumberField
           testId="verification"
           value={unit}
-          hint={l10n.deviceNumber ?? ''}
+          hint={l10n.deviceNumber}
           error={fieldError}
           onChange={setUnit}
           onSubmit={() => submit(unit)}

@@ -10,11 +10,11 @@ const dialogs = new DialogBox();
  */
 export async function showDoorWarning(l10n: LocalizationsValues): Promise<DoorWarningChoice> {
   let choice: DoorWarningChoice = 'dismissed';
-  await dialogs.displayDialogAcceptCancel(l10n.warning ?? '', l10n.containersDoorWarning ?? '', {
-    acceptName: l10n.validate ?? '',
+  await dialogs.displayDialogAcceptCancel(l10n.warning, l10n.containersDoorWarning, {
+    acceptName: l10n.validate,
     acceptFilled: true,
     callbackAccept: () => (choice = 'validate'),
-    cancelName: l10n.accept ?? '',
+    cancelName: l10n.accept,
     callbackCancel: () => (choice = 'accept'),
   });
   return choice;
@@ -22,7 +22,7 @@ export async function showDoorWarning(l10n: LocalizationsValues): Promise<DoorWa
 
 /** The upload error: "error_try_again", "error_uploading_images", one "accept". Resolves once closed. */
 export async function showUploadImageErrorDialog(l10n: LocalizationsValues): Promise<void> {
-  await dialogs.displayDialogAcceptCancel(l10n.errorTryAgain ?? '', l10n.errorUploadingImages ?? '', {
+  await dialogs.displayDialogAcceptCancel(l10n.errorTryAgain, l10n.errorUploadingImages, {
     acceptFilled: true,
     callbackAccept: () => undefined,
   });

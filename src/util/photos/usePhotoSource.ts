@@ -59,8 +59,8 @@ export function usePhotoSource(sender: PhotoSender, options: PhotoSourceOptions 
     const { options: current, l10n: texts } = latest.current;
     void showOptionsDialog(
       [
-        { label: texts.takePicture ?? '', onSelect: () => void takePicture(), testId: 'photo-source-camera' },
-        { label: texts.selectGallery ?? '', onSelect: () => void selectGallery(), testId: 'photo-source-gallery' },
+        { label: texts.takePicture, onSelect: () => void takePicture(), testId: 'photo-source-camera' },
+        { label: texts.selectGallery, onSelect: () => void selectGallery(), testId: 'photo-source-gallery' },
       ],
       current.name,
       { keepOpen: current.stayOpen, testId: 'photo-source-dialog' },

@@ -47,8 +47,8 @@ export function eventCardDataOf(event: SealEvent): EventCardData {
 /** The placeholder card of a slot, in the catalog's current language. */
 export function placeholderCardData(slot: SlotIndex, l10n: LocalizationsValues): EventCardData {
   const titles = [l10n.openedContainerDoor, l10n.closedContainerDoor, l10n.installedEquipment, l10n.uninstalledEquipment];
-  const na = l10n.na ?? '';
-  return { eventof: titles[slot] ?? '', localizacion: na, fecha: na, bateria: na, validez: l10n.falseWord ?? '' };
+  const na = l10n.na;
+  return { eventof: titles[slot] ?? '', localizacion: na, fecha: na, bateria: na, validez: l10n.falseWord };
 }
 
 /** The four placeholder cards, slot 0 to 3. */

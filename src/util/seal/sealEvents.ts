@@ -164,10 +164,10 @@ export function checkSealAnswer(answer: unknown): SealCheck {
 export function verdictTexts(verdict: SealVerdict, l10n: LocalizationsValues): { message: string; detail: string } {
   switch (verdict) {
     case 'valid':
-      return { message: l10n.deviceValidForInstallation ?? '', detail: '' };
+      return { message: l10n.deviceValidForInstallation, detail: '' };
     case 'low_battery':
-      return { message: l10n.deviceNotValidForInstallation ?? '', detail: l10n.pleaseChargeDevice ?? '' };
+      return { message: l10n.deviceNotValidForInstallation, detail: l10n.pleaseChargeDevice };
     default:
-      return { message: l10n.deviceNotValidForInstallation ?? '', detail: '' };
+      return { message: l10n.deviceNotValidForInstallation, detail: '' };
   }
 }
