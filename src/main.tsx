@@ -1,17 +1,30 @@
-import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 import { requestPortrait } from './platform/orientation';
-import { initializeContext } from './app/startup';
-import { MainApp } from './app/MainApp';
+import { initializeContext, startUp } from './app/startup';
 import { handOverBootSplash } from './bootSplash';
 
-async function main(): Promise<void> {
+/**
+ * The root app's code: the toolkit, React and the frame, fetched and run as modules while the
+ * connectivity monitor waits out its first second, together with the first frames' own module
+ * work (see `prepareFirstFrame`). It hands back the one step that runs the root app.
+ */
+async function prepareRootApp(): Promise<(root: HTMLElement) => void> {
+  const [{ setupIonicReact }, { createRoot }, { createElement }, { MainApp, prepareFirstFrame }] = await Promise.all([
+    import('@ionic/react'),
+    import('react-dom/client'),
+    import('react'),
+    import('./app/MainApp'),
+  ]);
   setupIonicReact({ mode: 'md' });
+  await prepareFirstFrame();
+  return (root) => createRoot(root).render(createElement(MainApp));
+}
+
+async function main(): Promise<void> {
   requestPortrait();
   if (import.meta.env.MODE === 'test') {
     const { exposeForTests } = await import('./testBuildHooks/exposeForTests');
@@ -19,10 +32,12 @@ async function main(): Promise<void> {
   }
   // Every start passes the gate, whatever address the page was reloaded at.
   if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
-  await initializeContext();
-  const root = document.getElementById('root')!;
-  handOverBootSplash(root);
-  createRoot(root).render(<MainApp />);
+  // The root app runs only once the first check is over; its code is made ready meanwhile.
+  await startUp(initializeContext, prepareRootApp, (runRootApp) => {
+    const root = document.getElementById('root')!;
+    handOverBootSplash(root);
+    runRootApp(root);
+  });
 }
 
 void main();

@@ -12,8 +12,11 @@ const NOT_ON_FIRST_PAGE = [
   /\/src\/common\/qr\/QrScannerPage/,
 ];
 
+/** Chunks that the entry fetches at once, for the first screens: the root app and the login. */
+const FIRST_PAGE_SCREENS = ['src/app/MainApp.tsx', 'src/screens/login/LoginWidget.tsx'];
+
 export interface GraphReport {
-  /** Files the first page loads: the entry chunk and the chunks it imports statically. */
+  /** Files the first page loads: the entry chunk, the root app's and the login's, and what they import statically. */
   firstPageFiles: string[];
   /** Modules of the first page that belong to a later screen (maps, charts, scanner). */
   misplaced: string[];
@@ -80,6 +83,9 @@ function graphReporter(root: string, report: GraphReport): Plugin {
         for (const imported of chunk?.imports ?? []) add(imported);
       };
       if (entry) add(entry.fileName);
+      // The root app and the login screen arrive during the start-up's wait, before the login
+      // can be typed in: they are part of the first page, with everything they import.
+      for (const chunk of chunks) if (FIRST_PAGE_SCREENS.some((path) => chunk.facadeModuleId === root + '/' + path)) add(chunk.fileName);
       report.firstPageFiles = [...first];
       report.misplaced = chunks
         .filter((chunk) => first.has(chunk.fileName))

@@ -3,7 +3,6 @@ import { Base64Util } from '../base/Base64Util';
 import { loadTokenReader, tokenReader } from '../common/web/tokenReader';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { expiresWithinMargin, LoginService } from './LoginService';
-import { navigation } from './navigation';
 import type { LoginReason } from './loginReason';
 
 /**
@@ -46,8 +45,9 @@ export class InitialContextService {
   private leaveForLogin(token: string | undefined, reason: LoginReason): void {
     if (token !== undefined && token === this.endedWith) return;
     this.endedWith = token;
-    // The login screen says why the session ended.
-    void this.loginService.logout().then(() => navigation.resetTo('/login', { reason }));
+    // The login screen says why the session ended. The navigator's code is there by then (the
+    // root app runs it); the start-up, which makes this service, does without it.
+    void this.loginService.logout().then(async () => (await import('./navigation')).navigation.resetTo('/login', { reason }));
   }
 
   private async checkToken(request: InterceptedRequest, handler: InterceptorHandler): Promise<void> {

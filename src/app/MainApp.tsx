@@ -2,30 +2,36 @@ import { Suspense, useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { LocalizationProvider, supportedLocales } from '../l10n';
+import { LocalizationProvider, LocalizationsValues, loadLanguage } from '../l10n';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { OverlayHost } from '../ui/overlays';
 import { NavigationBinder, registerRoutes, routePatternOf } from './navigation';
-import { FirstScreen, routes, ScreenLoading } from './routes';
+import { FirstScreen, lazyScreens, routes, ScreenLoading } from './routes';
 import { initialContext } from './startup';
-import { appLocale } from './appLocale';
+import { appLocale, deviceLanguage } from './appLocale';
 
 registerRoutes(routes);
-
-/** The toolkit's first choice: the device language that the app supports, else English. */
-function deviceLanguage(): string {
-  const preferred = typeof navigator !== 'undefined' ? navigator.languages ?? [navigator.language] : [];
-  for (const tag of preferred) {
-    const code = tag.slice(0, 2).toLowerCase();
-    if ((supportedLocales as readonly string[]).includes(code)) return code;
-  }
-  return supportedLocales[0];
-}
 
 /** Reads the stored language: "es" when none (or an empty one) is stored. */
 export async function fetchLocale(storage = new SharedPreferencesUtil()): Promise<string> {
   const stored = await storage.getString('locale').catch(() => null);
   return stored !== null && stored !== '' ? stored : 'es';
+}
+
+/** Fetches a language's texts; a failed fetch is reported, and the app shows Spanish for it. */
+const fetched = (code: string): Promise<void> => loadLanguage(code).catch((error: unknown) => console.error(`The texts of "${code}" could not be fetched`, error));
+
+/**
+ * Module work of the first frames, done while the start-up waits for its connectivity check
+ * (the root app itself is not run before it): the login screen's code and the definitions of
+ * its toolkit components are fetched, and the texts of the languages the first frames can
+ * show (the device's and the stored one) are fetched and built.
+ */
+export async function prepareFirstFrame(): Promise<void> {
+  void lazyScreens.login.preload().catch(() => undefined);
+  const languages = [deviceLanguage(), await fetchLocale()];
+  await Promise.all(languages.map(fetched));
+  for (const code of languages) void new LocalizationsValues(code).title;
 }
 
 /** The root app: language, theme, localization, navigator and the route table. */
@@ -34,8 +40,14 @@ export function MainApp() {
 
   useEffect(() => {
     let active = true;
-    const stopListening = appLocale.listen(setLocale);
-    void fetchLocale().then((code) => active && setLocale((shown) => shown ?? code));
+    // A language is shown once its texts are there; of quick changes, the last one asked wins.
+    let asked = 0;
+    const stopListening = appLocale.listen((code) => {
+      const turn = ++asked;
+      void fetched(code).then(() => active && turn === asked && setLocale(code));
+    });
+    // The stored language, unless a change came first.
+    void fetchLocale().then((code) => fetched(code).then(() => active && setLocale((shown) => shown ?? code)));
     return () => {
       active = false;
       stopListening();

@@ -1,3 +1,5 @@
+import { supportedLocales } from '../l10n/locales';
+
 /**
  * The running app's language, held outside the component tree so that screens can switch it
  * without importing the root app. The root app listens and rebuilds in the new language.
@@ -19,3 +21,13 @@ export const appLocale = {
     };
   },
 };
+
+/** The toolkit's first choice: the device language that the app supports, else English. */
+export function deviceLanguage(): string {
+  const preferred = typeof navigator !== 'undefined' ? navigator.languages ?? [navigator.language] : [];
+  for (const tag of preferred) {
+    const code = tag.slice(0, 2).toLowerCase();
+    if ((supportedLocales as readonly string[]).includes(code)) return code;
+  }
+  return supportedLocales[0];
+}

@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { LoginWidget } from '../screens/login/LoginWidget';
 import { SplashWidget } from '../screens/splash/SplashWidget';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
@@ -17,6 +16,8 @@ export function ScreenLoading() {
  * earlier when the home grid preloads it.
  */
 export const lazyScreens = {
+  // Fetched during the start-up's connectivity wait (`prepareFirstFrame`), before it is shown.
+  login: lazyScreen(() => import('../screens/login/LoginWidget'), (m) => m.LoginWidget),
   home: lazyScreen(
     () => Promise.all([import('../screens/home/MyHome'), import('../screens/help'), import('../screens/settings')]),
     ([home, help, settings]) =>
@@ -51,13 +52,13 @@ export const FirstScreen = SplashWidget;
 
 /**
  * The named routes. Each entry builds its screen with no arguments; a screen that needs data
- * reads its route's arguments itself. The frame, the login screen and the splash gate are in
- * the first page; every other screen names its own chunk.
+ * reads its route's arguments itself. The frame and the splash gate are in the first page; every
+ * other screen names its own chunk, the login screen's fetched while the start-up waits.
  */
 export const routes: ReadonlyArray<{ name: string; screen: ComponentType; preload?: () => Promise<unknown> }> = [
-  { name: '/login', screen: LoginWidget },
   { name: 'splash-screen', screen: SplashWidget },
   ...Object.entries({
+    '/login': lazyScreens.login,
     '/home': lazyScreens.home,
     '/home/verification/tutorial': lazyScreens.tutorial,
     '/home/help': lazyScreens.help,

@@ -22,3 +22,16 @@ export async function initializeContext(): Promise<void> {
   HttpClient.instance.onReachability((reached) => monitor.reportReached(reached));
   await monitor.initialize();
 }
+
+/**
+ * The start-up's order: the first connectivity check and the root app's preparation (module
+ * work only) start together; the root app runs once both are over, never before the check.
+ */
+export async function startUp<T>(check: () => Promise<void>, prepare: () => Promise<T>, run: (prepared: T) => void): Promise<void> {
+  const checked = check();
+  const prepared = prepare();
+  // A preparation that fails early is taken up once the check is over, not reported twice.
+  prepared.catch(() => undefined);
+  await checked;
+  run(await prepared);
+}

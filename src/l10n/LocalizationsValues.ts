@@ -1,30 +1,26 @@
 import { createContext, useContext } from 'react';
 import { settings } from '../config/settings';
-import { buildCatalog, type Catalog } from './catalog';
-import { languageCodeOf } from './locales';
+import type { Catalog } from './catalog';
+import { textsOf } from './catalog/languages';
+import { languageCodeOf, supportedLocales, type LanguageCode } from './locales';
 import { GETTER_KEYS, getterNameOf, type GetterKey, type LocalizationGetters } from './messageKeys';
 
-// The catalog is a constant of the program, built on the first read through any getter and
-// shared by every instance.
-let localizedValues: Catalog | undefined;
-
-function catalog(): Catalog {
-  localizedValues ??= buildCatalog(settings.contact);
-  return localizedValues;
-}
+// Each language's messages are a constant of the program, built on the first read of that
+// language through any getter and shared by every instance.
 
 // Every language holds every key. Should one lack a key all the same, the Spanish text stands
 // in, and failing that the key itself: a screen never shows an empty label.
 const FALLBACK_LANGUAGE = 'es';
 
 function lookup(locale: string, key: GetterKey): string | string[] {
-  const all = catalog();
   const code = languageCodeOf(locale);
-  if (!Object.hasOwn(all, code)) {
+  if (!(supportedLocales as readonly string[]).includes(code)) {
     throw new Error(`The message catalog has no language "${code}" (locale "${locale}")`);
   }
-  const messages = all[code as keyof Catalog];
-  const fallback = all[FALLBACK_LANGUAGE];
+  const messages = textsOf(code as LanguageCode, settings.contact);
+  // The app fetches a language before it shows it (`loadLanguage`); Spanish is always there.
+  if (!messages) throw new Error(`The messages of "${code}" are read before they were fetched`);
+  const fallback = textsOf(FALLBACK_LANGUAGE, settings.contact)!;
   const source = Object.hasOwn(messages, key) ? messages : Object.hasOwn(fallback, key) ? fallback : undefined;
   const value = source?.[key];
   if (key === 'months') {
@@ -76,9 +72,17 @@ export class LocalizationsValues {
    */
   static readonly of: () => LocalizationsValues = useLocalizations;
 
-  /** The whole catalog (language code to message map), read-only; builds it on first use. */
-  static get localizedValues(): Catalog {
-    return catalog();
+  /**
+   * The catalog (language code to message map) of the languages fetched so far, read-only:
+   * Spanish always, the others once fetched (every one in idle time after the first screen).
+   */
+  static get localizedValues(): Partial<Catalog> {
+    const fetched: Partial<Record<LanguageCode, Catalog[LanguageCode]>> = {};
+    for (const code of supportedLocales) {
+      const messages = textsOf(code, settings.contact);
+      if (messages) fetched[code] = messages;
+    }
+    return fetched;
   }
 }
 

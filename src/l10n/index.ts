@@ -21,6 +21,7 @@ export {
   type LocalizationGetters,
 } from './messageKeys';
 export type { Catalog } from './catalog';
+export { loadLanguage, loadAllLanguages, isLanguageLoaded } from './catalog/languages';
 export {
   controlTexts,
   controlLocalizationsDelegates,

@@ -1,6 +1,5 @@
 import type { AxiosError, AxiosHeaders, AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { settings } from '../../config/settings';
-import { filesAdapter } from '../../platform/files';
 import { KelmoraWebException } from './KelmoraWebException';
 import { backgroundJsonDecoder, inlineJsonDecoder, type JsonDecoder } from './jsonDecoder';
 import { bytesOf, textOfBytes } from './jsonBytes';
@@ -324,6 +323,8 @@ export class HttpClient {
     return this.run('main', this.mainDecoder, async (module) => {
       const headers = buildHeaders(module, token, extraHeaders, { capitalised: false, json: false });
       const url = this.address(UPLOAD_CONTROLLER);
+      // The file store's code comes with the first upload, not with the first page.
+      const { filesAdapter } = await import('../../platform/files');
       const bytes = await filesAdapter.get().readFile(filePath);
       const form = new FormData();
       form.append('file', new Blob([bytes as BlobPart], { type: 'application/octet-stream' }), fileName);

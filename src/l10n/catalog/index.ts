@@ -5,18 +5,15 @@ import { chineseTexts } from './zh';
 import { englishTexts } from './en';
 import { spanishTexts } from './es';
 import { frenchTexts } from './fr';
+import { deepFreeze } from './languages';
 
 /** Language code to that language's message map. */
 export type Catalog = { readonly [L in LanguageCode]: MessageMap };
 
-function deepFreeze<T extends object>(value: T): T {
-  for (const inner of Object.values(value)) {
-    if (typeof inner === 'object' && inner !== null) deepFreeze(inner);
-  }
-  return Object.freeze(value);
-}
-
-/** Builds the whole catalog, all four languages, frozen so nothing can change it afterwards. */
+/**
+ * Builds the whole catalog, all four languages at once, frozen so nothing can change it
+ * afterwards (the app itself builds each language on its first read, see `languages.ts`).
+ */
 export function buildCatalog(contact: ContactValues): Catalog {
   const values = contactValuesOf(contact);
   return deepFreeze({

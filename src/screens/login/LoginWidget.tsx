@@ -11,7 +11,9 @@ import { appInfoAdapter } from '../../platform/appInfo';
 import { dismissSnackBars, showLastingSnackBar, showSnackBar } from '../../ui/snackBar';
 import { timeZoneHours } from './timeZoneHours';
 import './login.css';
-import { faEye, faEyeSlash } from '@fortawesome/free-solid-svg-icons';
+// One module per glyph: the login screen arrives during the start-up, without the icon set.
+import { faEye } from '@fortawesome/free-solid-svg-icons/faEye';
+import { faEyeSlash } from '@fortawesome/free-solid-svg-icons/faEyeSlash';
 import { Icon } from '../../ui/Icon';
 
 function LoginBanner() {

@@ -3,7 +3,7 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { LocalizationsValues } from '../../l10n';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LoginService } from '../../app/LoginService';
-import { RequestService } from '../../app/RequestService';
+import type { RequestService } from '../../app/RequestService';
 import { ConnectionStatusSingleton } from '../../app/ConnectionStatusSingleton';
 import { navigation } from '../../app/navigation';
 import { sessionDecision, type GateBackend } from './splashGate';
@@ -19,18 +19,27 @@ export function SplashWidget() {
   useEffect(() => {
     let active = true;
     const service = new LoginService();
-    const requestService = new RequestService();
+    // The request service's code is fetched only by a start that has a token to check.
+    let token: string | null = null;
+    let made: Promise<RequestService> | undefined;
+    const requests = async (): Promise<RequestService> => {
+      const requestService = await (made ??= import('../../app/RequestService').then((module) => new module.RequestService()));
+      requestService.setToken(token);
+      return requestService;
+    };
     const storage = new SharedPreferencesUtil();
     const backend: GateBackend = {
-      isTokenExpired: (token, user) => service.isTokenExpired(token, user),
-      setToken: (token) => requestService.setToken(token),
-      getContainerSize: () => requestService.getContainerSize(),
-      getCountry: () => requestService.getCountry(),
-      getOperationSubgroup: () => requestService.getOperationSubgroup(),
-      getResourcesController: () => requestService.getResourcesController(),
+      isTokenExpired: (stored, user) => service.isTokenExpired(stored, user),
+      setToken: (next) => {
+        token = next;
+      },
+      getContainerSize: async () => (await requests()).getContainerSize(),
+      getCountry: async () => (await requests()).getCountry(),
+      getOperationSubgroup: async () => (await requests()).getOperationSubgroup(),
+      getResourcesController: async () => (await requests()).getResourcesController(),
     };
     void (async () => {
-      requestService.setToken(await readStoredToken(storage));
+      token = await readStoredToken(storage);
       const monitor = ConnectionStatusSingleton.getInstance();
       const { route, reason } = await sessionDecision({
         storage,
