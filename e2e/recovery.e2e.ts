@@ -124,7 +124,7 @@ describe('a login that hangs', () => {
 });
 
 describe('during use', () => {
-  it('a token the server finds expired during a language change is said; the next start says it too', async () => {
+  it('a token the server finds expired during a language change is said, and the session ends at once', async () => {
     await startAtLogin(app);
     await loginAs(app, 'demo');
     await home(app.page);
@@ -132,11 +132,13 @@ describe('during use', () => {
     // The server's clock moves past the token's expiry; the device's clock still finds it good.
     await app.hook('clock', { offsetMs: 8 * 3600_000 + 60_000 });
     await chooseLanguage(app.page, 'English');
-    await expect.poll(() => snackBarTexts(app.page), { timeout: 15000 }).toContain('Expired Token');
-    // The next start, in the language now stored, lands on the login screen with the reason.
-    await app.page.reload();
+    // The refusal ends the session: the login screen, saying why, in the language chosen.
     await loginShown(app.page);
     await expect.poll(() => snackBarTexts(app.page), { timeout: 15000 }).toContain('Expired Token');
+    expect(await storedString(app.page, 'token')).toBeNull();
+    // Nothing of the session is left: the next start lands on the login screen as well.
+    await app.page.reload();
+    await loginShown(app.page);
   });
 
   it('a language changed while offline reloads its countries when the connection returns', async () => {

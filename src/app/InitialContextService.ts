@@ -4,6 +4,7 @@ import { loadTokenReader, tokenReader } from '../common/web/tokenReader';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { expiresWithinMargin, LoginService } from './LoginService';
 import type { LoginReason } from './loginReason';
+import { onTokenRefused } from './tokenRefusal';
 
 /**
  * Made once at start-up: configures the shared HTTP client and checks the token of every
@@ -21,6 +22,9 @@ export class InitialContextService {
     this.client.setDefaultTransformer();
   }
 
+  /** The refusal listener of the context whose interceptor is in force. */
+  private static stopListening: (() => void) | undefined;
+
   /**
    * Whether the token expires within the margin by the device's clock; throws on a bad token.
    * The token reader must have been loaded (`loadTokenReader`), as every request's check does.
@@ -33,6 +37,9 @@ export class InitialContextService {
   /** Installs the token check on the shared client, replacing the one installed before. */
   buildInterceptor(): void {
     this.client.buildInterceptor({ onRequest: (request, handler) => void this.checkToken(request, handler) });
+    // The server refusing the token ends the session as the device's own expiry check does.
+    InitialContextService.stopListening?.();
+    InitialContextService.stopListening = onTokenRefused((token, code) => this.leaveForLogin(token ?? undefined, { kind: 'server', code }));
   }
 
   /** The token whose check last ended the login; requests that carried it too do not end it again. */

@@ -113,7 +113,7 @@ const rows: Row[] = [
 describe('every operation', () => {
   it('covers each public operation of the service', () => {
     const operations = Object.getOwnPropertyNames(RequestService.prototype).filter(
-      (name) => name !== 'constructor' && name !== 'setToken' && !['get', 'getList', 'post', 'put', 'language', 'userHeaders'].includes(name),
+      (name) => name !== 'constructor' && name !== 'setToken' && !['get', 'getList', 'post', 'put', 'send', 'language', 'userHeaders'].includes(name),
     );
     const tested = new Set(rows.map((row) => row.name.split(/[ (,]/)[0]));
     expect([...tested].sort()).toEqual(operations.sort());

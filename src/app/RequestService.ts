@@ -5,6 +5,7 @@ import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { isRecord } from '../base/isRecord';
 import { uploadFileName } from '../util/photos/photoNames';
 import { answerShapes } from './backendAnswer';
+import { reportTokenRefusal, tokenRefusalCode } from './tokenRefusal';
 
 /** A query: sent as form-encoded text, values in their text form, keys in insertion order. */
 export type Query = Record<string, unknown>;
@@ -153,12 +154,8 @@ export class RequestService {
    */
   async uploadImage(path: string, suffix: unknown = null): Promise<unknown> {
     const headers = await this.userHeaders();
-    const answer = await this.client.singleFileUpload(
-      path,
-      uploadFileName(path, suffix),
-      this.token,
-      (sent, total) => console.debug(`${sent} = ${total}`),
-      headers,
+    const answer = await this.send(() =>
+      this.client.singleFileUpload(path, uploadFileName(path, suffix), this.token, (sent, total) => console.debug(`${sent} = ${total}`), headers),
     );
     if (answer === null || answer === undefined) throw new KelmoraWebException(UPLOAD_WITHOUT_ANSWER);
     return answerShapes.upload(answer);
@@ -199,7 +196,8 @@ export class RequestService {
   /** The trip's pictures; no "data" means none. Relies on the base address set at start-up. */
   async getListImages(trip: unknown): Promise<unknown> {
     const headers = await this.userHeaders();
-    return answerShapes.list(await this.client.fetchGet('ListarViajeController.php', { idviajeimg: trip }, this.token, headers), { absentMeansNone: true });
+    const answer = await this.send(() => this.client.fetchGet('ListarViajeController.php', { idviajeimg: trip }, this.token, headers));
+    return answerShapes.list(answer, { absentMeansNone: true });
   }
 
   async postHistoricController(body: Body): Promise<unknown> {
@@ -269,7 +267,7 @@ export class RequestService {
     this.client.setBaseUrl();
     const query = await buildQuery();
     const headers = await this.userHeaders();
-    return this.client.fetchGet(path, query, this.token, headers);
+    return this.send(() => this.client.fetchGet(path, query, this.token, headers));
   }
 
   /** A GET whose answer is a "data" list (the report series and country lists). */
@@ -280,12 +278,23 @@ export class RequestService {
   private async post(path: string, body: Body): Promise<unknown> {
     this.client.setBaseUrl();
     const headers = await this.userHeaders();
-    return this.client.fetchPost(path, body, this.token, headers);
+    return this.send(() => this.client.fetchPost(path, body, this.token, headers));
   }
 
   private async put(path: string, body: Body): Promise<unknown> {
     this.client.setBaseUrl();
     const headers = await this.userHeaders();
-    return this.client.fetchPut(path, body, this.token, headers);
+    return this.send(() => this.client.fetchPut(path, body, this.token, headers));
+  }
+
+  /** Sends through the client; a refusal of the token itself is told before it is passed on. */
+  private async send(request: () => Promise<unknown>): Promise<unknown> {
+    try {
+      return await request();
+    } catch (error) {
+      const code = tokenRefusalCode(error);
+      if (code !== undefined) reportTokenRefusal(this.token, code);
+      throw error;
+    }
   }
 }

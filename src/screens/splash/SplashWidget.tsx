@@ -6,6 +6,7 @@ import { LoginService } from '../../app/LoginService';
 import type { RequestService } from '../../app/RequestService';
 import { ConnectionStatusSingleton } from '../../app/ConnectionStatusSingleton';
 import { navigation } from '../../app/navigation';
+import { appLocale } from '../../app/appLocale';
 import { sessionDecision, type GateBackend } from './splashGate';
 import './splash.css';
 import { readStoredToken } from '../../app/storedToken';
@@ -41,15 +42,16 @@ export function SplashWidget() {
     void (async () => {
       token = await readStoredToken(storage);
       const monitor = ConnectionStatusSingleton.getInstance();
-      const { route, reason } = await sessionDecision({
+      const { route, reason, sessionEnded } = await sessionDecision({
         storage,
         backend,
         isConnected: () => monitor.isConnected,
         recheck: () => monitor.recheck(),
         shownLanguage: shownLanguage.current,
+        applyLanguage: (code) => appLocale.set(code),
       });
       // The login screen says why a start with a token did not reach home.
-      if (active) navigation.resetTo(route, reason ? { reason } : undefined);
+      if (active && !sessionEnded) navigation.resetTo(route, reason ? { reason } : undefined);
     })();
     return () => {
       active = false;

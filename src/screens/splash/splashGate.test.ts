@@ -58,8 +58,17 @@ describe('the splash decision', () => {
 
   it('keeps a stored language', async () => {
     await prefs.setString('locale', 'zh');
-    await run(backend().b, false, 'es');
+    const applied: string[] = [];
+    await sessionControl({ storage: prefs, backend: backend().b, isConnected: () => false, shownLanguage: 'es', applyLanguage: (code) => applied.push(code) });
     expect(await prefs.getString('locale')).toBe('zh');
+    expect(applied).toEqual([]);
+  });
+
+  it('the language it stores on a first start is the one the app shows from then on', async () => {
+    const applied: string[] = [];
+    await sessionControl({ storage: prefs, backend: backend().b, isConnected: () => true, shownLanguage: 'en-US', applyLanguage: (code) => applied.push(code) });
+    expect(await prefs.getString('locale')).toBe('en');
+    expect(applied).toEqual(['en']);
   });
 
   it.each([
@@ -142,6 +151,17 @@ describe('why a start with a token ends at the login screen', () => {
     await storeAllLists();
     const { b } = backend({ getCountry: refuse({ code_message: 'INTERNAL_ERROR' }) });
     expect(await sessionDecision({ storage: prefs, backend: b, isConnected: () => true, shownLanguage: 'es' })).toEqual({ route: '/home' });
+  });
+
+  it.each(['EXPIRED_TOKEN', 'UNAUTHORIZED_TOKEN'])('a list refused with %s ends at the login screen, all lists cached or not', async (code) => {
+    await prefs.setString('token', 'a.b.c');
+    await storeAllLists();
+    const { b } = backend({ getCountry: refuse({ code_message: code }) });
+    expect(await sessionDecision({ storage: prefs, backend: b, isConnected: () => true, shownLanguage: 'es' })).toEqual({
+      route: '/login',
+      reason: { kind: 'server', code },
+      sessionEnded: true,
+    });
   });
 
   it('a "not connected" status is looked at again before the token decision', async () => {

@@ -1,5 +1,6 @@
 import type { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { reasonOf, type LoginReason } from '../../app/loginReason';
+import { tokenRefusalCode } from '../../app/tokenRefusal';
 import { textForm } from '../../util/Filter';
 import { PreferenceKey } from '../../common/storage/preferenceKeys';
 
@@ -22,6 +23,8 @@ export interface GateContext {
   recheck?(): Promise<unknown>;
   /** The language in which the splash screen is shown, e.g. "es" or "es-CO". */
   shownLanguage: string;
+  /** Switches the running app to a language just stored (a two-letter code). */
+  applyLanguage?(code: string): void;
 }
 
 export { reasonOf };
@@ -33,6 +36,8 @@ export interface GateOutcome {
   route: GateRoute;
   /** Only for "/login" reached with a token stored. */
   reason?: GateReason;
+  /** The backend refused the token: the session's end leads to the login screen itself. */
+  sessionEnded?: boolean;
 }
 
 /** The seven cached lists that let a user in without the backend. */
@@ -105,7 +110,10 @@ export async function sessionDecision(context: GateContext): Promise<GateOutcome
   try {
     const locale = await storage.getString('locale');
     if (locale === null || locale === '') {
-      void storage.setString('locale', context.shownLanguage.slice(0, 2));
+      const code = context.shownLanguage.slice(0, 2);
+      void storage.setString('locale', code);
+      // The root app read no language and shows its default; what is stored is what it shows.
+      context.applyLanguage?.(code);
     }
     const token = await storage.getString(PreferenceKey.token);
     const user = await storage.getString('user');
@@ -118,6 +126,8 @@ export async function sessionDecision(context: GateContext): Promise<GateOutcome
   } catch (error) {
     if (import.meta.env.DEV) console.log(String(error));
     reason = reasonOf(error);
+    // A refused token is no session, whatever the cached lists hold.
+    if (tokenRefusalCode(error) !== undefined) return { route: '/login', reason, sessionEnded: true };
   }
   try {
     return (await validateInternalData(storage)) ? { route: '/home' } : { route: '/login', reason };
