@@ -11,6 +11,11 @@ import { fitTo, toLatLng, type FitOptions } from './mapGeometry';
 /** The library clusters a large set in chunks of about this many milliseconds, this far apart. */
 const CLUSTER_CHUNK_MS = 25;
 const CLUSTER_CHUNK_GAP_MS = 10;
+/** Markers built and clustered per batch: from the first size, kept near BATCH_MS of clustering each. */
+const FIRST_BATCH = 500;
+const MIN_BATCH = 100;
+const MAX_BATCH = 8000;
+const BATCH_MS = 12;
 
 // The package ships types for the next Leaflet; with Leaflet 1.9 the community types describe it.
 const MarkerClusterGroup = (markerCluster as unknown as { MarkerClusterGroup: new (options?: L.MarkerClusterGroupOptions) => L.MarkerClusterGroup })
@@ -59,6 +64,8 @@ export class ClusterLayer {
   private set: MarkerSet | null = null;
   private built: L.Marker[] = [];
   private cancelBuild: (() => void) | null = null;
+  /** True while the library clusters a batch over more than one chunk. */
+  private clustering = false;
   private disposed = false;
 
   constructor(
@@ -73,6 +80,9 @@ export class ClusterLayer {
       chunkedLoading: true,
       chunkInterval: CLUSTER_CHUNK_MS,
       chunkDelay: CLUSTER_CHUNK_GAP_MS,
+      chunkProgress: (processed: number, total: number) => {
+        this.clustering = processed < total;
+      },
       zoomToBoundsOnClick: false,
       // Taps are handled here alone (below); the library's own handler would race with them.
       spiderfyOnMaxZoom: false,
@@ -109,30 +119,49 @@ export class ClusterLayer {
     else cluster.zoomToBounds({ padding: [padding, padding] });
   }
 
-  /** Replaces every marker by those of `set` (built in idle time); the same set again changes nothing. */
+  /**
+   * Replaces every marker by those of `set`; the same set again changes nothing. The markers are
+   * built and clustered batch by batch in idle slices: clustering a batch also settles the
+   * bounds of the clusters it touched, which for one batch of everything is a single long task.
+   */
   show(set: MarkerSet | null): void {
     if (this.disposed || set === this.set) return;
     this.set = set;
     this.cancelBuild?.();
     this.cancelBuild = null;
     this.group.clearLayers();
+    // Clearing ends any clustering still under way for the last set.
+    this.clustering = false;
     const markers: L.Marker[] = [];
     this.built = markers;
     if (!set || set.count === 0) return;
     const pin = set.iconAt ? null : locationPinIcon();
     let next = 0;
+    let batch = FIRST_BATCH;
     this.cancelBuild = runWhenIdle((stopAt) => {
-      while (next < set.count) {
-        const latLng = toLatLng(set.positionAt(next));
-        if (latLng) {
+      // The library is still clustering an earlier batch in its own chunks: wait for it.
+      if (this.clustering) return false;
+      while (next < set.count && performance.now() < stopAt) {
+        const from = markers.length;
+        const end = Math.min(set.count, next + batch);
+        for (; next < end; next++) {
+          const latLng = toLatLng(set.positionAt(next));
+          if (!latLng) continue;
           const options: ItemMarkerOptions = { icon: pin ?? set.iconAt!(next), keyboard: false, itemIndex: next };
           markers.push(L.marker(latLng, options));
         }
-        next++;
-        if ((next & 127) === 0 && performance.now() >= stopAt) return false;
+        if (markers.length === from) continue;
+        const started = performance.now();
+        this.clustering = true;
+        this.group.addLayers(markers.slice(from));
+        const took = performance.now() - started;
+        // Batches grow while they are quick and shrink when one took long.
+        if (took < BATCH_MS / 2) batch = Math.min(MAX_BATCH, batch * 2);
+        else if (took > BATCH_MS) batch = Math.max(MIN_BATCH, Math.floor(batch / 2));
+        if (this.clustering) return false;
       }
+      if (next < set.count) return false;
       this.cancelBuild = null;
-      if (markers.length > 0) this.group.addLayers(markers);
       return true;
     });
   }

@@ -112,6 +112,20 @@ describe('markers and clusters', () => {
     map.remove();
   });
 
+  it('clusters every marker of a large set, batch after batch', () => {
+    vi.useFakeTimers();
+    const map = mapInDocument();
+    const layer = new ClusterLayer(map);
+    const points = Array.from({ length: 5000 }, (_, i) => ({ latitude: 4 + (i % 100) / 50, longitude: -75 + Math.floor(i / 100) / 25 }));
+    layer.show(setOf(points));
+    vi.runAllTimers();
+    expect(layer.markers).toHaveLength(5000);
+    expect(layer.group.getLayers()).toHaveLength(5000);
+    expect(new Set(layer.markers.map((marker) => (marker.options as { itemIndex?: number }).itemIndex)).size).toBe(5000);
+    layer.dispose();
+    map.remove();
+  });
+
   it('draws a cluster icon with only the count, as text', () => {
     const element = clusterCountIcon(12).createIcon();
     expect(element.classList.contains('marker-cluster')).toBe(true);
