@@ -36,6 +36,8 @@ async function openTrips(): Promise<void> {
 async function loadedList(): Promise<void> {
   await cards().first().waitFor();
   await page().locator('[data-testid="loading-popup"]').waitFor({ state: 'detached' });
+  // The list can be there before the page's entrance has ended, when a tap is still lost.
+  await appIdle(page());
 }
 
 async function search(text: string): Promise<void> {

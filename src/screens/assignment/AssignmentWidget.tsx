@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { usePageScope } from '../../app/pageScope';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useScreenBackend } from '../../app/useScreenBackend';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
@@ -40,8 +41,8 @@ export function AssignmentWidget(): ReactNode {
   const checking = useRef(false);
   const { service, tokenRead, mounted } = useScreenBackend();
   const scanUnit = useUnitScan(mounted);
-  const dialogBox = useRef(new DialogBox());
-  const validateAssignments = useRef(new ValidateAssignments());
+  const dialogBox = useRef(new DialogBox(usePageScope()));
+  const validateAssignments = useRef(new ValidateAssignments(dialogBox.current));
   const tripData = useRef(new AssignationData());
 
   useEffect(() => {

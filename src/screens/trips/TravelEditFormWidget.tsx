@@ -4,6 +4,7 @@ import { closeOutline, images } from 'ionicons/icons';
 import { faFloppyDisk } from '@fortawesome/free-regular-svg-icons';
 import { faCamera, faCheck, faRotateRight, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { useRouteEntry } from '../../app/navigation';
+import { usePageScope } from '../../app/pageScope';
 import { useScreenBackend } from '../../app/useScreenBackend';
 import { CachedImageUtil } from '../../common/mobile/CachedImageUtil';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
@@ -53,7 +54,7 @@ function TravelEditForm({ args }: { args: unknown }) {
   const l10n = LocalizationsValues.of();
   const travel: TripRecord | null = tripOf(args);
   const { service, tokenRead } = useScreenBackend({ watchConnection: false });
-  const dialog = useRef(new DialogBox()).current;
+  const dialog = useRef(new DialogBox(usePageScope())).current;
   const [listImages, setListImages] = useState<ReadonlyArray<Record<string, unknown>>>([]);
   const target = editFormTarget(travel);
   const [sender, { records, busy }] = usePhotoSender(
@@ -121,7 +122,6 @@ function TravelEditForm({ args }: { args: unknown }) {
     <>
       <AppBar
         title={l10n.editTravel}
-        backHref="/home/traveledit"
         actions={
           <IonButton data-testid="travel-edit-save" aria-label={l10n.uploadImages} disabled={!target || busy} onClick={() => void save()}>
             <Icon icon={faFloppyDisk} size={22} color="#FFFFFF" />

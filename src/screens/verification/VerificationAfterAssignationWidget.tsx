@@ -1,6 +1,8 @@
 import { useMemo, useRef, type ReactNode } from 'react';
 import { faCamera, faImage } from '@fortawesome/free-solid-svg-icons';
 import { navigation, useRouteArguments } from '../../app/navigation';
+import { usePageScope } from '../../app/pageScope';
+import { DialogBox } from '../../util/DialogBox';
 import { useScreenBackend } from '../../app/useScreenBackend';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { LocalizationsValues } from '../../l10n';
@@ -42,6 +44,7 @@ export function VerificationAfterAssignationWidget(): ReactNode {
   const passes = useMemo(() => new InstallationPhotoPasses(sender), [sender]);
   const latest = useRef({ l10n, model });
   latest.current = { l10n, model };
+  const dialogs = useRef(new DialogBox(usePageScope())).current;
 
   const uploading = useRef<Promise<boolean> | null>(null);
 
@@ -72,7 +75,7 @@ export function VerificationAfterAssignationWidget(): ReactNode {
       }
     }
     if (!ok) {
-      await showUploadImageErrorDialog(texts);
+      await showUploadImageErrorDialog(texts, dialogs);
       return false;
     }
     onSuccess();

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { usePageScope } from '../../app/pageScope';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useScreenBackend } from '../../app/useScreenBackend';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
@@ -33,7 +34,7 @@ export function VerificationWidget(): ReactNode {
   const installStatus = useRef(true);
   const { service, tokenRead, mounted } = useScreenBackend();
   const scanUnit = useUnitScan(mounted);
-  const dialogBox = useRef(new DialogBox());
+  const dialogBox = useRef(new DialogBox(usePageScope()));
   /** Counts the requests, so the answer of an older one (or one after leaving) changes nothing. */
   const generation = useRef(0);
 
@@ -105,7 +106,7 @@ export function VerificationWidget(): ReactNode {
   const cards = slots === null ? null : cardsForSlots(slots, l10n);
   return (
     <IonPage data-testid="verification-page">
-      <VerificationAppBar backHref="/home" />
+      <VerificationAppBar />
       <IonContent>
         <UnitNumberField
           testId="verification"
