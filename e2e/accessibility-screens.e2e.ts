@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './axe';
+import { FAKE_CAMERA } from './fakeCamera';
 import { appIdle, fill, loginAs, openApp, startAtLogin, storedString, type AppSession } from './harness';
 
 // axe over each family of the field and office screens, in one signed-in session.
@@ -41,7 +42,8 @@ async function tripRecord(id: number): Promise<Row> {
 }
 
 beforeAll(async () => {
-  app = await openApp();
+  // A camera, for the camera page.
+  app = await openApp({ extraArgs: FAKE_CAMERA });
   page = app.page;
   await startAtLogin(app);
   await loginAs(app, 'demo');
@@ -171,3 +173,69 @@ describe('accessibility of the field and office screens (axe: no serious or crit
     await expectNoSeriousViolations(page);
   });
 });
+
+describe('accessibility of the dialogs and pop-ups of those screens', () => {
+  it("a trip card's options", async () => {
+    await open('/home/travel');
+    await byTestId('travel-card').first().waitFor();
+    await loadingGone();
+    await settled();
+    await byTestId('travel-card-options').first().click();
+    await dialogShown();
+    await expectNoSeriousViolations(page);
+  });
+
+  it('the check of an incomplete trip form, and the date and time pickers', async () => {
+    await open('/home/assignment');
+    await fill(page, 'assignment-field', '1000001');
+    await byTestId('assignment-validate').click();
+    await page.locator('[data-testid="app-dialog-surface"]', { hasText: 'Dispositivo válido para instalación' }).waitFor();
+    await closeDialogs();
+    await byTestId('assignment-trip-form').waitFor();
+    await settled();
+    await byTestId('assignment-create').click();
+    await page.locator('[data-testid="app-dialog-surface"]', { hasText: 'Verifique los datos' }).waitFor();
+    await dialogShown();
+    await expectNoSeriousViolations(page);
+    await closeDialogs();
+    await byTestId('trip-loadingDate-tap').click();
+    await dialogShown();
+    await expectNoSeriousViolations(page);
+    await page.locator('[data-testid="picker-ok"]').last().click();
+    await expect.poll(() => page.locator('ion-modal.kelmora-picker').count()).toBe(1);
+    await dialogShown();
+    await expectNoSeriousViolations(page);
+  });
+
+  it('the camera page', async () => {
+    await page.evaluate(() => void (window as any).__kelmora.CameraPickerUtil.getSingleResizedImage().catch(() => undefined));
+    await byTestId('camera-back').waitFor();
+    await dialogShown();
+    await expectNoSeriousViolations(page);
+  });
+
+  it("the history's period list", async () => {
+    const trip = await tripRecord(1003);
+    await open('/home/travel/history', { trip });
+    const history = page.locator('[data-testid="history-page"]').last();
+    await history.locator('[data-testid="history-event"]').first().waitFor();
+    await loadingGone();
+    await settled();
+    await history.locator('[data-testid="history-period"]').click();
+    await page.locator('ion-popover.history-period-popover [data-testid^="history-period-"]').first().waitFor();
+    await settled();
+    await expectNoSeriousViolations(page);
+  });
+
+  it("the country report's location list", async () => {
+    await open('/home/travel/travels_by_country_widget');
+    await byTestId('report-location').waitFor();
+    await loadingGone();
+    await settled();
+    await byTestId('report-location').click();
+    await page.locator('ion-popover ion-select-popover').waitFor();
+    await settled();
+    await expectNoSeriousViolations(page);
+  });
+});
+

@@ -38,6 +38,21 @@ export const KNOWN_EXCEPTIONS: ReadonlyArray<{ rule: string; selector?: string; 
     reason: "An event card without a battery reading is white text on the toolkit's standard grey #9E9E9E (2.7:1), as the design fixes it.",
   },
   {
+    rule: 'color-contrast',
+    selector: 'ion-datetime',
+    reason: "The date picker's chosen day is white on the theme's accent #F1582A (3.2:1), as the design fixes the accent.",
+  },
+  {
+    rule: 'aria-allowed-attr',
+    selector: 'ion-datetime',
+    reason: "Inside its shadow root, Ionic's calendar marks the chosen day's button with aria-selected; the app cannot reach that markup.",
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    selector: 'ion-datetime',
+    reason: "Inside its shadow root, Ionic's calendar names its month-and-year toggle apart from the text it shows; the app cannot reach that markup.",
+  },
+  {
     rule: 'meta-viewport',
     reason: "The viewport tag turns off page zoom, as the toolkit's phone starter does: maps and pickers handle their own pinch gestures.",
   },

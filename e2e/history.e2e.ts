@@ -1,24 +1,21 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fill, loginAs, openApp, screenshotDir, startAtLogin, storedString, type AppSession } from './harness';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { appIdle, fill, screenshotDir, shareOneSession, storedString, type AppSession } from './harness';
 
 // Trip 1003 of the sample set holds the awkward events: a position report whose latitude has
 // "10049" among its digits, absent keys, a javascript: picture, markup in the texts.
 const TRIP = 1003;
 const DOOR_OPENED = 10049;
 
+const session = shareOneSession();
 let app: AppSession;
 type Row = Record<string, any>;
 
-beforeAll(async () => {
-  app = await openApp();
-  mkdirSync(screenshotDir, { recursive: true });
-  await startAtLogin(app);
-  await loginAs(app, 'demo');
-  await app.page.locator('[data-testid="home-grid"]').waitFor();
+beforeAll(() => mkdirSync(screenshotDir, { recursive: true }));
+beforeEach(() => {
+  app = session();
 });
-afterAll(() => app?.close());
 
 /** The trip record as the trip list has it, read with the logged-in user's token. */
 async function tripRecord(id: number): Promise<Row> {
@@ -259,6 +256,7 @@ describe('the history of a trip', () => {
     const warning = app.page.locator('[data-testid="app-dialog"]').filter({ hasText: 'Información no disponible' });
     await warning.waitFor();
     await warning.locator('[data-testid="dialog-accept"]').click();
+    await appIdle(app.page);
     expect((await historyCalls()).length).toBe(calls);
     // Nothing shown: the switch says so and stays on the list.
     await page().locator('[data-testid="history-switch"]').click();

@@ -250,11 +250,12 @@ describe('the loading pop-up, the date picker and the share sheet', () => {
     await openQk(page);
     const scan = (await page.locator('[data-testid="qk-scan"]').boundingBox())!;
     const text = 'Cargando los viajes del último mes con todos sus eventos y fotografías, un momento por favor';
-    // Counts the history steps the page sees, ahead of the pop-up's own listener.
+    // Counts the steps through the browser's history (the pop-up's guard keeps their events
+    // from every later listener, so the browser's own record of them is read).
     await page.evaluate(() => {
-      const w = window as unknown as { __steps: number };
+      const w = window as unknown as { __steps: number; navigation: EventTarget };
       w.__steps = 0;
-      window.addEventListener('popstate', () => w.__steps++, { capture: true });
+      w.navigation.addEventListener('currententrychange', () => w.__steps++);
     });
     const result = page.evaluate((loadingText) => {
       const w = window as unknown as { __kelmora: Kit; __finish?: (value: string) => void };

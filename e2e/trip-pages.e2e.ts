@@ -1,26 +1,21 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appIdle, loginAs, openApp, screenshotDir, startAtLogin, type AppSession } from './harness';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { appIdle, screenshotDir, shareOneSession, type AppSession } from './harness';
 
 type Recorded = { controller: string; query: Array<[string, string]>; user: string | null; authorization: boolean; body: unknown; status: number; method: string };
 
+const session = shareOneSession({ locale: 'en-US' });
 let app: AppSession;
 
 beforeAll(async () => {
-  app = await openApp({ locale: 'en-US' });
+  app = session();
   mkdirSync(screenshotDir, { recursive: true });
-  await startAtLogin(app);
-  await loginAs(app, 'demo');
-  await app.page.locator('[data-testid="home-grid"]').waitFor();
   await app.page.evaluate(() => (window as any).__kelmora.MainApp.setLocale('en'));
 });
-afterAll(() => app?.close());
-beforeEach(async () => {
-  await app.hook('reset');
-  await app.page.evaluate(() => (window as any).__kelmora.navigation.resetTo('/home'));
-  await app.page.locator('[data-testid="home-grid"]').waitFor();
+beforeEach(() => {
+  app = session();
 });
 
 /** The trip records as the trip list receives them, fetched inside the page with the stored token. */

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appIdle, loginAs, openApp, screenshotDir, startAtLogin, type AppSession } from './harness';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { appIdle, screenshotDir, shareOneSession, type AppSession } from './harness';
 import { AWKWARD_TRIPS, MARKUP_TEXTS } from '../devserver/tripSamples';
 
 type Recorded = { controller: string; query: Array<[string, string]>; status: number };
@@ -36,6 +36,8 @@ async function openTrips(): Promise<void> {
 async function loadedList(): Promise<void> {
   await cards().first().waitFor();
   await page().locator('[data-testid="loading-popup"]').waitFor({ state: 'detached' });
+  // The list can be there before the page's entrance has ended, when a tap is still lost.
+  await appIdle(page());
 }
 
 async function search(text: string): Promise<void> {
@@ -57,21 +59,14 @@ async function tileZoom(): Promise<number> {
   });
 }
 
+const session = shareOneSession({ user: 'viewer' });
 beforeAll(async () => {
-  app = await openApp();
+  app = session();
   mkdirSync(screenshotDir, { recursive: true });
-  await startAtLogin(app);
-  await loginAs(app, 'viewer');
-  await page().locator('[data-testid="home-grid"]').waitFor();
   all = await tripRecords();
 });
-afterAll(() => app?.close());
-beforeEach(async () => {
-  await app.hook('reset');
-  // A test that failed may have left a dialog open.
-  await page().evaluate(() => Promise.all([...document.querySelectorAll('ion-modal')].map((modal) => (modal as HTMLIonModalElement).dismiss())));
-  await page().evaluate(() => (window as any).__kelmora.navigation.resetTo('/home'));
-  await page().locator('[data-testid="home-grid"]').waitFor();
+beforeEach(() => {
+  app = session();
 });
 
 describe('the trip list', () => {

@@ -1,6 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
+import { showOverlayScope } from '../ui/overlays';
+import { pageScope, startNewStack } from './pageScope';
 
 /**
  * The app's navigator, reachable from plain code (the request interceptor) as well as from
@@ -88,6 +90,11 @@ export const navigation = {
     if (!handled(name) || !binding) return;
     const path = pathOf(name);
     rootArguments.set(path, args);
+    // The pages that are left take their dialogs with them, and what they still open (an
+    // answer that arrives after a logout) no longer shows. Until the new page is on screen,
+    // pop-ups belong to no page.
+    startNewStack();
+    showOverlayScope(pageScope(''));
     whenLoaded(name, () => binding?.ionRouter.navigateRoot(path));
   },
 
@@ -125,7 +132,10 @@ export const navigation = {
 export function NavigationBinder(): null {
   const navigate = useNavigate();
   const ionRouter = useIonRouter();
+  const scope = pageScope(useLocation().pathname);
   binding = { navigate, ionRouter };
+  // Dialogs follow the page on screen: those of the page left close, new ones belong to it.
+  useLayoutEffect(() => showOverlayScope(scope), [scope]);
   useEffect(
     () => () => {
       binding = null;

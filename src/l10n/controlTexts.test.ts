@@ -9,10 +9,10 @@ import {
 
 describe('controlTexts', () => {
   it.each([
-    ['en', { cut: 'Cut', copy: 'Copy', paste: 'Paste', selectAll: 'Select all', ok: 'OK', cancel: 'Cancel', done: 'Done', clear: 'Clear' }],
-    ['es', { cut: 'Cortar', copy: 'Copiar', paste: 'Pegar', selectAll: 'Seleccionar todo', ok: 'Aceptar', cancel: 'Cancelar', done: 'Listo', clear: 'Borrar' }],
-    ['fr', { cut: 'Couper', copy: 'Copier', paste: 'Coller', selectAll: 'Tout sélectionner', ok: 'OK', cancel: 'Annuler', done: 'Terminé', clear: 'Effacer' }],
-    ['zh', { cut: '剪切', copy: '复制', paste: '粘贴', selectAll: '全选', ok: '确定', cancel: '取消', done: '完成', clear: '清除' }],
+    ['en', { cut: 'Cut', copy: 'Copy', paste: 'Paste', selectAll: 'Select all', ok: 'OK', cancel: 'Cancel', done: 'Done', clear: 'Clear', selectDate: 'Select date', selectTime: 'Select time' }],
+    ['es', { cut: 'Cortar', copy: 'Copiar', paste: 'Pegar', selectAll: 'Seleccionar todo', ok: 'Aceptar', cancel: 'Cancelar', done: 'Listo', clear: 'Borrar', selectDate: 'Seleccionar fecha', selectTime: 'Seleccionar hora' }],
+    ['fr', { cut: 'Couper', copy: 'Copier', paste: 'Coller', selectAll: 'Tout sélectionner', ok: 'OK', cancel: 'Annuler', done: 'Terminé', clear: 'Effacer', selectDate: 'Sélectionner une date', selectTime: "Sélectionner l'heure" }],
+    ['zh', { cut: '剪切', copy: '复制', paste: '粘贴', selectAll: '全选', ok: '确定', cancel: '取消', done: '完成', clear: '清除', selectDate: '选择日期', selectTime: '选择时间' }],
   ])('%s', (language, texts) => {
     expect(controlTexts(language)).toEqual(texts);
   });

@@ -19,6 +19,9 @@ export interface ControlTexts {
   cancel: string;
   done: string;
   clear: string;
+  /** The names of the date and the time picker. */
+  selectDate: string;
+  selectTime: string;
 }
 
 type ControlLanguage = 'en' | 'es' | 'fr' | 'zh';
@@ -34,6 +37,8 @@ const CONTROL_TEXTS: { readonly [L in ControlLanguage]: Readonly<ControlTexts> }
     cancel: 'Cancel',
     done: 'Done',
     clear: 'Clear',
+    selectDate: 'Select date',
+    selectTime: 'Select time',
   },
   es: {
     cut: 'Cortar',
@@ -44,6 +49,8 @@ const CONTROL_TEXTS: { readonly [L in ControlLanguage]: Readonly<ControlTexts> }
     cancel: 'Cancelar',
     done: 'Listo',
     clear: 'Borrar',
+    selectDate: 'Seleccionar fecha',
+    selectTime: 'Seleccionar hora',
   },
   fr: {
     cut: 'Couper',
@@ -54,6 +61,8 @@ const CONTROL_TEXTS: { readonly [L in ControlLanguage]: Readonly<ControlTexts> }
     cancel: 'Annuler',
     done: 'Terminé',
     clear: 'Effacer',
+    selectDate: 'Sélectionner une date',
+    selectTime: "Sélectionner l'heure",
   },
   zh: {
     cut: '剪切',
@@ -64,6 +73,8 @@ const CONTROL_TEXTS: { readonly [L in ControlLanguage]: Readonly<ControlTexts> }
     cancel: '取消',
     done: '完成',
     clear: '清除',
+    selectDate: '选择日期',
+    selectTime: '选择时间',
   },
 };
 

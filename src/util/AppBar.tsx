@@ -1,5 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import './appBar.css';
 import { BRAND } from '../ui/brandColours';
 
@@ -16,15 +16,34 @@ export function AppBarTitle({ children, testId }: { children: ReactNode; testId?
 }
 
 /**
- * The feature screens' app bar: a back arrow, the title in white on the app bar colour, and
- * the screen's actions at the end.
+ * The back arrow, only where there is a page to go back to: not on a page that replaced the
+ * stack (after a login, an assignment, a logout), nor on one opened by its address. Whether
+ * there is one is fixed when the page mounts; the stack below a page does not change while it
+ * is shown.
  */
-export function AppBar({ title, actions, backHref = '/home' }: { title: string | undefined; actions?: ReactNode; backHref?: string }) {
+export function BackArrow({ style }: { style?: CSSProperties }): ReactNode {
+  const router = useIonRouter();
+  const [canGoBack] = useState(() => {
+    try {
+      return router.canGoBack();
+    } catch {
+      // No router around this page.
+      return false;
+    }
+  });
+  return canGoBack ? <IonBackButton style={style} /> : null;
+}
+
+/**
+ * The feature screens' app bar: a back arrow (where there is a page to go back to), the title
+ * in white on the app bar colour, and the screen's actions at the end.
+ */
+export function AppBar({ title, actions }: { title: string | undefined; actions?: ReactNode }) {
   return (
     <IonHeader>
       <IonToolbar style={{ '--background': APP_BAR_COLOUR, '--color': '#FFFFFF' } as CSSProperties}>
         <IonButtons slot="start">
-          <IonBackButton defaultHref={backHref} style={{ color: '#FFFFFF' }} />
+          <BackArrow style={{ color: '#FFFFFF' }} />
         </IonButtons>
         <AppBarTitle>{title}</AppBarTitle>
         {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}

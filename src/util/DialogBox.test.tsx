@@ -70,6 +70,15 @@ describe('displayDialog', () => {
     await expect(promise).resolves.toBeUndefined();
     expect(openOverlayCount()).toBe(0);
   });
+
+  it.each([
+    ['its title', 'Validation', 'Device not valid', 'Validation'],
+    ['its message when it has no title', '', 'Verify the data', 'Verify the data'],
+  ])('is named by %s', async (_case, title, message, name) => {
+    track(new DialogBox().displayDialog(title, message, ''));
+    const dialog = await shown();
+    expect(dialog.closest('ion-modal')?.getAttribute('aria-label')).toBe(name);
+  });
 });
 
 describe('displayDialogAcceptCancel', () => {

@@ -94,7 +94,7 @@ function DialogFrame({ onClosed, bindClose, title, kind, children }: FrameProps)
   );
 }
 
-function open(kind: string, title: string, body: (dismiss: () => void, labelledBy: string) => ReactNode): DialogPromise {
+function open(kind: string, title: string, scope: string | undefined, body: (dismiss: () => void, labelledBy: string) => ReactNode): DialogPromise {
   let requestClose: (() => void) | undefined;
   function Dialog({ onClosed }: { onClosed: () => void }) {
     const labelledBy = useId();
@@ -104,11 +104,11 @@ function open(kind: string, title: string, body: (dismiss: () => void, labelledB
       </DialogFrame>
     );
   }
-  const handle = openOverlay<void>((close) => <Dialog onClosed={() => close()} />);
-  const closeNow = () => handle.close();
-  const promise = handle.result.then(() => undefined) as DialogPromise;
   // Before the dialog has rendered there is nothing to animate away: drop it at once.
-  promise.close = () => (requestClose ? requestClose() : closeNow());
+  const closeAnimated = () => (requestClose ? requestClose() : handle.close());
+  const handle = openOverlay<void>((close) => <Dialog onClosed={() => close()} />, { scope, onBack: closeAnimated });
+  const promise = handle.result.then(() => undefined) as DialogPromise;
+  promise.close = closeAnimated;
   return promise;
 }
 
@@ -216,9 +216,17 @@ function ImageBody({ labelledBy, title, id }: { labelledBy: string; title: strin
  * no value, once that dialog has closed. Every text is shown as text, never as markup.
  */
 export class DialogBox {
+  /**
+   * `scope`: the page the dialogs belong to (see `usePageScope`). Its dialogs close when that
+   * page is left, and none opens once it has been. Without it a dialog belongs to the page on
+   * screen when it opens.
+   */
+  constructor(private readonly scope?: string) {}
+
   /** Title in bold, a gap, the message and the detail (callers without a detail pass ""). No buttons. */
   displayDialog(title: string, message: string, detail: string): DialogPromise {
-    return open('message', title, (_dismiss, labelledBy) => <MessageBody labelledBy={labelledBy} title={title} message={message} detail={detail} />);
+    // Without a title, the message names the dialog.
+    return open('message', title || message, this.scope, (_dismiss, labelledBy) => <MessageBody labelledBy={labelledBy} title={title} message={message} detail={detail} />);
   }
 
   /**
@@ -227,7 +235,7 @@ export class DialogBox {
    * with true and then closes its own dialog. Closing from outside calls no callback.
    */
   displayDialogAcceptCancel(title: string, content: ReactNode, options: AcceptCancelOptions = {}): DialogPromise {
-    return open('accept-cancel', title || (options.name ?? ''), (dismiss, labelledBy) => (
+    return open('accept-cancel', title || (options.name ?? ''), this.scope, (dismiss, labelledBy) => (
       <AcceptCancelBody labelledBy={labelledBy} title={title} content={content} options={options} dismiss={dismiss} />
     ));
   }
@@ -237,6 +245,6 @@ export class DialogBox {
    * the id alone on the clipboard, and a line that confirms the copy. No buttons to close it.
    */
   displayDialogImage(title: string, id: string): DialogPromise {
-    return open('image', title, (_dismiss, labelledBy) => <ImageBody labelledBy={labelledBy} title={title} id={id} />);
+    return open('image', title, this.scope, (_dismiss, labelledBy) => <ImageBody labelledBy={labelledBy} title={title} id={id} />);
   }
 }

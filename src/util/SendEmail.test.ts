@@ -20,7 +20,7 @@ describe('the contact links', () => {
   it.each([
     { name: 'support mail', send: () => new SendEmail().send(SUPPORT_EMAIL, ''), link: 'mailto:' + SUPPORT_EMAIL + '?subject=&body=' },
     ...(['en', 'es', 'fr', 'zh'] as const).map((code) => {
-      const subject = new LocalizationsValues(code).support!;
+      const subject = new LocalizationsValues(code).support;
       return { name: `sales mail in ${code}`, send: () => new SendEmail().send(SALES_EMAIL, subject), link: 'mailto:' + SALES_EMAIL + '?subject=' + subject + '&body=' };
     }),
     { name: 'chat', send: () => new SendWhatsApp().send(SUPPORT_PHONE), link: CHAT_LINK_BASE + SUPPORT_PHONE },

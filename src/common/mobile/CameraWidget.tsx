@@ -194,7 +194,7 @@ export function CameraWidget({ cameras, onCapture, resolution, onClose, showMess
         <IonToolbar style={{ '--background': 'transparent', '--color': '#FFFFFF' } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton data-testid="camera-back" aria-label="Back" onClick={onClose} style={{ color: '#FFFFFF' }}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           {cameraList.length > 1 && !captured && (
@@ -308,6 +308,7 @@ function CameraModal({
     <IonModal
       isOpen={open}
       className="kelmora-camera-page"
+      aria-label="Camera"
       style={{ '--width': '100%', '--height': '100%', '--border-radius': '0' } as CSSProperties}
       onDidDismiss={onGone}
     >

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogUtil, LOADING_TIMEOUT_MS, TimeoutException, type LoadingPresenter } from './DialogUtil';
 
@@ -153,3 +154,58 @@ describe('the loading pop-up outcome', () => {
     await expect(DialogUtil.buildLoadingPopup(async () => 42)).resolves.toBe(42);
   });
 });
+
+describe('the loading pop-up does not hold up the caller with its animations', () => {
+  const flush = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+
+  it('goes on while the pop-up is still opening, and hides it as soon as it is there', async () => {
+    const entrance = deferred<void>();
+    const hidden: string[] = [];
+    DialogUtil.setPresenter(async (message) => {
+      await entrance.promise;
+      return { hide: () => void hidden.push(message) };
+    });
+    let outcome = 'pending';
+    void DialogUtil.buildLoadingPopup(Promise.resolve('v')).then((value) => (outcome = value));
+    await flush();
+    expect(outcome).toBe('v');
+    expect(DialogUtil.loaded).toBe(false);
+    entrance.resolve();
+    await flush();
+    expect(hidden).toEqual(['Cargando']);
+  });
+
+  it('goes on without waiting for the pop-up to finish closing', async () => {
+    const leaving = deferred<void>();
+    DialogUtil.setPresenter(() => ({ hide: () => leaving.promise }));
+    let outcome = 'pending';
+    void DialogUtil.buildLoadingPopup(Promise.resolve('v')).then((value) => (outcome = value));
+    await flush();
+    expect(outcome).toBe('v');
+  });
+});
+
+describe('the Ionic loading pop-up', () => {
+  it('closed while opening is out of sight and reach at once, then dismissed without animation', async () => {
+    const { ionicLoadingPresenter } = await import('./DialogUtil');
+    const { loadingController } = await import('@ionic/core/components');
+    const entrance = deferred<void>();
+    const element = Object.assign(document.createElement('div'), {
+      animated: true,
+      present: () => entrance.promise,
+      dismiss: vi.fn(async () => true),
+    }) as unknown as HTMLIonLoadingElement;
+    vi.spyOn(loadingController, 'create').mockResolvedValue(element);
+    const handle = await ionicLoadingPresenter('Cargando');
+    await Promise.resolve();
+    await Promise.resolve();
+    void handle.hide();
+    expect(element.style.visibility).toBe('hidden');
+    expect(element.style.pointerEvents).toBe('none');
+    expect(element.animated).toBe(false);
+    expect(element.dismiss).toHaveBeenCalled();
+  });
+});
+

@@ -1,5 +1,6 @@
 import { loadingController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
+import { guardBack } from '../../ui/backGuard';
 
 /** How long the loading pop-up waits for its work: 30 minutes. */
 export const LOADING_TIMEOUT_MS = 30 * 60 * 1000;
@@ -14,101 +15,86 @@ export class TimeoutException extends Error {
   }
 }
 
-/** One shown pop-up; `hide` closes that pop-up only. */
+/** One shown pop-up; `hide` starts closing that pop-up only (it need not be awaited). */
 export interface LoadingHandle {
-  hide(): Promise<void>;
+  hide(): void | Promise<void>;
 }
 
-/** Shows the modal spinner with a message. */
-export type LoadingPresenter = (message: string) => Promise<LoadingHandle>;
-
-/** Back requests of Ionic's hardware back button are answered at this priority and dropped. */
-const BACK_GUARD_PRIORITY = 10_000;
+/** Shows the modal spinner with a message, at once or once it is ready. */
+export type LoadingPresenter = (message: string) => LoadingHandle | Promise<LoadingHandle>;
 
 let defined = false;
+
+function logCloseFailure(error: unknown): void {
+  console.error('The loading pop-up could not be closed', error);
+}
 
 /**
  * Ionic's loading overlay: modal, no dismissal by a tap outside, the Escape key or the back
  * button. The message is set as text (Ionic does not parse it as HTML) and wraps when long.
  * While it is shown, the browser's back navigation is undone before the app's router sees it.
+ *
+ * The handle is there at once; `hide` stops the pop-up from blocking the screen right away and
+ * lets its closing animation run on its own. Ionic would only start a dismissal after the
+ * opening animation, so a pop-up still opening is first taken out of sight and reach, then
+ * dismissed without animation.
  */
-export const ionicLoadingPresenter: LoadingPresenter = async (message) => {
+export const ionicLoadingPresenter: LoadingPresenter = (message) => {
   if (!defined) {
     defineCustomElement();
     defined = true;
   }
-  const guard = installBackGuard();
-  try {
-    const element = await loadingController.create({
+  // Proof against back: while it is shown, back does nothing.
+  const releaseBack = guardBack(() => undefined);
+  let element: HTMLIonLoadingElement | null = null;
+  let entered = false;
+  let hidden = false;
+  const dismiss = (target: HTMLIonLoadingElement) => {
+    if (!entered) {
+      target.style.setProperty('visibility', 'hidden');
+      target.style.setProperty('pointer-events', 'none');
+      target.animated = false;
+    }
+    target.dismiss().catch(logCloseFailure);
+  };
+  loadingController
+    .create({
       message,
       spinner: 'circular',
       backdropDismiss: false,
       keyboardClose: true,
       cssClass: 'kelmora-loading',
       htmlAttributes: { 'data-testid': 'loading-popup' },
-    });
-    element.style.setProperty('--max-width', 'min(90vw, 420px)');
-    element.style.setProperty('white-space', 'normal');
-    await element.present();
-    return {
-      hide: async () => {
-        try {
-          await element.dismiss();
-        } finally {
-          guard.remove();
-        }
-      },
-    };
-  } catch (error) {
-    guard.remove();
-    throw error;
-  }
-};
-
-/** Ignores the hardware back button and the browser's back navigation until removed. */
-function installBackGuard(): { remove(): void } {
-  const onBackButton = (event: Event) => {
-    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail?.register(BACK_GUARD_PRIORITY, () => undefined);
-  };
-  // A back (or forward) navigation of the browser: the router does not see it, and the
-  // history steps back to where it was. The router keeps its position in the history state
-  // ("idx"); without it the step is taken to have been one back. The returning step's own
-  // event is swallowed too.
-  const positionOf = (state: unknown): number | undefined => {
-    const idx = (state as { idx?: unknown } | null)?.idx;
-    return typeof idx === 'number' ? idx : undefined;
-  };
-  const home = positionOf(history.state);
-  let stepping = false;
-  const onPopState = (event: PopStateEvent) => {
-    event.stopImmediatePropagation();
-    if (stepping) {
-      stepping = false;
-      return;
-    }
-    const now = positionOf(event.state);
-    const delta = home !== undefined && now !== undefined ? home - now : 1;
-    if (delta === 0) return;
-    stepping = true;
-    history.go(delta);
-  };
-  document.addEventListener('ionBackButton', onBackButton);
-  window.addEventListener('popstate', onPopState, { capture: true });
-  return {
-    remove: () => {
-      document.removeEventListener('ionBackButton', onBackButton);
-      // The returning step may still be on its way: it is swallowed too when it arrives.
-      if (stepping) {
-        const late = (event: PopStateEvent) => {
-          event.stopImmediatePropagation();
-          window.removeEventListener('popstate', late, { capture: true });
-        };
-        window.addEventListener('popstate', late, { capture: true });
-        setTimeout(() => window.removeEventListener('popstate', late, { capture: true }), 1000);
+    })
+    .then((created) => {
+      if (hidden) {
+        // Closed before it was ever shown: it never appears.
+        created.remove();
+        return;
       }
-      window.removeEventListener('popstate', onPopState, { capture: true });
+      element = created;
+      created.style.setProperty('--max-width', 'min(90vw, 420px)');
+      created.style.setProperty('white-space', 'normal');
+      return created.present().then(() => {
+        entered = true;
+      });
+    })
+    .catch((error: unknown) => {
+      console.error('The loading pop-up could not be shown', error);
+      releaseBack();
+    });
+  return {
+    hide: () => {
+      if (hidden) return;
+      hidden = true;
+      releaseBack();
+      if (element) dismiss(element);
     },
   };
+};
+
+function isPromiseLike<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
+  return typeof (value as PromiseLike<T> | null)?.then === 'function';
 }
 
 let presenter: LoadingPresenter = ionicLoadingPresenter;
@@ -142,21 +128,33 @@ export class DialogUtil {
     openCount++;
     let handle: LoadingHandle | null = null;
     let hidden = false;
-    const shown = presenter(DialogUtil.buildLoadingMessage(options.loadingText)).then(
-      (h) => (handle = h),
-      (error: unknown) => {
-        console.error('The loading pop-up could not be shown', error);
-        return null;
-      },
-    );
-    const hide = async () => {
+    // Closing starts the pop-up's hide and goes on: neither its opening nor its closing
+    // animation holds up the caller. A pop-up not yet there is hidden as soon as it is.
+    const startHide = (target: LoadingHandle) => {
+      try {
+        Promise.resolve(target.hide()).catch(logCloseFailure);
+      } catch (error) {
+        logCloseFailure(error);
+      }
+    };
+    const hide = () => {
       if (hidden) return;
       hidden = true;
       openCount--;
-      await shown;
-      const h = handle as LoadingHandle | null;
-      if (h) await h.hide().catch((error: unknown) => console.error('The loading pop-up could not be closed', error));
+      if (handle) startHide(handle);
     };
+    const onShown = (shown: LoadingHandle) => {
+      handle = shown;
+      if (hidden) startHide(shown);
+    };
+    try {
+      const shown = presenter(DialogUtil.buildLoadingMessage(options.loadingText));
+      if (isPromiseLike(shown)) {
+        shown.then(onShown, (error: unknown) => console.error('The loading pop-up could not be shown', error));
+      } else onShown(shown);
+    } catch (error) {
+      console.error('The loading pop-up could not be shown', error);
+    }
 
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
@@ -167,11 +165,11 @@ export class DialogUtil {
       value = await Promise.race([work, timeout]);
     } catch (error) {
       clearTimeout(timer);
-      await hide();
+      hide();
       throw error;
     }
     clearTimeout(timer);
-    await hide();
+    hide();
     return value;
   }
 }

@@ -80,12 +80,14 @@ interface PickerSheetProps {
   initialValue: string;
   okText: string;
   cancelText: string;
+  /** What assistive technology announces for the sheet. */
+  name: string;
   /** Called once, when the sheet has gone: with the chosen Ionic value, or undefined. */
   onDone: (value: string | undefined) => void;
   children: (value: string, setValue: (value: string) => void) => ReactNode;
 }
 
-function PickerSheet({ initialValue, okText, cancelText, onDone, children }: PickerSheetProps): ReactNode {
+function PickerSheet({ initialValue, okText, cancelText, name, onDone, children }: PickerSheetProps): ReactNode {
   const [open, setOpen] = useState(true);
   const [value, setValue] = useState(initialValue);
   const chosen = useRef<string | undefined>(undefined);
@@ -93,6 +95,7 @@ function PickerSheet({ initialValue, okText, cancelText, onDone, children }: Pic
     <IonModal
       isOpen={open}
       className="kelmora-picker"
+      aria-label={name}
       style={{ '--width': 'fit-content', '--height': 'fit-content', '--border-radius': '8px' } as CSSProperties}
       onDidDismiss={() => onDone(chosen.current)}
     >
@@ -131,6 +134,7 @@ export function showDatePicker(request: DatePickerRequest): Promise<Date | undef
       initialValue={format(initial, DAY_TIME)}
       okText={request.okText ?? controlTexts(currentLanguage()).ok}
       cancelText={request.cancelText ?? controlTexts(currentLanguage()).cancel}
+      name={controlTexts(currentLanguage()).selectDate}
       onDone={(value) => close(value === undefined ? undefined : parseDatetimeDay(value))}
     >
       {(value, setValue) => (
@@ -164,6 +168,7 @@ export function showTimePicker(request: TimePickerRequest): Promise<TimeOfDay | 
       initialValue={initialValue}
       okText={request.okText ?? controlTexts(currentLanguage()).ok}
       cancelText={request.cancelText ?? controlTexts(currentLanguage()).cancel}
+      name={controlTexts(currentLanguage()).selectTime}
       onDone={(value) => close(value === undefined ? undefined : parseDatetimeTime(value))}
     >
       {(value, setValue) => (

@@ -1,39 +1,11 @@
 import type { ReactNode } from 'react';
-import { IonContent, IonFabButton, IonModal } from '@ionic/react';
+import { IonFabButton } from '@ionic/react';
 import { faCamera, faCheck, faCloudArrowUp, faRotateRight, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { LocalPicture } from '../../common/mobile/LocalPicture';
 import { LocalizationsValues } from '../../l10n';
 import { Icon } from '../../ui/Icon';
-import { openOverlay } from '../../ui/overlays';
 import { photoControls, type PhotoRecord } from '../../util/photos';
-import '../../util/optionsDialog.css';
 import { BRAND } from '../../ui/brandColours';
-
-/**
- * The photo-source dialog of the assignment: "take_picture" and "select_gallery". It stays
- * open after a pick, so that more photos can be added from it; a tap outside closes it.
- */
-export function openPhotoSourceDialog(texts: { takePicture: string; selectGallery: string; name?: string }, onTake: () => void, onGallery: () => void): Promise<void> {
-  const handle = openOverlay<void>((close) => (
-    <IonModal isOpen className="options-dialog" aria-label={texts.name} data-testid="photo-source-dialog" onDidDismiss={() => close()}>
-      <IonContent className="options-dialog-content">
-        <ul className="options-dialog-list">
-          <li>
-            <button type="button" className="options-dialog-option" data-testid="photo-source-camera" onClick={onTake}>
-              {texts.takePicture}
-            </button>
-          </li>
-          <li>
-            <button type="button" className="options-dialog-option" data-testid="photo-source-gallery" onClick={onGallery}>
-              {texts.selectGallery}
-            </button>
-          </li>
-        </ul>
-      </IonContent>
-    </IonModal>
-  ));
-  return handle.result.then(() => undefined);
-}
 
 export interface PhotoTileActions {
   /** A tap on the delete button (the caller asks for confirmation). */

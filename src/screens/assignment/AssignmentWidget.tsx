@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { usePageScope } from '../../app/pageScope';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useScreenBackend } from '../../app/useScreenBackend';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
@@ -6,7 +7,7 @@ import { LocalizationsValues } from '../../l10n';
 import { AssignationData } from '../../model/request/assignation';
 import { AppBar } from '../../util/AppBar';
 import { DialogBox } from '../../util/DialogBox';
-import { scanUnitNumber } from '../../util/seal/scanUnit';
+import { useUnitScan } from '../../util/seal/useUnitScan';
 import { FULL_UNIT_LENGTH, isAssignmentUnitLength, unitNumberShown, unitNumberToSend } from '../../util/seal/unitNumber';
 import { UnitNumberField } from '../../util/seal/UnitNumberField';
 import { assignmentSealCheck } from './assignmentSealCheck';
@@ -36,12 +37,12 @@ export function AssignmentWidget(): ReactNode {
   unitRef.current = unit;
   const acceptedRef = useRef(false);
   acceptedRef.current = unitAccepted;
-  const qrEnabled = useRef(true);
   /** True from the start of a unit check until its outcome is known: a second one cannot start. */
   const checking = useRef(false);
   const { service, tokenRead, mounted } = useScreenBackend();
-  const dialogBox = useRef(new DialogBox());
-  const validateAssignments = useRef(new ValidateAssignments());
+  const scanUnit = useUnitScan(mounted);
+  const dialogBox = useRef(new DialogBox(usePageScope()));
+  const validateAssignments = useRef(new ValidateAssignments(dialogBox.current));
   const tripData = useRef(new AssignationData());
 
   useEffect(() => {
@@ -106,16 +107,8 @@ export function AssignmentWidget(): ReactNode {
   };
 
   const scan = async () => {
-    if (acceptedRef.current || !qrEnabled.current) return;
-    qrEnabled.current = false;
-    setRebuild((n) => n + 1);
-    let number: string | null;
-    try {
-      number = await scanUnitNumber();
-    } finally {
-      qrEnabled.current = true;
-      if (mounted.current) setRebuild((n) => n + 1);
-    }
+    if (acceptedRef.current) return;
+    const number = await scanUnit();
     if (!mounted.current || acceptedRef.current) return;
     if (number === null) return;
     // A scanned code is checked as scanned: no length check and no normalisation here.

@@ -34,6 +34,9 @@ export function validationFailureMessage(l10n: LocalizationsValues, error: unkno
 
 /** Asks the backend whether a unit may be assigned to a trip. Keeps nothing between calls. */
 export class ValidateAssignments {
+  /** `dialogBox`: the screen's own, so that the outcome belongs to the screen that asked. */
+  constructor(private readonly dialogBox = new DialogBox()) {}
+
   /**
    * Sends the number exactly as passed (as the encoded query value "placa") under the loading
    * pop-up "loading_trips", shows the outcome under "validation" and then calls `onResult`
@@ -47,7 +50,7 @@ export class ValidateAssignments {
     let failure: unknown = null;
     try {
       service.setToken(await storageUtil.getString(PreferenceKey.token));
-      const dialogBox = new DialogBox();
+      const dialogBox = this.dialogBox;
       query.placa = unit;
       try {
         answer = await DialogUtil.buildLoadingPopup(() => service.getValidateAssignmentUnitController(query), { loadingText: l10n.loadingTrips });
@@ -67,7 +70,7 @@ export class ValidateAssignments {
       if (import.meta.env.DEV) console.error('Unit validation failed: ' + String(error));
       let dialog: DialogPromise;
       try {
-        dialog = new DialogBox().displayDialog(l10n.validation, validationFailureMessage(l10n, error), '');
+        dialog = this.dialogBox.displayDialog(l10n.validation, validationFailureMessage(l10n, error), '');
       } catch {
         dialog = closedDialog();
       }

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { usePageScope } from '../../app/pageScope';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { LocalizationsValues } from '../../l10n';
 import { DialogBox } from '../../util/DialogBox';
@@ -29,7 +30,8 @@ export function AskHelpWidget() {
   const l10n = LocalizationsValues.of();
   const sendEmail = useMemo(() => new SendEmail(), []);
   const sendWhatsApp = useMemo(() => new SendWhatsApp(), []);
-  const dialogBox = useMemo(() => new DialogBox(), []);
+  const scope = usePageScope();
+  const dialogBox = useMemo(() => new DialogBox(scope), [scope]);
 
   // Read at each tap: the values and the subject are those of the language shown then.
   const supportMail = () => start(() => sendEmail.send(l10n.supportEmailAccount, ''));

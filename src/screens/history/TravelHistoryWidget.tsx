@@ -6,8 +6,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonList,
   IonPage,
   IonPopover,
   IonToggle,
@@ -18,6 +16,7 @@ import { faIdCard, faMap } from '@fortawesome/free-regular-svg-icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useScreenBackend } from '../../app/useScreenBackend';
 import { useRouteEntry } from '../../app/navigation';
+import { usePageScope } from '../../app/pageScope';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { KelmoraWebException } from '../../common/web/KelmoraWebException';
 import { LocalizationsValues } from '../../l10n';
@@ -110,7 +109,8 @@ function HistoryWithoutTrip() {
 function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<string, unknown>; eventTypeId: string; eventTypeName: string }) {
   const l10n = LocalizationsValues.of();
   const { service, tokenRead, mounted } = useScreenBackend();
-  const dialogs = useMemo(() => new DialogBox(), []);
+  const scope = usePageScope();
+  const dialogs = useMemo(() => new DialogBox(scope), [scope]);
   const oneType = eventTypeId !== '';
 
   const [view, setView] = useState<HistoryView>(EMPTY_VIEW);
@@ -274,7 +274,7 @@ function PeriodChoice({
         type="button"
         className="history-period"
         data-testid="history-period"
-        aria-haspopup="listbox"
+        aria-haspopup="dialog"
         aria-expanded={open !== null}
         onClick={(event) => setOpen(event.nativeEvent)}
       >
@@ -284,25 +284,35 @@ function PeriodChoice({
         </span>
         <IonIcon icon={caretDown} aria-hidden="true" className="history-period-caret" />
       </button>
-      <IonPopover isOpen={open !== null} event={open ?? undefined} onDidDismiss={() => setOpen(null)} className="history-period-popover">
-        <IonList role="listbox" lines="none">
+      {/* A named dialog of plain buttons: the popover host carries "aria-modal" and needs the
+          dialog role with it, and a list of items that are buttons inside options would nest
+          one control in another. */}
+      <IonPopover
+        isOpen={open !== null}
+        event={open ?? undefined}
+        onDidDismiss={() => setOpen(null)}
+        className="history-period-popover"
+        role="dialog"
+        aria-label={l10n.filter}
+      >
+        <ul className="history-period-options">
           {PERIODS.map((period) => (
-            <IonItem
-              key={period}
-              button
-              detail={false}
-              role="option"
-              aria-selected={period === value}
-              data-testid={`history-period-${period}`}
-              onClick={() => {
-                setOpen(null);
-                onPick(period);
-              }}
-            >
-              {(l10n[PERIOD_TEXT[period]] as string | undefined) ?? ''}
-            </IonItem>
+            <li key={period}>
+              <button
+                type="button"
+                className="history-period-option"
+                aria-current={period === value ? 'true' : undefined}
+                data-testid={`history-period-${period}`}
+                onClick={() => {
+                  setOpen(null);
+                  onPick(period);
+                }}
+              >
+                {(l10n[PERIOD_TEXT[period]] as string | undefined) ?? ''}
+              </button>
+            </li>
           ))}
-        </IonList>
+        </ul>
       </IonPopover>
       <IonButton fill="clear" className="history-filter-button" data-testid="history-filter" aria-label={l10n.filter} onClick={onFilter}>
         <IonIcon slot="icon-only" icon={filterIcon} aria-hidden="true" />

@@ -16,7 +16,7 @@ function CustomGridCard({ card }: { card: HomeCard }) {
       navigation.push(card.options[0].route);
       return;
     }
-    void showOptionsDialog(card.options.map((option) => ({ label: option.name ?? '', onSelect: () => navigation.push(option.route) })), card.title);
+    void showOptionsDialog(card.options.map((option) => ({ label: option.name, onSelect: () => navigation.push(option.route) })), card.title);
   };
   return (
     <button type="button" className="home-card" data-code={card.code} onClick={open}>

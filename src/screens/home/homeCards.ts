@@ -4,7 +4,7 @@ import { faClipboardCheck, faLocationDot, faPen, faQrcode, faTableCellsLarge } f
 /** One option of a home card: the route it opens and its name in the current language. */
 export interface CardOption {
   route: string;
-  name: string | undefined;
+  name: string;
 }
 
 export interface HomeCard {
@@ -15,22 +15,22 @@ export interface HomeCard {
   options: CardOption[];
 }
 
-type Texts = Record<'verification' | 'assignment' | 'reports' | 'tripsList' | 'dashboard' | 'travelsByCountry' | 'travelsByMonth' | 'editTravel', string | undefined>;
+type Texts = Record<'verification' | 'assignment' | 'reports' | 'tripsList' | 'dashboard' | 'travelsByCountry' | 'travelsByMonth' | 'editTravel', string>;
 
 /** The card table: a resource code, its title and icon, and the routes it offers. */
 const TABLE: Record<string, (t: Texts) => Omit<HomeCard, 'code'>> = {
-  r4001: (t) => ({ title: t.verification!, icon: faQrcode, options: [{ route: '/home/verification', name: t.verification }] }),
-  r4002: (t) => ({ title: t.assignment!, icon: faClipboardCheck, options: [{ route: '/home/assignment', name: t.assignment }] }),
-  r4004: (t) => ({ title: t.reports!, icon: faLocationDot, options: [{ route: '/home/travel', name: t.tripsList }] }),
+  r4001: (t) => ({ title: t.verification, icon: faQrcode, options: [{ route: '/home/verification', name: t.verification }] }),
+  r4002: (t) => ({ title: t.assignment, icon: faClipboardCheck, options: [{ route: '/home/assignment', name: t.assignment }] }),
+  r4004: (t) => ({ title: t.reports, icon: faLocationDot, options: [{ route: '/home/travel', name: t.tripsList }] }),
   r4005: (t) => ({
-    title: t.dashboard!,
+    title: t.dashboard,
     icon: faTableCellsLarge,
     options: [
       { route: '/home/travel/travels_by_country_widget', name: t.travelsByCountry },
       { route: '/home/travel/travels_by_month_widget', name: t.travelsByMonth },
     ],
   }),
-  r4006: (t) => ({ title: t.editTravel!, icon: faPen, options: [{ route: '/home/traveledit', name: t.editTravel }] }),
+  r4006: (t) => ({ title: t.editTravel, icon: faPen, options: [{ route: '/home/traveledit', name: t.editTravel }] }),
 };
 
 /** One card per known code, in the stored order; unknown codes are ignored, repeats repeat. */

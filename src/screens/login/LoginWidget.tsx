@@ -138,8 +138,13 @@ export function LoginWidget() {
               labelPlacement="floating"
               type={passwordHidden ? 'password' : 'text'}
               autocomplete="current-password"
+              enterkeyhint="go"
               value={password}
               onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
+              // The form has no native submit button for the browser to press on Enter.
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') void onLogin();
+              }}
             />
             <button
               type="button"

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { usePageScope } from '../../app/pageScope';
 import {
   IonBackButton,
   IonButton,
@@ -35,7 +36,8 @@ const doNothing = (_value: boolean): void => undefined;
  */
 export function NotificationsWidget(): ReactNode {
   const l10n = LocalizationsValues.of();
-  const [dialog] = useState(() => new DialogBox());
+  const scope = usePageScope();
+  const [dialog] = useState(() => new DialogBox(scope));
   const [decorationsProject] = useState(() => new DecorationsProject());
   const [addresses] = useState(sampleNotificationAddresses);
 

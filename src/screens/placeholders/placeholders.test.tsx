@@ -89,7 +89,7 @@ describe('NotificationsWidget', () => {
     show(<NotificationsWidget />);
     await tap(screen.getAllByTestId('notification-edit')[1]);
     const dialog = await screen.findByTestId('app-dialog-surface');
-    expect(within(dialog).getByText(es.editEmail!)).toBeTruthy();
+    expect(within(dialog).getByText(es.editEmail)).toBeTruthy();
     expect(within(dialog).getByTestId('notification-email-field').querySelector('[slot="label"]')?.textContent).toBe(es.notificationEmail);
     expect(within(dialog).getByTestId('dialog-accept').textContent).toBe(es.accept);
     expect(within(dialog).getByTestId('dialog-cancel').textContent).toBe(es.cancel);

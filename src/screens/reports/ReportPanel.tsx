@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonSelect, IonToolbar } from '@ionic/react';
 import { AppBarTitle } from '../../util/AppBar';
 import { add, analytics, barChart, refresh } from 'ionicons/icons';
 import { faSquareMinus } from '@fortawesome/free-solid-svg-icons';
@@ -174,3 +174,34 @@ export function ReportChartBox({ panel, height, split, label }: { panel: ReportP
   );
 }
 
+/** A drop-down of the report controls: its label above it, also as its placeholder; a pop-over list. */
+export function ReportSelect<T>({
+  testId,
+  label,
+  value,
+  disabled,
+  onChange,
+  children,
+}: {
+  testId: string;
+  label: string | undefined;
+  value: T;
+  disabled?: boolean;
+  onChange: (value: T) => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <IonSelect
+      data-testid={testId}
+      label={label}
+      labelPlacement="stacked"
+      placeholder={label}
+      interface="popover"
+      disabled={disabled}
+      value={value}
+      onIonChange={(event) => onChange(event.detail.value as T)}
+    >
+      {children}
+    </IonSelect>
+  );
+}

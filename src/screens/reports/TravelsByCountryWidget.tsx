@@ -1,10 +1,10 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSelectOption } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { visibleBarsFor } from '../../util/charts/chartData';
 import { countryRows, listCountries } from './reportRows';
-import { NotLoadedView, ReportAppBar, ReportChartBox, useReportPanel } from './ReportPanel';
+import { NotLoadedView, ReportAppBar, ReportChartBox, ReportSelect, useReportPanel } from './ReportPanel';
 import { useScreenSize } from '../../util/useScreenSize';
 
 type Location = 'origin' | 'destination' | 'current_location';
@@ -95,35 +95,27 @@ export function TravelsByCountryWidget() {
       <IonContent>
         {panel.showsReport ? (
           <div className="report-controls">
-            <IonSelect
-              data-testid="report-location"
+            <ReportSelect<Location>
+              testId="report-location"
               label={l10n.location}
-              labelPlacement="stacked"
-              placeholder={l10n.location}
-              interface="popover"
               value={selectedLocation}
-              onIonChange={(event) => {
-                const next = event.detail.value as Location;
+              onChange={(next) => {
                 if (next !== selectedLocation) void chooseLocation(next);
               }}
             >
               <IonSelectOption value="origin">{l10n.origin}</IonSelectOption>
               <IonSelectOption value="destination">{l10n.destination}</IonSelectOption>
               <IonSelectOption value="current_location">{l10n.currentLocation}</IonSelectOption>
-            </IonSelect>
+            </ReportSelect>
             {displayCountries ? (
               <>
                 <div className="report-control-row">
-                  <IonSelect
-                    data-testid="report-country"
+                  <ReportSelect<string | null>
+                    testId="report-country"
                     label={l10n.countries}
-                    labelPlacement="stacked"
-                    placeholder={l10n.countries}
-                    interface="popover"
                     disabled={countryItems.length === 0}
                     value={selectedCountry}
-                    onIonChange={(event) => {
-                      const next = event.detail.value as string;
+                    onChange={(next) => {
                       if (next === selectedCountry) return;
                       setSelectedCountry(next);
                       setDisplayGraphic(false);
@@ -135,7 +127,7 @@ export function TravelsByCountryWidget() {
                         {name}
                       </IonSelectOption>
                     ))}
-                  </IonSelect>
+                  </ReportSelect>
                   <IonButton
                     fill="clear"
                     data-testid="report-search"

@@ -1,10 +1,10 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSelectOption } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { LocalizationsValues } from '../../l10n';
 import { visibleBarsFor } from '../../util/charts/chartData';
 import { monthRows } from './reportRows';
-import { NotLoadedView, ReportAppBar, ReportChartBox, useReportPanel } from './ReportPanel';
+import { NotLoadedView, ReportAppBar, ReportChartBox, ReportSelect, useReportPanel } from './ReportPanel';
 import { useScreenSize } from '../../util/useScreenSize';
 
 type Status = 'completed' | 'in_transit';
@@ -57,16 +57,13 @@ export function TravelsByMonthWidget() {
       <IonContent scrollY={false}>
         {panel.showsReport ? (
           <div className="report-controls">
-            <IonSelect
-              data-testid="report-period"
+            <ReportSelect<number>
+              testId="report-period"
               label={l10n.filter}
-              labelPlacement="stacked"
-              placeholder={l10n.filter}
-              interface="popover"
               value={selectedMonths}
-              onIonChange={(event) => {
+              onChange={(months) => {
                 hideChart();
-                setSelectedMonths(Number(event.detail.value));
+                setSelectedMonths(Number(months));
               }}
             >
               {PERIODS.map((period) => (
@@ -74,23 +71,20 @@ export function TravelsByMonthWidget() {
                   {l10n[period.key]}
                 </IonSelectOption>
               ))}
-            </IonSelect>
+            </ReportSelect>
             <div className="report-control-row">
-              <IonSelect
-                data-testid="report-status"
+              <ReportSelect<Status>
+                testId="report-status"
                 label={l10n.tripStatus}
-                labelPlacement="stacked"
-                placeholder={l10n.tripStatus}
-                interface="popover"
                 value={selectedStatus}
-                onIonChange={(event) => {
+                onChange={(status) => {
                   hideChart();
-                  setSelectedStatus(event.detail.value as Status);
+                  setSelectedStatus(status);
                 }}
               >
                 <IonSelectOption value="completed">{l10n.completed}</IonSelectOption>
                 <IonSelectOption value="in_transit">{l10n.inTransit}</IonSelectOption>
-              </IonSelect>
+              </ReportSelect>
               <IonButton fill="clear" data-testid="report-search" aria-label={l10n.search} onClick={searchNow}>
                 <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
               </IonButton>

@@ -6,6 +6,7 @@ import { NOT_CONNECTED } from '../../app/DisplaySnackbar';
 import { LoginService } from '../../app/LoginService';
 import { appLocale } from '../../app/appLocale';
 import { navigation } from '../../app/navigation';
+import { usePageScope } from '../../app/pageScope';
 import { DialogBox } from '../../util/DialogBox';
 import { showOptionsDialog } from '../../util/OptionsDialog';
 import { showSnackBar } from '../../ui/snackBar';
@@ -42,7 +43,8 @@ export function ConfigTab() {
   const l10n = LocalizationsValues.of();
   const storageUtil = useMemo(() => new SharedPreferencesUtil(), []);
   const loginService = useMemo(() => new LoginService(), []);
-  const dialogBox = useMemo(() => new DialogBox(), []);
+  const scope = usePageScope();
+  const dialogBox = useMemo(() => new DialogBox(scope), [scope]);
   const [connectionState, setConnectionState] = useState(() => ConnectionStatusSingleton.getInstance().isConnected);
 
   useEffect(() => {

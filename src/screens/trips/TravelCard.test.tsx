@@ -47,4 +47,12 @@ describe('TravelCard', () => {
     fireEvent.click(getByTestId('travel-sello'));
     expect(actions.onOptions).toHaveBeenCalledTimes(1);
   });
+
+  it("offers the options through a button that holds the trip's fields, one press one opening", () => {
+    const { getAllByRole, getByTestId, actions } = renderCard({ idviaje: 7, sello: 'S-1' });
+    const button = getAllByRole('button').find((element) => element.contains(getByTestId('travel-idviaje')));
+    expect(button?.textContent).toContain('S-1');
+    fireEvent.click(button!);
+    expect(actions.onOptions).toHaveBeenCalledTimes(1);
+  });
 });

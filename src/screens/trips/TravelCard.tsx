@@ -71,7 +71,7 @@ function Counter({ icon, counter, testId, label, onOpen }: { icon: IconDefinitio
   );
 }
 
-/** One trip's card. A tap outside its links opens the trip's options. */
+/** One trip's card. A tap outside its links (or Enter on its fields) opens the trip's options. */
 export const TravelCard = memo(function TravelCard({
   trip,
   thumbSize,
@@ -91,27 +91,31 @@ export const TravelCard = memo(function TravelCard({
   };
   return (
     <div className="travel-card" data-testid="travel-card" data-trip={fieldText(trip, 'idviaje')} onClick={() => actions.onOptions(trip)}>
-      <div className="travel-thumb" style={{ height: Math.round(thumbSize.height) }} data-testid="travel-thumb">
-        {request === '' ? (
-          <span className="travel-no-map">no map</span>
-        ) : (
-          CachedImageUtil.returnCachedImage(thumbnailUrl(request), undefined, { alt: '' })
-        )}
-      </div>
-      <div className="travel-row">
-        <Tile icon={ion(briefcase)} title={l10n.tripId} value={fieldText(trip, 'idviaje')} testId="travel-idviaje" />
-        <Tile icon={ion(lockClosed)} title={l10n.seal} value={fieldText(trip, 'sello')} testId="travel-sello" />
-      </div>
-      <div className="travel-row">
-        <Tile icon={ion(people)} title={l10n.operationSubgroup} value={fieldText(trip, 'subgrupo')} />
-        <Tile icon={fa(faClipboard)} title={l10n.noContainer} value={fieldText(trip, 'contenedor')} testId="travel-contenedor" />
-      </div>
-      <div className="travel-row">
-        <Tile icon={ion(location)} title={l10n.origin} value={fieldText(trip, 'direccion_origen')} testId="travel-origin" />
-        <Tile icon={ion(flag)} title={l10n.destination} value={fieldText(trip, 'destino')} testId="travel-destino" />
-      </div>
-      <Tile icon={fa(faCalendarDays)} title={l10n.localizationDate} value={fieldText(trip, 'floc')} />
-      <Tile icon={ion(locate)} title={l10n.localization} value={fieldText(trip, 'uloc')} testId="travel-uloc" />
+      {/* The card's fields are one button (its press reaches the card's own handler), so the
+          options are reached by keyboard too; the links below it are buttons of their own. */}
+      <button type="button" className="travel-card-main" data-testid="travel-card-options" aria-haspopup="dialog">
+        <div className="travel-thumb" style={{ height: Math.round(thumbSize.height) }} data-testid="travel-thumb">
+          {request === '' ? (
+            <span className="travel-no-map">no map</span>
+          ) : (
+            CachedImageUtil.returnCachedImage(thumbnailUrl(request), undefined, { alt: '' })
+          )}
+        </div>
+        <div className="travel-row">
+          <Tile icon={ion(briefcase)} title={l10n.tripId} value={fieldText(trip, 'idviaje')} testId="travel-idviaje" />
+          <Tile icon={ion(lockClosed)} title={l10n.seal} value={fieldText(trip, 'sello')} testId="travel-sello" />
+        </div>
+        <div className="travel-row">
+          <Tile icon={ion(people)} title={l10n.operationSubgroup} value={fieldText(trip, 'subgrupo')} />
+          <Tile icon={fa(faClipboard)} title={l10n.noContainer} value={fieldText(trip, 'contenedor')} testId="travel-contenedor" />
+        </div>
+        <div className="travel-row">
+          <Tile icon={ion(location)} title={l10n.origin} value={fieldText(trip, 'direccion_origen')} testId="travel-origin" />
+          <Tile icon={ion(flag)} title={l10n.destination} value={fieldText(trip, 'destino')} testId="travel-destino" />
+        </div>
+        <Tile icon={fa(faCalendarDays)} title={l10n.localizationDate} value={fieldText(trip, 'floc')} />
+        <Tile icon={ion(locate)} title={l10n.localization} value={fieldText(trip, 'uloc')} testId="travel-uloc" />
+      </button>
       <button
         type="button"
         className="travel-tile travel-link"

@@ -4,26 +4,23 @@ import { closeOutline, images } from 'ionicons/icons';
 import { faFloppyDisk } from '@fortawesome/free-regular-svg-icons';
 import { faCamera, faCheck, faRotateRight, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { useRouteEntry } from '../../app/navigation';
+import { usePageScope } from '../../app/pageScope';
 import { useScreenBackend } from '../../app/useScreenBackend';
 import { CachedImageUtil } from '../../common/mobile/CachedImageUtil';
-import { CameraPickerUtil } from '../../common/mobile/CameraPickerUtil';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
-import type { LocalFile } from '../../common/mobile/LocalFile';
 import { LocalPicture } from '../../common/mobile/LocalPicture';
 import { LocalizationsValues } from '../../l10n';
 import { AppBar } from '../../util/AppBar';
 import { DialogBox } from '../../util/DialogBox';
 import { Icon } from '../../ui/Icon';
-import { showOptionsDialog } from '../../util/OptionsDialog';
 import { openOverlay } from '../../ui/overlays';
-import { appPhotoKeeper, linkFileNames, uploadNumber, usePhotoSender, type PhotoRecord } from '../../util/photos';
+import { appPhotoKeeper, linkFileNames, uploadNumber, usePhotoSender, usePhotoSource, type PhotoRecord } from '../../util/photos';
 import { readPhotoList } from './photoList';
 import { storedPhotoAddress } from './photoAddress';
 import { TripFields } from './TripFields';
 import { editFormTarget, photoControls } from './tripPhotoFormScreen';
 import { tripOf } from './tripArguments';
 import type { TripRecord } from './tripRecord';
-import { backendDateTime } from '../../base/backendTime';
 
 /** The stored photos of the trip, three to a row, in a dialog with its own close button. */
 function showStoredPhotos(title: string | undefined, entries: ReadonlyArray<Record<string, unknown>>): void {
@@ -57,7 +54,7 @@ function TravelEditForm({ args }: { args: unknown }) {
   const l10n = LocalizationsValues.of();
   const travel: TripRecord | null = tripOf(args);
   const { service, tokenRead } = useScreenBackend({ watchConnection: false });
-  const dialog = useRef(new DialogBox()).current;
+  const dialog = useRef(new DialogBox(usePageScope())).current;
   const [listImages, setListImages] = useState<ReadonlyArray<Record<string, unknown>>>([]);
   const target = editFormTarget(travel);
   const [sender, { records, busy }] = usePhotoSender(
@@ -86,33 +83,7 @@ function TravelEditForm({ args }: { args: unknown }) {
   });
   useEffect(() => startVisit(), []);
 
-  const add = (files: LocalFile[]) => {
-    for (const file of files) sender.add(file.path, backendDateTime(new Date()));
-  };
-
-  const pickSource = () =>
-    void showOptionsDialog([
-      {
-        label: l10n.takePicture,
-        onSelect: () => {
-          CameraPickerUtil.getSingleResizedImage()
-            .then((file) => add([file]))
-            .catch((error: unknown) => {
-              if (import.meta.env.DEV) console.log('No picture taken:', error);
-            });
-        },
-      },
-      {
-        label: l10n.selectGallery,
-        onSelect: () => {
-          CameraPickerUtil.multiPickImages()
-            .then(add)
-            .catch((error: unknown) => {
-              if (import.meta.env.DEV) console.log('No picture picked:', error);
-            });
-        },
-      },
-    ]);
+  const pickSource = usePhotoSource(sender);
 
   const showUploadError = (withButton: boolean) =>
     withButton
@@ -151,7 +122,6 @@ function TravelEditForm({ args }: { args: unknown }) {
     <>
       <AppBar
         title={l10n.editTravel}
-        backHref="/home/traveledit"
         actions={
           <IonButton data-testid="travel-edit-save" aria-label={l10n.uploadImages} disabled={!target || busy} onClick={() => void save()}>
             <Icon icon={faFloppyDisk} size={22} color="#FFFFFF" />

@@ -42,7 +42,7 @@ function TravelListPhotos({ args }: { args: unknown }) {
   const height = Math.round(window.innerHeight / 2.5);
   return (
     <>
-      <AppBar title={l10n.photos} backHref="/home/travel" />
+      <AppBar title={l10n.photos} />
       <IonContent>
         {view.kind === 'none' ? <p style={{ padding: 16 }}>{l10n.notAvaliablePhotos}</p> : null}
         {view.kind === 'failed' ? <p style={{ padding: 16 }} data-testid="travel-photos-failed">{l10n.dataNotLoad}</p> : null}

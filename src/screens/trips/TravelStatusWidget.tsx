@@ -70,7 +70,6 @@ function TravelStatus({ args }: { args: unknown }) {
     <>
       <AppBar
         title={l10n.tripSummary}
-        backHref="/home/travel"
         actions={
           <IonButton data-testid="travel-status-share" aria-label={l10n.shareTrip} onClick={share}>
             <IonIcon icon={shareSocial} slot="icon-only" aria-hidden="true" style={{ color: '#FFFFFF' }} />

@@ -19,7 +19,7 @@ import { TravelCard, type TravelCardActions } from './TravelCard';
 import { TravelMap } from './TravelMap';
 import { DateRangeFields, type DateRange } from './DateRangeFields';
 import { TRIP_HISTORY_ROUTE, TRIP_PHOTOS_ROUTE, TRIP_SUMMARY_ROUTE, type TripPageArguments } from './tripListScreen';
-import { tripRecordsOf, type TripRecord } from './tripRecord';
+import { fieldText, tripRecordsOf, type TripRecord } from './tripRecord';
 import { initialTripsState, tripsReducer } from './tripsState';
 import './travel.css';
 import { BRAND } from '../../ui/brandColours';
@@ -103,10 +103,13 @@ export function TravelWidget() {
   const actions = useMemo<TravelCardActions>(
     () => ({
       onOptions: (trip) =>
-        void showOptionsDialog([
-          { label: l10n.tripRecord, onSelect: () => navigation.push(TRIP_HISTORY_ROUTE, { trip } satisfies TripPageArguments) },
-          { label: l10n.tripSummary, onSelect: () => navigation.push(TRIP_SUMMARY_ROUTE, { trip } satisfies TripPageArguments) },
-        ]),
+        void showOptionsDialog(
+          [
+            { label: l10n.tripRecord, onSelect: () => navigation.push(TRIP_HISTORY_ROUTE, { trip } satisfies TripPageArguments) },
+            { label: l10n.tripSummary, onSelect: () => navigation.push(TRIP_SUMMARY_ROUTE, { trip } satisfies TripPageArguments) },
+          ],
+          `${l10n.tripId} ${fieldText(trip, 'idviaje')}`.trim(),
+        ),
       onPhotos: (trip) => navigation.push(TRIP_PHOTOS_ROUTE, { trip } satisfies TripPageArguments),
       onHistory: (trip, which, eventTypeId) =>
         navigation.push(TRIP_HISTORY_ROUTE, {

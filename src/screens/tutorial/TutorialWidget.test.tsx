@@ -142,8 +142,8 @@ describe('PageSelectorTutorialWidget', () => {
     const l10n = new LocalizationsValues('en');
     expect(screen.getAllByTestId('tutorial-page')).toHaveLength(9);
     expect(screen.getAllByTestId('tutorial-dot')).toHaveLength(9);
-    expect(screen.getByText(l10n.deviceElements!.toUpperCase())).toBeTruthy();
-    expect(screen.getByText(l10n.validationTutorial!)).toBeTruthy();
+    expect(screen.getByText(l10n.deviceElements.toUpperCase())).toBeTruthy();
+    expect(screen.getByText(l10n.validationTutorial)).toBeTruthy();
     const frames = screen.getAllByTestId('tutorial-frame');
     expect(frames).toHaveLength(1);
     expect(frames[0].getAttribute('src')).toBe('/' + TUTORIAL_PAGES[0].animationFolder + '/frame_0_delay-0.4s.gif');
@@ -152,7 +152,7 @@ describe('PageSelectorTutorialWidget', () => {
 
   it('shows a Chinese title unchanged', () => {
     mount('zh');
-    expect(screen.getByText(new LocalizationsValues('zh').deviceElements!)).toBeTruthy();
+    expect(screen.getByText(new LocalizationsValues('zh').deviceElements)).toBeTruthy();
   });
 
   it('the dots follow swipes; only pages in view have an animation', () => {

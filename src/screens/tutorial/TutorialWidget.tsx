@@ -93,7 +93,7 @@ export function TutorialWidget({ pages, label }: { pages: Tutorial[]; /** The pa
           >
             {/* The page in view can take focus, so a long text can be scrolled by keyboard. */}
             <div className="tutorial-page-scroll" tabIndex={index === current ? 0 : -1}>
-              <h2 className="tutorial-title">{(tutorial.title ?? '').toUpperCase()}</h2>
+              <h2 className="tutorial-title">{tutorial.title.toUpperCase()}</h2>
               <div className="tutorial-frame-box">{inView.has(index) ? <TutorialUniqueWidget tutorial={tutorial} /> : null}</div>
               <p className="tutorial-description">{tutorial.description}</p>
             </div>

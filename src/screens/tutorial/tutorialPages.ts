@@ -10,8 +10,8 @@ import { roundHalfAwayFromZero } from '../../base/numbers';
 export interface Tutorial {
   /** Asset folder of the page's frames, e.g. "assets/animations/1-device-elements". */
   animationFolder: string;
-  title: string | undefined;
-  description: string | undefined;
+  title: string;
+  description: string;
   /** Number of the last frame; the frames are numbered 0 to lastFrame, both included. */
   lastFrame: number;
   /** Seconds of one pass through all frames. */
@@ -20,30 +20,30 @@ export interface Tutorial {
 
 /** Catalog getters that a page reads; the l10n object has many more. */
 export interface TutorialTexts {
-  readonly deviceElements?: string;
-  readonly deviceElementsDesc?: string;
-  readonly verifyComponents?: string;
-  readonly verifyComponentsDesc?: string;
-  readonly pressInstallationButton?: string;
-  readonly pressInstallationButtonDesc?: string;
-  readonly charge?: string;
-  readonly chargeDesc?: string;
-  readonly buttonsInstallationEvents?: string;
-  readonly buttonsInstallationEventsDesc?: string;
-  readonly scanQrCode?: string;
-  readonly scanQrCodeDesc?: string;
-  readonly operationVerification?: string;
-  readonly operationVerificationDesc?: string;
-  readonly rightInstallation?: string;
-  readonly rightInstallationDesc?: string;
-  readonly closeDoors?: string;
-  readonly closeDoorsDesc?: string;
+  readonly deviceElements: string;
+  readonly deviceElementsDesc: string;
+  readonly verifyComponents: string;
+  readonly verifyComponentsDesc: string;
+  readonly pressInstallationButton: string;
+  readonly pressInstallationButtonDesc: string;
+  readonly charge: string;
+  readonly chargeDesc: string;
+  readonly buttonsInstallationEvents: string;
+  readonly buttonsInstallationEventsDesc: string;
+  readonly scanQrCode: string;
+  readonly scanQrCodeDesc: string;
+  readonly operationVerification: string;
+  readonly operationVerificationDesc: string;
+  readonly rightInstallation: string;
+  readonly rightInstallationDesc: string;
+  readonly closeDoors: string;
+  readonly closeDoorsDesc: string;
 }
 
 export interface TutorialPageDefinition {
   animationFolder: string;
-  title: (texts: TutorialTexts) => string | undefined;
-  description: (texts: TutorialTexts) => string | undefined;
+  title: (texts: TutorialTexts) => string;
+  description: (texts: TutorialTexts) => string;
   lastFrame: number;
   periodSeconds: number;
 }

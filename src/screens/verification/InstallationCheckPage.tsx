@@ -1,5 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
+import { usePageScope } from '../../app/pageScope';
+import { DialogBox } from '../../util/DialogBox';
 import type { ScreenBackend } from '../../app/useScreenBackend';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { LocalizationsValues } from '../../l10n';
@@ -30,6 +32,7 @@ export function useInstallationCheck(config: InstallationCheckConfig): [Installa
   const l10n = LocalizationsValues.of();
   const latest = useRef({ config, l10n });
   latest.current = { config, l10n };
+  const dialogs = useRef(new DialogBox(usePageScope())).current;
   const core = useRef<InstallationCheck | null>(null);
   if (!core.current) {
     core.current = new InstallationCheck(
@@ -43,7 +46,7 @@ export function useInstallationCheck(config: InstallationCheckConfig): [Installa
       {
         getSealValidationInstalled: (unit, start) => latest.current.config.backend.service.getSealValidationInstalled(unit, start),
         withLoading: (work) => DialogUtil.buildLoadingPopup(work, { loadingText: latest.current.l10n.loadingTrips }),
-        showDoorWarning: () => showDoorWarning(latest.current.l10n),
+        showDoorWarning: () => showDoorWarning(latest.current.l10n, dialogs),
         texts: () => ({ na: latest.current.l10n.na, falseWord: latest.current.l10n.falseWord }),
       },
     );

@@ -1,20 +1,19 @@
 import { useMemo, useRef, type ReactNode } from 'react';
 import { faCamera, faImage } from '@fortawesome/free-solid-svg-icons';
 import { navigation, useRouteArguments } from '../../app/navigation';
+import { usePageScope } from '../../app/pageScope';
+import { DialogBox } from '../../util/DialogBox';
 import { useScreenBackend } from '../../app/useScreenBackend';
-import { CameraPickerUtil } from '../../common/mobile/CameraPickerUtil';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { LocalizationsValues } from '../../l10n';
 import { isVerificationAfterAssignationModel } from '../../model/request/VerificationAfterAssignationModel';
 import { Icon } from '../../ui/Icon';
-import { showOptionsDialog } from '../../util/OptionsDialog';
-import { appPhotoKeeper, usePhotoSender } from '../../util/photos';
+import { appPhotoKeeper, usePhotoSender, usePhotoSource } from '../../util/photos';
 import { EVENT_DOOR_CLOSED, EVENT_INSTALLED } from '../../util/seal';
 import { InstallationCheckPage, useInstallationCheck } from './InstallationCheckPage';
 import { showUploadImageErrorDialog } from './installationDialogs';
 import { InstallationPhotoPasses, installationPhotoOptions } from './installationPhotos';
 import { showPhotoPreviewDialog } from './PhotoPreviewDialog';
-import { backendDateTime } from '../../base/backendTime';
 
 
 const slots = (l10n: LocalizationsValues) => [
@@ -45,6 +44,7 @@ export function VerificationAfterAssignationWidget(): ReactNode {
   const passes = useMemo(() => new InstallationPhotoPasses(sender), [sender]);
   const latest = useRef({ l10n, model });
   latest.current = { l10n, model };
+  const dialogs = useRef(new DialogBox(usePageScope())).current;
 
   const uploading = useRef<Promise<boolean> | null>(null);
 
@@ -75,7 +75,7 @@ export function VerificationAfterAssignationWidget(): ReactNode {
       }
     }
     if (!ok) {
-      await showUploadImageErrorDialog(texts);
+      await showUploadImageErrorDialog(texts, dialogs);
       return false;
     }
     onSuccess();
@@ -90,27 +90,7 @@ export function VerificationAfterAssignationWidget(): ReactNode {
     leave: () => wrapperUploadPhotos(() => navigation.resetTo('/home')),
   });
 
-  const addPhoto = (path: string) => sender.add(path, backendDateTime(new Date()));
-
-  const takePicture = () => {
-    CameraPickerUtil.getSingleResizedImage().then(
-      (file) => addPhoto(file.path),
-      () => undefined,
-    );
-  };
-
-  const selectGallery = () => {
-    void CameraPickerUtil.multiPickImages().then((files) => {
-      for (const file of files) addPhoto(file.path);
-    });
-  };
-
-  const showImageSelectionDialog = () => {
-    void showOptionsDialog([
-      { label: l10n.takePicture, onSelect: takePicture },
-      { label: l10n.selectGallery, onSelect: selectGallery },
-    ]);
-  };
+  const showImageSelectionDialog = usePhotoSource(sender);
 
   const showImagePreviewDialog = () => {
     if (sender.records.length === 0) return;

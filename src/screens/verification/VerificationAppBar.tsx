@@ -1,21 +1,20 @@
 import type { ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
-import { AppBarTitle } from '../../util/AppBar';
+import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { AppBarTitle, BackArrow } from '../../util/AppBar';
 import { LocalizationsValues } from '../../l10n';
 import { TutorialsAction } from './TutorialsAction';
 
 /**
- * The app bar of the verification screens: the back arrow, the "verification" title and the
- * tutorials action. Without `backHref` the back arrow shows only when there is a page to go
- * back to.
+ * The app bar of the verification screens: the back arrow (where there is a page to go back
+ * to), the "verification" title and the tutorials action.
  */
-export function VerificationAppBar({ backHref }: { backHref?: string }): ReactNode {
+export function VerificationAppBar(): ReactNode {
   const l10n = LocalizationsValues.of();
   return (
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonBackButton defaultHref={backHref} />
+          <BackArrow />
         </IonButtons>
         <AppBarTitle>{l10n.verification}</AppBarTitle>
         <TutorialsAction />

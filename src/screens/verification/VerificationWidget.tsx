@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { usePageScope } from '../../app/pageScope';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useScreenBackend } from '../../app/useScreenBackend';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
@@ -7,7 +8,7 @@ import { DialogBox } from '../../util/DialogBox';
 import { EventCard } from '../../util/seal/EventCard';
 import { cardsForSlots } from '../../util/seal/eventCard';
 import { checkSealAnswer, verdictTexts, type SealEvent } from '../../util/seal/sealEvents';
-import { scanUnitNumber } from '../../util/seal/scanUnit';
+import { useUnitScan } from '../../util/seal/useUnitScan';
 import { isVerificationUnitLength, normaliseTypedUnit } from '../../util/seal/unitNumber';
 import { UnitNumberField } from '../../util/seal/UnitNumberField';
 import { VerificationAppBar } from './VerificationAppBar';
@@ -30,11 +31,10 @@ export function VerificationWidget(): ReactNode {
   /** The event each card shows; null before the cards were first reset (after the first frame). */
   const [slots, setSlots] = useState<Slots | null>(null);
   const [loaded, setLoaded] = useState(true);
-  const [, setRebuild] = useState(0);
-  const qrEnabled = useRef(true);
   const installStatus = useRef(true);
   const { service, tokenRead, mounted } = useScreenBackend();
-  const dialogBox = useRef(new DialogBox());
+  const scanUnit = useUnitScan(mounted);
+  const dialogBox = useRef(new DialogBox(usePageScope()));
   /** Counts the requests, so the answer of an older one (or one after leaving) changes nothing. */
   const generation = useRef(0);
 
@@ -96,16 +96,7 @@ export function VerificationWidget(): ReactNode {
   };
 
   const scan = async () => {
-    if (!qrEnabled.current) return;
-    qrEnabled.current = false;
-    initializeCards();
-    let number: string | null;
-    try {
-      number = await scanUnitNumber();
-    } finally {
-      qrEnabled.current = true;
-      if (mounted.current) setRebuild((n) => n + 1);
-    }
+    const number = await scanUnit(initializeCards);
     if (!mounted.current) return;
     if (number === null) return;
     setUnit(number);
@@ -115,7 +106,7 @@ export function VerificationWidget(): ReactNode {
   const cards = slots === null ? null : cardsForSlots(slots, l10n);
   return (
     <IonPage data-testid="verification-page">
-      <VerificationAppBar backHref="/home" />
+      <VerificationAppBar />
       <IonContent>
         <UnitNumberField
           testId="verification"

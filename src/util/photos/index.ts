@@ -42,6 +42,7 @@ export {
 } from './PhotoSender';
 export { fileBaseName, linkFileNames, splitExtension, uploadFileName, uploadNumber, type LinkFileName } from './photoNames';
 export { usePhotoSender } from './usePhotoSender';
+export { usePhotoSource, type PhotoSourceOptions } from './usePhotoSource';
 export { photoControls, type PhotoControls } from './photoControls';
 export { appPhotoKeeper, filePhotoKeeper, resetAppPhotoKeeper, type KeptPhoto, type PhotoKeeper } from './keptPhotos';
 export { toImageUpload } from './toImageUpload';
