@@ -339,6 +339,7 @@ const REPORT = 'report';
 const TRIP_ROWS: Array<[string, Unit]> = [
   ['trips in the answer', 'count'],
   ['answer to first cards shown', 'ms'],
+  ['answer to first cards: longest task', 'ms'],
   ['scroll 3 s: frames over 50 ms', 'count'],
   ['scroll 3 s: longest task', 'ms'],
   ['switch to map until clusters painted', 'ms'],
@@ -459,7 +460,10 @@ async function tripListAndHistory(browser: Browser, url: string): Promise<boolea
     const cards = await when(page, TRIP_CARD, 120_000);
     if (cards < 0) return stopped('no trip card shown', false);
     const answer = await answered(page, 'DatosViajeController.php');
-    if (answer > 0) record(TRIPS, 'answer to first cards shown', 'ms', cards - answer);
+    if (answer > 0) {
+      record(TRIPS, 'answer to first cards shown', 'ms', cards - answer);
+      record(TRIPS, 'answer to first cards: longest task', 'ms', await longest(page, answer, cards));
+    }
     if (!(await loadingGone(page))) return stopped('trip list loading pop-up stayed', false);
     let from = await now(page);
     const deltas = await scrollFor(page, TRIP_CARD, 3000);
