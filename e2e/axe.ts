@@ -29,8 +29,8 @@ export const KNOWN_EXCEPTIONS: ReadonlyArray<{ rule: string; selector?: string; 
   },
   {
     rule: 'color-contrast',
-    selector: '.travel-tile-title, .trip-field-label, .preassigned-label, .app-dialog-button:not(.app-dialog-button-filled)',
-    reason: "The field titles of the trip cards, the pre-assigned trips' search label and the dialogs' text buttons are in the brand colours #F54F29 / #F74F2A on white (3.3:1), as the design fixes them.",
+    selector: '.travel-tile-title, .trip-field-label, .search-field-label, .app-dialog-button:not(.app-dialog-button-filled)',
+    reason: "The field titles of the trip cards, the search label over a dialog's list and the dialogs' text buttons are in the brand colours #F54F29 / #F74F2A on white (3.3:1), as the design fixes them.",
   },
   {
     rule: 'color-contrast',

@@ -1,9 +1,7 @@
-import { useId, useState } from 'react';
-import { LocalizationsValues } from '../l10n';
+import { useState } from 'react';
 import { Filter } from './Filter';
+import { SearchField } from './SearchField';
 import './MyDialogContent.css';
-import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
-import { Icon } from '../ui/Icon';
 
 export interface MyDialogContentProps {
   /** The texts to pick from. */
@@ -20,11 +18,9 @@ const filter = new Filter();
  * the previous result; with no match only the search field remains.
  */
 export function MyDialogContent({ items, onSelected }: MyDialogContentProps) {
-  const l10n = LocalizationsValues.of();
   // The given list itself until the first search; each search makes a new one.
   const [shownItems, setShownItems] = useState<string[]>(items);
   const [query, setQuery] = useState('');
-  const inputId = useId();
 
   const search = (text: string) => {
     setShownItems(filter.filterList(items, text));
@@ -32,29 +28,15 @@ export function MyDialogContent({ items, onSelected }: MyDialogContentProps) {
 
   return (
     <div className="pick-list">
-      <div className="pick-list-field">
-        <label className="pick-list-label" htmlFor={inputId}>
-          {l10n.search}
-        </label>
-        <div className="pick-list-input-row">
-          <input
-            id={inputId}
-            className="pick-list-input"
-            type="text"
-            autoComplete="off"
-            value={query}
-            placeholder={l10n.noContainer}
-            data-testid="pick-list-search"
-            onChange={(event) => {
-              setQuery(event.target.value);
-              search(event.target.value);
-            }}
-          />
-          <button type="button" className="pick-list-search-icon" aria-label={l10n.search} onClick={() => search(query)}>
-            <Icon icon={faMagnifyingGlass} />
-          </button>
-        </div>
-      </div>
+      <SearchField
+        testId="pick-list-search"
+        value={query}
+        onChange={(text) => {
+          setQuery(text);
+          search(text);
+        }}
+        onSearch={search}
+      />
       {shownItems.length > 0 ? (
         <div className="pick-list-box" data-testid="pick-list-box">
           <ul className="pick-list-rows">

@@ -1,5 +1,5 @@
-import { useId, useMemo, useRef, useState } from 'react';
-import { LocalizationsValues } from '../../l10n';
+import { useMemo, useRef, useState } from 'react';
+import { SearchField } from '../../util/SearchField';
 import { useDialogClose } from '../../util/DialogBox';
 import { Filter, textForm } from '../../util/Filter';
 import './preassigned.css';
@@ -35,14 +35,12 @@ const filter = new Filter();
  * ignored); a tap on a tile hands that trip over and closes the dialog.
  */
 export function PreassignedContentWidget({ answer, onSelected, onClose }: PreassignedContentWidgetProps) {
-  const l10n = LocalizationsValues.of();
   const dialogClose = useDialogClose();
   const close = onClose ?? dialogClose;
   const allTrips = useMemo(() => tripsOf(answer), [answer]);
   const [shownTrips, setShownTrips] = useState<TripMap[]>(allTrips);
   const [query, setQuery] = useState('');
   const handedOver = useRef(false);
-  const inputId = useId();
 
   const pick = (trip: TripMap) => {
     if (handedOver.current) return;
@@ -53,24 +51,14 @@ export function PreassignedContentWidget({ answer, onSelected, onClose }: Preass
 
   return (
     <div className="preassigned" data-testid="preassigned-content">
-      <div className="preassigned-field">
-        <label className="preassigned-label" htmlFor={inputId}>
-          {l10n.search}
-        </label>
-        <input
-          id={inputId}
-          className="preassigned-input"
-          type="text"
-          autoComplete="off"
-          value={query}
-          placeholder={l10n.noContainer}
-          data-testid="preassigned-search"
-          onChange={(event) => {
-            setQuery(event.target.value);
-            setShownTrips(filter.filterListMap(allTrips, event.target.value));
-          }}
-        />
-      </div>
+      <SearchField
+        testId="preassigned-search"
+        value={query}
+        onChange={(text) => {
+          setQuery(text);
+          setShownTrips(filter.filterListMap(allTrips, text));
+        }}
+      />
       <div className="preassigned-box" data-testid="preassigned-list">
         {shownTrips.map((trip, index) => (
           <button type="button" key={index} className="preassigned-tile" data-testid="preassigned-tile" onClick={() => pick(trip)}>

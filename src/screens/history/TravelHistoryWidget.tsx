@@ -34,6 +34,7 @@ import { TravelHistoryMap, type TravelHistoryMapHandle } from './TravelHistoryMa
 import { showFilterList } from './TravelHistoryFilterWidget';
 import './history.css';
 import { isRecord } from '../../base/isRecord';
+import { useContentScroll } from '../../util/useContentScroll';
 
 /** What the trip list hands over: the trip record, and for one-type mode the type's id and name. */
 export interface TravelHistoryArguments {
@@ -327,17 +328,7 @@ function PeriodChoice({
  */
 function HistoryList({ view, showMap, map }: { view: HistoryView; showMap: boolean; map: ReactNode }) {
   const l10n = LocalizationsValues.of();
-  const contentRef = useRef<HTMLIonContentElement | null>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    void contentRef.current?.getScrollElement().then((element) => {
-      if (live) setScrollElement(element);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const { contentRef, scrollElement } = useContentScroll();
   const events = view.shownEvents;
   const virtualizer = useVirtualizer({
     count: events.length,

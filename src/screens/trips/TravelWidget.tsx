@@ -23,6 +23,7 @@ import { fieldText, tripRecordsOf, type TripRecord } from './tripRecord';
 import { initialTripsState, tripsReducer } from './tripsState';
 import './travel.css';
 import { BRAND } from '../../ui/brandColours';
+import { useContentScroll } from '../../util/useContentScroll';
 
 const APP_BAR: CSSProperties = { '--background': BRAND.accent, '--color': '#FFFFFF' } as CSSProperties;
 
@@ -205,17 +206,7 @@ interface TripPagesProps {
 
 /** The two pages: the card list (in the content's scroll) and the map laid over it when chosen. */
 function TripPages({ trips, showMap, thumbSize, actions, mapCenter, centreRequest, selectedIndex, onMarkerTap, l10n }: TripPagesProps) {
-  const contentRef = useRef<HTMLIonContentElement>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let active = true;
-    void contentRef.current?.getScrollElement().then((element) => {
-      if (active) setScrollElement(element);
-    });
-    return () => {
-      active = false;
-    };
-  }, []);
+  const { contentRef, scrollElement } = useContentScroll();
 
   // A new list (a load or a search) starts at its top.
   const firstList = useRef(true);
@@ -225,7 +216,7 @@ function TripPages({ trips, showMap, thumbSize, actions, mapCenter, centreReques
       return;
     }
     void contentRef.current?.scrollToTop(0);
-  }, [trips]);
+  }, [trips, contentRef]);
 
   const list = trips ?? [];
   const virtualizer = useVirtualizer({
