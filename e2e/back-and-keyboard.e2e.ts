@@ -17,19 +17,29 @@ beforeAll(async () => {
   app = await openApp();
   page = app.page;
   await startAtLogin(app);
-  await fill(page, 'login-user', 'demo');
-  await fill(page, 'login-password', 'demo');
-  await page.keyboard.press('Enter');
-  await byTestId('home-grid').waitFor();
 });
 afterAll(() => app?.close());
 
+/** Signs in through the login button when the login screen is still shown. */
+async function signedIn(): Promise<void> {
+  if (await byTestId('login-button').isVisible()) {
+    await fill(page, 'login-user', 'demo');
+    await fill(page, 'login-password', 'demo');
+    await byTestId('login-button').click();
+    await byTestId('home-grid').waitFor();
+  }
+}
+
 describe('the keyboard', () => {
-  it('Enter in the password field logged in (see the set-up), as the button does', async () => {
-    expect(await byTestId('home-grid').isVisible()).toBe(true);
+  it('Enter in the password field logs in, as the button does', async () => {
+    await fill(page, 'login-user', 'demo');
+    await fill(page, 'login-password', 'demo');
+    await page.keyboard.press('Enter');
+    await byTestId('home-grid').waitFor({ timeout: 10_000 });
   });
 
   it("Tab reaches a trip card and Enter opens the trip's options", async () => {
+    await signedIn();
     await push('/home/travel');
     await byTestId('travel-card').first().waitFor();
     await expect.poll(() => page.locator('[data-testid="loading-popup"]').count(), { timeout: 10_000 }).toBe(0);
@@ -49,6 +59,7 @@ describe('the keyboard', () => {
 
 describe('the back arrow', () => {
   it('shows on a page opened over another, and not on the page that replaced the stack', async () => {
+    await signedIn();
     await resetTo('/home');
     await byTestId('home-grid').waitFor();
     await push('/home/assignment');

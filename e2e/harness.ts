@@ -203,7 +203,7 @@ export async function appIdle(page: Page, timeout = 20_000): Promise<void> {
 }
 
 export interface SharedSessionOptions extends SessionOptions {
-  /** Who signs in before the first test (the password is the user name); none: the login screen stays. */
+  /** Who signs in before the first test (the password is the user name); demo unless said. */
   user?: string;
   /** Runs once the browser is open, before the app is first loaded (init scripts, listeners). */
   prepare?: (app: AppSession) => Promise<void> | void;

@@ -642,11 +642,11 @@ const unmaskPassword = (value: unknown): unknown =>
       ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, k === 'password' ? 'demo' : unmaskPassword(v)]))
       : value;
 
-let floorToken: string | undefined;
-
-/** A token of the bench's user for the floors: the app's login call, made again. */
+/**
+ * A token of the bench's user for one floor: the app's login call, made again. A new one each
+ * time: the backend keeps only a user's latest few tokens, and the app logs in again each run.
+ */
 async function tokenForFloors(url: string): Promise<string | null> {
-  if (floorToken) return floorToken;
   const { requests } = await hook<{ requests: RecordedCall[] }>(url, 'requests');
   const login = requests.find((r) => r.controller === 'TokenCreatorController.php' && (r.status ?? 200) === 200);
   if (!login) return null;
@@ -654,9 +654,7 @@ async function tokenForFloors(url: string): Promise<string | null> {
   if (login.user !== null) headers.User = login.user;
   const response = await fetch(url + CONTROLLER + login.controller, { method: login.method, headers, body: JSON.stringify(unmaskPassword(login.body)) });
   const answer = (await response.json().catch(() => null)) as { data?: unknown } | null;
-  if (typeof answer?.data !== 'string') return null;
-  floorToken = answer.data;
-  return floorToken;
+  return typeof answer?.data === 'string' ? answer.data : null;
 }
 
 /** The app's latest call of a controller, from the backend's request log, for a floor to make again. */

@@ -9,7 +9,7 @@ import { mendPopovers } from '../ui/popovers';
 import { NavigationBinder, registerRoutes, routePatternOf } from './navigation';
 import { FirstScreen, lazyScreens, routes, ScreenLoading } from './routes';
 import { initialContext } from './startup';
-import { appLocale, deviceLanguage } from './appLocale';
+import { appLocale, deviceLanguage, languageChanges } from './appLocale';
 
 registerRoutes(routes);
 mendPopovers();
@@ -42,12 +42,7 @@ export function MainApp() {
 
   useEffect(() => {
     let active = true;
-    // A language is shown once its texts are there; of quick changes, the last one asked wins.
-    let asked = 0;
-    const stopListening = appLocale.listen((code) => {
-      const turn = ++asked;
-      void fetched(code).then(() => active && turn === asked && setLocale(code));
-    });
+    const stopListening = appLocale.listen(languageChanges(fetched, (code) => active && setLocale(code)));
     // The stored language, unless a change came first.
     void fetchLocale().then((code) => fetched(code).then(() => active && setLocale((shown) => shown ?? code)));
     return () => {

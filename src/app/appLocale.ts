@@ -31,3 +31,20 @@ export function deviceLanguage(): string {
   }
   return supportedLocales[0];
 }
+
+/**
+ * Switches languages once their texts are there: of changes asked in quick succession the last
+ * one wins, whichever texts arrive first. `show` gets a code once its fetch has settled, a
+ * failed one too (the screens then answer in Spanish).
+ */
+export function languageChanges(fetchTexts: (code: string) => Promise<void>, show: (code: string) => void): (code: string) => void {
+  let asked = 0;
+  return (code) => {
+    const turn = ++asked;
+    void fetchTexts(code)
+      .catch(() => undefined)
+      .then(() => {
+        if (turn === asked) show(code);
+      });
+  };
+}

@@ -12,15 +12,10 @@ import { KelmoraWebException } from '../common/web/KelmoraWebException';
  */
 
 /** The cause key of an answer that is not the backend's. */
-export const UNEXPECTED_ANSWER = 'unexpectedAnswer';
+const UNEXPECTED_ANSWER = 'unexpectedAnswer';
 
 function refuse(what: string): never {
   throw new KelmoraWebException({ [UNEXPECTED_ANSWER]: what });
-}
-
-/** Whether an error is the failure of an answer that is not the backend's. */
-export function isUnexpectedAnswer(error: unknown): boolean {
-  return error instanceof KelmoraWebException && isRecord(error.cause) && UNEXPECTED_ANSWER in error.cause;
 }
 
 export const answerShapes = {

@@ -6,7 +6,7 @@ import { KelmoraWebException } from '../common/web/KelmoraWebException';
  * clock, or the server no longer takes it. Every later call would be refused the same way, so
  * such a refusal ends the session as the device's own expiry check does.
  */
-export const TOKEN_CODES: ReadonlySet<string> = new Set(['EXPIRED_TOKEN', 'UNAUTHORIZED_TOKEN']);
+const TOKEN_CODES: ReadonlySet<string> = new Set(['EXPIRED_TOKEN', 'UNAUTHORIZED_TOKEN']);
 
 /** The token code of a refusal, or undefined for any other error. */
 export function tokenRefusalCode(error: unknown): string | undefined {

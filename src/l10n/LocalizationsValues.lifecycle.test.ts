@@ -51,10 +51,10 @@ describe('the catalog build', () => {
     expect(spanishTexts).toHaveBeenCalledTimes(1);
   });
 
-  it('has Spanish at once; another language once fetched, built on its first read, once', async () => {
+  it('has Spanish at once (and in place of a language not fetched); another language once fetched, built on its first read, once', async () => {
     expect(isLanguageLoaded('es')).toBe(true);
     expect(isLanguageLoaded('en')).toBe(false);
-    expect(() => new LocalizationsValues('en').title).toThrow();
+    expect(new LocalizationsValues('en').loadingTrips).toBe('Cargando viajes');
     expect(Object.keys(LocalizationsValues.localizedValues)).toEqual(['es']);
 
     await Promise.all([loadLanguage('en'), loadLanguage('en-GB')]);

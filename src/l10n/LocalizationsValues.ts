@@ -17,10 +17,10 @@ function lookup(locale: string, key: GetterKey): string | string[] {
   if (!(supportedLocales as readonly string[]).includes(code)) {
     throw new Error(`The message catalog has no language "${code}" (locale "${locale}")`);
   }
-  const messages = textsOf(code as LanguageCode, settings.contact);
-  // The app fetches a language before it shows it (`loadLanguage`); Spanish is always there.
-  if (!messages) throw new Error(`The messages of "${code}" are read before they were fetched`);
   const fallback = textsOf(FALLBACK_LANGUAGE, settings.contact)!;
+  // The app fetches a language before it shows it (`loadLanguage`). Read before its texts are
+  // there (their fetch failed), a language answers in Spanish, as for a key it lacks.
+  const messages = textsOf(code as LanguageCode, settings.contact) ?? fallback;
   const source = Object.hasOwn(messages, key) ? messages : Object.hasOwn(fallback, key) ? fallback : undefined;
   const value = source?.[key];
   if (key === 'months') {

@@ -141,9 +141,12 @@ export function LoginWidget() {
               enterkeyhint="go"
               value={password}
               onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
-              // The form has no native submit button for the browser to press on Enter.
+              // Not left to the browser's implicit submission, which goes through the hidden
+              // button Ionic puts in the form and which not every web view honours.
               onKeyDown={(event) => {
-                if (event.key === 'Enter') void onLogin();
+                if (event.key !== 'Enter') return;
+                event.preventDefault();
+                void onLogin();
               }}
             />
             <button

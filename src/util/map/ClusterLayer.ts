@@ -14,7 +14,7 @@ const CLUSTER_CHUNK_GAP_MS = 10;
 /** Markers built and clustered per batch: from the first size, kept near BATCH_MS of clustering each. */
 const FIRST_BATCH = 500;
 const MIN_BATCH = 100;
-const MAX_BATCH = 8000;
+const MAX_BATCH = 2000;
 const BATCH_MS = 12;
 
 // The package ships types for the next Leaflet; with Leaflet 1.9 the community types describe it.
@@ -138,10 +138,14 @@ export class ClusterLayer {
     const pin = set.iconAt ? null : locationPinIcon();
     let next = 0;
     let batch = FIRST_BATCH;
+    let lastTook = 0;
     this.cancelBuild = runWhenIdle((stopAt) => {
       // The library is still clustering an earlier batch in its own chunks: wait for it.
       if (this.clustering) return false;
-      while (next < set.count && performance.now() < stopAt) {
+      let first = true;
+      // Another batch only when it should end within the slice (the first always runs).
+      while (next < set.count && (first || performance.now() + lastTook < stopAt)) {
+        first = false;
         const from = markers.length;
         const end = Math.min(set.count, next + batch);
         for (; next < end; next++) {
@@ -155,6 +159,7 @@ export class ClusterLayer {
         this.clustering = true;
         this.group.addLayers(markers.slice(from));
         const took = performance.now() - started;
+        lastTook = took;
         // Batches grow while they are quick and shrink when one took long.
         if (took < BATCH_MS / 2) batch = Math.min(MAX_BATCH, batch * 2);
         else if (took > BATCH_MS) batch = Math.max(MIN_BATCH, Math.floor(batch / 2));
