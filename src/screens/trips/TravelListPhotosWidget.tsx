@@ -7,6 +7,7 @@ import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { LocalizationsValues } from '../../l10n';
 import { AppBar } from '../../util/AppBar';
 import { LazyMount } from '../../util/LazyMount';
+import { useScreenSize } from '../../util/useScreenSize';
 import { storedPhotoAddress } from './photoAddress';
 import { readPhotoList, type PhotoListView } from './photoList';
 import { tripOf } from './tripArguments';
@@ -19,6 +20,7 @@ function TravelListPhotos({ args }: { args: unknown }) {
   const l10n = LocalizationsValues.of();
   const trip = tripOf(args);
   const [view, setView] = useState<PhotoListView>({ kind: 'loading' });
+  const screenHeight = useScreenSize().height;
   const { service, tokenRead, mounted } = useScreenBackend({ watchConnection: false });
 
   // The photos load once per visit.
@@ -39,7 +41,7 @@ function TravelListPhotos({ args }: { args: unknown }) {
   });
   useEffect(() => startVisit(), []);
 
-  const height = Math.round(window.innerHeight / 2.5);
+  const height = Math.round(screenHeight / 2.5);
   return (
     <>
       <AppBar title={l10n.photos} />
