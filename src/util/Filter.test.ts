@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Filter, textForm } from './Filter';
+import { Filter, textForm, textOrEmpty } from './Filter';
 
 const filter = new Filter();
 
@@ -64,6 +64,17 @@ describe('textForm', () => {
     },
   ])('of $text', ({ value, text }) => {
     expect(textForm(value)).toBe(text);
+  });
+
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    [0, '0'],
+    [false, 'false'],
+    ['', ''],
+    [{ a: null }, '{a: null}'],
+  ])('in a field, %j shows %j', (value, text) => {
+    expect(textOrEmpty(value)).toBe(text);
   });
 });
 

@@ -41,6 +41,11 @@ export function textForm(value: unknown): string {
   return String(value);
 }
 
+/** The text form of a value shown in a field, where an absent value shows as nothing (never "null"). */
+export function textOrEmpty(value: unknown): string {
+  return value === null || value === undefined ? '' : textForm(value);
+}
+
 function recordMatches(entry: unknown, lowerQuery: string): boolean {
   if (!isRecord(entry)) throw new TypeError('Filter: an entry is not a record');
   return textForm(entry).toLowerCase().includes(lowerQuery);

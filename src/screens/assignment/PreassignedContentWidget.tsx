@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { SearchField } from '../../util/SearchField';
 import { useDialogClose } from '../../util/DialogBox';
-import { Filter, textForm } from '../../util/Filter';
+import { Filter, textOrEmpty } from '../../util/Filter';
 import './preassigned.css';
 import { isRecord } from '../../base/isRecord';
 
@@ -20,11 +20,6 @@ export interface PreassignedContentWidgetProps {
 export function tripsOf(answer: unknown): TripMap[] {
   if (!isRecord(answer) || !Array.isArray(answer.data)) return [];
   return answer.data.filter(isRecord);
-}
-
-/** A value as the tile shows it: its text form, an absent value as nothing. */
-function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : textForm(value);
 }
 
 const filter = new Filter();
@@ -63,18 +58,18 @@ export function PreassignedContentWidget({ answer, onSelected, onClose }: Preass
         {shownTrips.map((trip, index) => (
           <button type="button" key={index} className="preassigned-tile" data-testid="preassigned-tile" onClick={() => pick(trip)}>
             <span className="preassigned-row">
-              <span className="preassigned-half">{shown(trip.uloc)}</span>
+              <span className="preassigned-half">{textOrEmpty(trip.uloc)}</span>
               <span className="preassigned-half">
-                <span className="preassigned-state">{shown(trip.estado)}</span>
+                <span className="preassigned-state">{textOrEmpty(trip.estado)}</span>
               </span>
             </span>
             <span className="preassigned-row">
               <span className="preassigned-half preassigned-strong" data-testid="preassigned-trip-id">
-                {shown(trip.idviaje)}
+                {textOrEmpty(trip.idviaje)}
               </span>
-              <span className="preassigned-half">{shown(trip.contenedor)}</span>
+              <span className="preassigned-half">{textOrEmpty(trip.contenedor)}</span>
             </span>
-            <span className="preassigned-row preassigned-strong">{shown(trip.subgrupo)}</span>
+            <span className="preassigned-row preassigned-strong">{textOrEmpty(trip.subgrupo)}</span>
           </button>
         ))}
       </div>

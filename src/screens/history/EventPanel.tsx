@@ -2,17 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { faBatteryHalf, faGaugeHigh } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from '../../ui/Icon';
-import { textForm } from '../../util/Filter';
+import { textOrEmpty } from '../../util/Filter';
 import type { EventRecord } from './historyView';
 import './history.css';
 import { BRAND } from '../../ui/brandColours';
 
 const TRIP_ACCENT = BRAND.accentDark;
-
-/** A value of an event as text: its text form, and a missing value as empty text (never "null"). */
-export function panelText(value: unknown): string {
-  return value === null || value === undefined ? '' : textForm(value);
-}
 
 /**
  * One history event: its name, place and time, battery and speed. The list shows it without
@@ -30,20 +25,20 @@ export function EventPanel({ event, onClose, closeLabel }: { event: EventRecord;
       )}
       <div className="history-panel-row">
         <div className="history-panel-title" data-testid="history-eventof">
-          {panelText(event.eventof)}
+          {textOrEmpty(event.eventof)}
         </div>
         <div className="history-panel-subtitle" data-testid="history-localizacion">
-          {panelText(event.localizacion)}
+          {textOrEmpty(event.localizacion)}
         </div>
         <div className="history-panel-subtitle" data-testid="history-fecha">
-          {panelText(event.fecha)}
+          {textOrEmpty(event.fecha)}
         </div>
       </div>
       <div className="history-panel-measures">
         <Icon icon={faBatteryHalf} size={18} color={TRIP_ACCENT} />
-        <span data-testid="history-bateria">{panelText(event.bateria)}</span>
+        <span data-testid="history-bateria">{textOrEmpty(event.bateria)}</span>
         <Icon icon={faGaugeHigh} size={18} color={TRIP_ACCENT} />
-        <span data-testid="history-velocidad">{panelText(event.velocidad)}</span>
+        <span data-testid="history-velocidad">{textOrEmpty(event.velocidad)}</span>
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { textForm } from '../../util/Filter';
+import { textOrEmpty } from '../../util/Filter';
 import type { LocalizationsValues } from '../../l10n';
 import { DOOR_OPENED_EVENT, UNINSTALLED_EVENT, eventCountEntries, fieldText, type TripRecord } from './tripRecord';
 
@@ -21,7 +21,7 @@ export function summaryEventRows(record: TripRecord | null | undefined): Summary
   for (const entry of eventCountEntries(record)) {
     const slot = entry.id === DOOR_OPENED_EVENT ? rows.doorOpened : entry.id === UNINSTALLED_EVENT ? rows.uninstalled : null;
     if (!slot) continue;
-    slot.name = typeof entry.nombre_evento === 'string' ? entry.nombre_evento : entry.nombre_evento == null ? '' : textForm(entry.nombre_evento);
+    slot.name = textOrEmpty(entry.nombre_evento);
     const count = entry.cantidad_evento;
     slot.count = typeof count === 'number' && Number.isFinite(count) ? count : 0;
   }

@@ -1,5 +1,5 @@
 import type { LinkTarget } from '../../util/photos';
-import { textForm } from '../../util/Filter';
+import { textForm, textOrEmpty } from '../../util/Filter';
 import type { TripRecord } from './tripRecord';
 
 /**
@@ -10,7 +10,7 @@ import type { TripRecord } from './tripRecord';
 export function editFormTarget(travel: TripRecord | null | undefined): LinkTarget | null {
   if (!travel || travel.idviaje === undefined || travel.idviaje === null) return null;
   const container = travel.contenedor;
-  return { tripId: textForm(travel.idviaje), container: container === null || container === undefined ? '' : textForm(container).toUpperCase() };
+  return { tripId: textForm(travel.idviaje), container: textOrEmpty(container).toUpperCase() };
 }
 
 export { photoControls, type PhotoControls } from '../../util/photos';

@@ -1,6 +1,7 @@
 import type { LocalizationsValues } from '../../l10n';
 import { isRecord } from '../../base/isRecord';
 import { parseStrictWholeNumber } from '../../base/numbers';
+import { textOrEmpty } from '../Filter';
 
 /**
  * The seal-event reader and the validity rule shared by the verification and assignment
@@ -47,21 +48,9 @@ export type SealAnswerReading =
   /** `readBefore`: the events read before the first malformed one, in order. */
   | { kind: 'malformed'; reason: string; readBefore: SealEvent[] };
 
-/** A shown field's text: texts as they are, numbers and truth values in their text form. */
-function displayText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
-  }
-}
-
 /** The id of an event kind in its text form, as the rule compares it. */
 export function eventIdText(value: unknown): string {
-  return displayText(value);
+  return textOrEmpty(value);
 }
 
 /** Reads one event; a reason text when it is malformed. */
@@ -72,9 +61,9 @@ function readEvent(value: unknown, index: number): SealEvent | string {
   if (battery === null) return `event ${index}: "bateria" is not a whole number in text`;
   return {
     idevento: eventIdText(value.idevento),
-    eventof: displayText(value.eventof),
-    localizacion: displayText(value.localizacion),
-    fecha: displayText(value.fecha),
+    eventof: textOrEmpty(value.eventof),
+    localizacion: textOrEmpty(value.localizacion),
+    fecha: textOrEmpty(value.fecha),
     bateria: value.bateria as string,
     battery,
     validez: value.validez,
