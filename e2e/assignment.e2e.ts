@@ -129,7 +129,8 @@ async function addFromGallery(name: string, bytes: Buffer, mimeType = 'image/png
   await byTestId('photo-source-gallery').click();
   const before = await page.locator('[data-testid="photo-tile"]').count();
   await (await chooser).setFiles({ name, mimeType, buffer: bytes });
-  await expect.poll(() => page.locator('[data-testid="photo-tile"]').count()).toBe(before + 1);
+  // The tile comes once the picture is compressed, which a busy machine takes a while to do.
+  await expect.poll(() => page.locator('[data-testid="photo-tile"]').count(), { timeout: 10_000 }).toBe(before + 1);
 }
 
 async function closePhotoSource(): Promise<void> {
@@ -201,6 +202,8 @@ describe('photos', () => {
 
     await byTestId('assignment-create').click();
     await dialogWith('Asignación exitosa');
+    // The success moves on to the verification once its message has been read.
+    await expect.poll(moves).toHaveLength(1);
     const uploads = (await requests(UPLOAD)).map((call) => [call.body?.file.filename ?? null, call.status]);
     // The log keeps what a scripted failure was sent, too.
     expect(uploads).toEqual([['first.jpg', 200], ['second.jpg', 500], ['second.jpg', 200]]);
@@ -229,6 +232,8 @@ describe('photos', () => {
     expect(await byTestId('photo-linked').count()).toBe(0);
     await byTestId('assignment-create').click();
     await dialogWith('Asignación exitosa');
+    // The success moves on to the verification once its message has been read.
+    await expect.poll(moves).toHaveLength(1);
     expect((await requests(UPLOAD)).map((call) => call.body?.file.filename ?? null)).toEqual(['photo.jpg', 'photo.jpg']);
     const [[entry]] = await linkLists();
     expect(entry).toMatchObject({ filename: 'photo.png', idviaje: '1035', tipo: 'INTERNACIONAL', dettipo: 'INTERNACIONAL', idsincro: '0' });
@@ -348,6 +353,8 @@ describe('clear', () => {
     await fillNewTrip('MSCU7000044');
     await byTestId('assignment-create').click();
     await dialogWith('Asignación exitosa');
+    // The success moves on to the verification once its message has been read.
+    await expect.poll(moves).toHaveLength(1);
     expect(await requests(PUT)).toEqual([]);
     const [post] = await requests(POST);
     expect(post.body.data).toMatchObject({ idviaje: null, idpuertocontrol: null, idpaisorigen: 50, contenedor: 'MSCU7000044' });

@@ -231,13 +231,15 @@ export function shareOneSession(options: SharedSessionOptions = {}): () => AppSe
     const { page } = app!;
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await appIdle(page);
-    await page.evaluate(() =>
-      Promise.all([...document.querySelectorAll('ion-modal, ion-popover, ion-alert, ion-action-sheet')].map((overlay) => (overlay as HTMLIonModalElement).dismiss())),
-    );
-    await page.waitForFunction(() => document.querySelectorAll('ion-modal, ion-popover, ion-alert, ion-action-sheet').length === 0);
+    // A new stack takes the pages' own dialogs with it, as a move home in the app does.
     await page.evaluate(() => (window as unknown as { __kelmora: { navigation: { resetTo(name: string): void } } }).__kelmora.navigation.resetTo('/home'));
-    // The home screen opens on its first tab, as after a login.
     await page.locator('[data-testid="home-pager"]').first().waitFor({ state: 'attached' });
+    await appIdle(page);
+    // Whatever is still shown is closed; inline overlays stay in the page, hidden, while closed.
+    const SHOWN = ['ion-modal', 'ion-popover', 'ion-alert', 'ion-action-sheet'].map((tag) => `${tag}:not(.overlay-hidden)`).join(', ');
+    await page.evaluate((shown) => Promise.all([...document.querySelectorAll(shown)].map((overlay) => (overlay as HTMLIonModalElement).dismiss())), SHOWN);
+    await page.waitForFunction((shown) => document.querySelectorAll(shown).length === 0, SHOWN);
+    // The home screen opens on its first tab, as after a login.
     await page.evaluate(() => document.querySelectorAll('[data-testid="home-pager"]').forEach((pager) => pager.scrollTo({ left: 0, behavior: 'instant' })));
     await page.locator('[data-testid="home-grid"]').waitFor();
     await appIdle(page);

@@ -8,11 +8,9 @@ import {
   IonIcon,
   IonPage,
   IonPopover,
-  IonToggle,
   IonToolbar,
 } from '@ionic/react';
 import { caretDown, filter as filterIcon } from 'ionicons/icons';
-import { faIdCard, faMap } from '@fortawesome/free-regular-svg-icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useScreenBackend } from '../../app/useScreenBackend';
 import { useRouteEntry } from '../../app/navigation';
@@ -24,7 +22,6 @@ import { AppBar, AppBarTitle } from '../../util/AppBar';
 import type { EventTypeModel } from '../../model/request/EventTypeModel';
 import { DialogBox } from '../../util/DialogBox';
 import { textForm } from '../../util/Filter';
-import { Icon } from '../../ui/Icon';
 import { EventPanel } from './EventPanel';
 import { getEventTypeList, renameEventTypes } from './eventTypes';
 import { periodBody, PERIODS, type HistoryBody, type PeriodKey } from './historyRequest';
@@ -35,6 +32,7 @@ import { showFilterList } from './TravelHistoryFilterWidget';
 import './history.css';
 import { isRecord } from '../../base/isRecord';
 import { useContentScroll } from '../../util/useContentScroll';
+import { ListMapSwitch } from '../../util/ListMapSwitch';
 
 /** What the trip list hands over: the trip record, and for one-type mode the type's id and name. */
 export interface TravelHistoryArguments {
@@ -223,18 +221,7 @@ function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<stri
             <IonBackButton defaultHref="/home" />
           </IonButtons>
           <AppBarTitle testId="history-title">{title}</AppBarTitle>
-          <div slot="end" className="history-switch-row">
-            <Icon icon={faIdCard} size={20} color="#ffffff" />
-            <IonToggle
-              ref={toggleRef}
-              className="history-switch"
-              data-testid="history-switch"
-              aria-label={l10n.location}
-              checked={showMap}
-              onIonChange={(event) => onSwitch(event.detail.checked)}
-            />
-            <Icon icon={faMap} size={20} color="#ffffff" />
-          </div>
+          <ListMapSwitch ref={toggleRef} checked={showMap} onChange={onSwitch} label={l10n.location} testId="history-switch" />
         </IonToolbar>
         <div className="history-header">
           {oneType ? (

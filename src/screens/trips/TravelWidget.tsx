@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonToggle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonToolbar } from '@ionic/react';
 import { ellipsisVertical, refresh } from 'ionicons/icons';
-import { faIdCard, faMap } from '@fortawesome/free-regular-svg-icons';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { navigation } from '../../app/navigation';
@@ -24,6 +23,7 @@ import { initialTripsState, tripsReducer } from './tripsState';
 import './travel.css';
 import { BRAND } from '../../ui/brandColours';
 import { useContentScroll } from '../../util/useContentScroll';
+import { ListMapSwitch } from '../../util/ListMapSwitch';
 
 const APP_BAR: CSSProperties = { '--background': BRAND.accent, '--color': '#FFFFFF' } as CSSProperties;
 
@@ -135,17 +135,7 @@ export function TravelWidget() {
             <IonBackButton defaultHref="/home" style={{ color: '#FFFFFF' }} />
           </IonButtons>
           <AppBarTitle>{l10n.reports}</AppBarTitle>
-          <div slot="end" className="travel-switch-row">
-            <Icon icon={faIdCard} size={20} color="#FFFFFF" />
-            <IonToggle
-              checked={showMap}
-              aria-label="map"
-              data-testid="travel-map-switch"
-              className="travel-switch"
-              onIonChange={(event) => setShowMap(event.detail.checked)}
-            />
-            <Icon icon={faMap} size={20} color="#FFFFFF" />
-          </div>
+          <ListMapSwitch checked={showMap} onChange={setShowMap} label="map" testId="travel-map-switch" />
         </IonToolbar>
         <div className="travel-search-row">
           <div className="travel-search-field">
