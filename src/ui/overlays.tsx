@@ -23,6 +23,11 @@ export interface OverlayOptions {
   scope?: string | null;
   /** What back does while this is the top pop-up; by default the pop-up's modal is dismissed. */
   onBack?: () => void;
+  /**
+   * How the pop-up is asked to go when its page is left or the session ends; by default it is
+   * dropped at once. A modal dropped during its entrance can be left behind in the page.
+   */
+  onLeave?: () => void;
 }
 
 interface Entry {
@@ -30,6 +35,7 @@ interface Entry {
   scope: string | null;
   render: () => ReactNode;
   close: () => void;
+  leave: () => void;
 }
 
 let entries: Entry[] = [];
@@ -61,7 +67,7 @@ export function openOverlay<T = void>(render: (close: (value?: T) => void) => Re
     publish();
     settle(value);
   }
-  entries = [...entries, { id, scope, render: () => render(close), close: () => close() }];
+  entries = [...entries, { id, scope, render: () => render(close), close: () => close(), leave: options.onLeave ?? (() => close()) }];
   publish();
   return { result, close };
 }
@@ -92,7 +98,7 @@ export function openOverlayCount(): number {
  */
 export function showOverlayScope(scope: string | null): void {
   currentScope = scope;
-  for (const entry of entries) if (entry.scope !== scope) entry.close();
+  for (const entry of entries) if (entry.scope !== scope) entry.leave();
 }
 
 /** The page that pop-ups opened now belong to. */
@@ -102,7 +108,7 @@ export function currentOverlayScope(): string | null {
 
 /** Closes every pop-up (the session ended, the whole stack was replaced). */
 export function closeAllOverlays(): void {
-  for (const entry of entries) entry.close();
+  for (const entry of entries) entry.leave();
 }
 
 export function OverlayHost(): ReactNode {

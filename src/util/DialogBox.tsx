@@ -1,8 +1,9 @@
-import { createContext, useCallback, useContext, useId, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useId, useRef, useState, type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
 import { LocalizationsValues } from '../l10n';
 import { clipboardAdapter } from '../platform/clipboard';
 import { openOverlay } from '../ui/overlays';
+import { useRemovedWithItsOwner } from '../ui/overlayElement';
 import './DialogBox.css';
 import { faCopy } from '@fortawesome/free-regular-svg-icons';
 import { Icon } from '../ui/Icon';
@@ -73,12 +74,26 @@ interface FrameProps {
  */
 function DialogFrame({ onClosed, bindClose, title, kind, children }: FrameProps) {
   const [open, setOpen] = useState(true);
-  const dismiss = useCallback(() => setOpen(false), []);
+  // A modal still on its way in cannot be dismissed (the toolkit ignores it), so a close asked
+  // for during the entrance waits for it to end.
+  const presented = useRef(false);
+  const closeAsked = useRef(false);
+  const dismiss = useCallback(() => {
+    closeAsked.current = true;
+    if (presented.current) setOpen(false);
+  }, []);
   bindClose(dismiss);
+  const modal = useRef<HTMLIonModalElement>(null);
+  useRemovedWithItsOwner(modal);
   return (
     <IonModal
+      ref={modal}
       isOpen={open}
       className={`app-dialog app-dialog-${kind}`}
+      onDidPresent={() => {
+        presented.current = true;
+        if (closeAsked.current) setOpen(false);
+      }}
       onDidDismiss={onClosed}
       // The modal hands its label to the dialog element inside its shadow root, which an id
       // reference from outside cannot reach.
@@ -106,7 +121,7 @@ function open(kind: string, title: string, scope: string | undefined, body: (dis
   }
   // Before the dialog has rendered there is nothing to animate away: drop it at once.
   const closeAnimated = () => (requestClose ? requestClose() : handle.close());
-  const handle = openOverlay<void>((close) => <Dialog onClosed={() => close()} />, { scope, onBack: closeAnimated });
+  const handle = openOverlay<void>((close) => <Dialog onClosed={() => close()} />, { scope, onBack: closeAnimated, onLeave: closeAnimated });
   const promise = handle.result.then(() => undefined) as DialogPromise;
   promise.close = closeAnimated;
   return promise;

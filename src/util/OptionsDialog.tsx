@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import { IonContent, IonModal } from '@ionic/react';
 import { openOverlay } from '../ui/overlays';
+import { useRemovedWithItsOwner } from '../ui/overlayElement';
 import './optionsDialog.css';
 
 export interface DialogOption {
@@ -21,8 +23,15 @@ export interface OptionsDialogSettings {
  * `keepOpen` a tap runs its option and leaves the dialog open.
  */
 export function showOptionsDialog(options: DialogOption[], name?: string, settings: OptionsDialogSettings = {}): Promise<void> {
-  const handle = openOverlay<void>((close) => (
-    <IonModal isOpen className="options-dialog" aria-label={name} data-testid={settings.testId} onDidDismiss={() => close()}>
+  const handle = openOverlay<void>((close) => <OptionsModal options={options} name={name} settings={settings} close={close} />);
+  return handle.result.then(() => undefined);
+}
+
+function OptionsModal({ options, name, settings, close }: { options: DialogOption[]; name?: string; settings: OptionsDialogSettings; close: () => void }) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  useRemovedWithItsOwner(modal);
+  return (
+    <IonModal ref={modal} isOpen className="options-dialog" aria-label={name} data-testid={settings.testId} onDidDismiss={() => close()}>
       <IonContent className="options-dialog-content">
         <ul className="options-dialog-list">
           {options.map((option, index) => (
@@ -43,6 +52,5 @@ export function showOptionsDialog(options: DialogOption[], name?: string, settin
         </ul>
       </IonContent>
     </IonModal>
-  ));
-  return handle.result.then(() => undefined);
+  );
 }
