@@ -217,6 +217,7 @@ describe('the history of a trip', () => {
     await switchTo(true);
     const map = page().locator('[data-testid="map"]');
     await expect.poll(() => map.locator('.leaflet-overlay-pane path').count()).toBe(1);
+    await expect.poll(() => map.getAttribute('data-markers')).toBe('ready');
     const markersBefore = await map.locator('.leaflet-marker-icon').count();
     await switchTo(false);
 
@@ -246,6 +247,7 @@ describe('the history of a trip', () => {
     expect(await listed()).toEqual(shown);
     await switchTo(true);
     await expect.poll(() => map.locator('.leaflet-overlay-pane path').count()).toBe(1);
+    await expect.poll(() => map.getAttribute('data-markers')).toBe('ready');
     expect(await map.locator('.leaflet-marker-icon').count()).toBe(markersBefore);
     await back();
   });
@@ -265,6 +267,7 @@ describe('the history of a trip', () => {
     await refusal.locator('[data-testid="dialog-accept"]').click();
     expect(await page().locator('.history-map-page').getAttribute('class')).toContain('history-map-page-hidden');
     expect(await page().locator('[data-testid="history-switch"]').evaluate((t) => (t as HTMLIonToggleElement).checked)).toBe(false);
+    await expect.poll(() => app.page.locator('[data-testid="app-dialog"]').count()).toBe(0);
     await back();
 
     // A trip in transit has no uninstall: filtering to it on the map leaves nothing, and the way back is refused.
@@ -279,6 +282,8 @@ describe('the history of a trip', () => {
     await app.page.locator('[data-testid="app-dialog"]').filter({ hasText: 'Ubicación no encontrada' }).waitFor();
     expect(await page().locator('.history-map-page').getAttribute('class')).toBe('history-map-page');
     await app.page.locator('[data-testid="app-dialog"] [data-testid="dialog-accept"]').click();
+    // Back while the dialog is still going would close the dialog, not the page.
+    await expect.poll(() => app.page.locator('[data-testid="app-dialog"]').count()).toBe(0);
     await back();
   });
 

@@ -95,6 +95,11 @@ export class ClusterLayer {
     this.group.addTo(map);
   }
 
+  /** The map element says whether its markers are still being built, for whoever waits on them. */
+  private markState(state: 'building' | 'ready'): void {
+    this.map.getContainer().setAttribute('data-markers', state);
+  }
+
   private markerTapped(event: L.LeafletEvent): void {
     const marker = (event as L.LeafletEvent & { layer?: unknown }).layer;
     if (!(marker instanceof L.Marker)) return;
@@ -134,7 +139,11 @@ export class ClusterLayer {
     this.clustering = false;
     const markers: L.Marker[] = [];
     this.built = markers;
-    if (!set || set.count === 0) return;
+    if (!set || set.count === 0) {
+      this.markState('ready');
+      return;
+    }
+    this.markState('building');
     const pin = set.iconAt ? null : locationPinIcon();
     let next = 0;
     let batch = FIRST_BATCH;
@@ -167,6 +176,7 @@ export class ClusterLayer {
       }
       if (next < set.count) return false;
       this.cancelBuild = null;
+      this.markState('ready');
       return true;
     });
   }
