@@ -35,6 +35,7 @@ function helpers(current: () => AppSession) {
 
   async function dismissDialog(): Promise<void> {
     const count = await dialogs().count();
+    await appIdle(page());
     await page().keyboard.press('Escape');
     await expect.poll(() => dialogs().count()).toBe(count - 1);
   }
@@ -78,6 +79,7 @@ function helpers(current: () => AppSession) {
     await byTestId('photo-source-gallery').click();
     await (await chooser).setFiles({ name: 'door.png', mimeType: 'image/png', buffer: renderSamplePhoto(0) });
     await expect.poll(() => page().locator('[data-testid="photo-tile"]').count()).toBe(1);
+    await appIdle(page());
     await page().keyboard.press('Escape');
     await expect.poll(() => page().locator('[data-testid="photo-source-dialog"]').count()).toBe(0);
   }

@@ -41,6 +41,7 @@ const topDialog = () => page.locator('[data-testid="app-dialog-surface"]').last(
 /** Closes the newest message dialog the way a user does: a tap outside it (Escape here). */
 async function dismissDialog(): Promise<void> {
   const count = await page.locator('[data-testid="app-dialog-surface"]').count();
+  await appIdle(page);
   await page.keyboard.press('Escape');
   await expect.poll(() => page.locator('[data-testid="app-dialog-surface"]').count()).toBe(count - 1);
 }
@@ -134,6 +135,7 @@ async function addFromGallery(name: string, bytes: Buffer, mimeType = 'image/png
 }
 
 async function closePhotoSource(): Promise<void> {
+  await appIdle(page);
   await page.keyboard.press('Escape');
   await expect.poll(() => page.locator('[data-testid="photo-source-dialog"]').count()).toBe(0);
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fill, openApp, startAtLogin, type AppSession } from './harness';
+import { appIdle, fill, openApp, startAtLogin, type AppSession } from './harness';
 
 // The back arrow only where there is a page to go back to, and the keyboard reaching what the
 // finger does: the login by Enter, a trip card's options by Tab and Enter.
@@ -52,6 +52,7 @@ describe('the keyboard', () => {
     expect(reached).toBe(true);
     await page.keyboard.press('Enter');
     await page.locator('ion-modal.options-dialog .options-dialog-option').first().waitFor();
+    await appIdle(page);
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('ion-modal.options-dialog').count()).toBe(0);
   });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { renderSamplePhoto } from '../devserver/pictures';
-import { fill, loginAs, openApp, startAtLogin, type AppSession } from './harness';
+import { appIdle, fill, loginAs, openApp, startAtLogin, type AppSession } from './harness';
 
 // Photos that must not be lost: a reload in the middle of a pass, and an assignment whose
 // photos could not be linked, read back from the backend's record of what it received.
@@ -54,6 +54,7 @@ async function acceptedUnit(): Promise<void> {
   await fill(page, 'assignment-field', '1000001');
   await byTestId('assignment-validate').click();
   await dialogs().filter({ hasText: 'Dispositivo válido para instalación' }).waitFor();
+  await appIdle(page);
   await page.keyboard.press('Escape');
   await expect.poll(() => dialogs().count()).toBe(0);
   await byTestId('assignment-trip-form').waitFor();
@@ -86,6 +87,7 @@ async function assignmentPhotos(count: number): Promise<void> {
     await (await chooser).setFiles({ name: `install${i}.png`, mimeType: 'image/png', buffer: renderSamplePhoto(10 + i) });
     await expect.poll(() => page.locator('[data-testid="photo-tile"]').count()).toBe(i + 1);
   }
+  await appIdle(page);
   await page.keyboard.press('Escape');
   await expect.poll(() => byTestId('photo-source-dialog').count()).toBe(0);
 }

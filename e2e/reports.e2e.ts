@@ -51,6 +51,7 @@ async function popoverEntries(page: Page, testId: string): Promise<string[]> {
   const radios = page.locator('ion-popover ion-radio');
   await radios.first().waitFor();
   const texts = (await radios.allTextContents()).map((t) => t.trim());
+  await appIdle(page);
   await page.keyboard.press('Escape');
   await page.locator('ion-popover').waitFor({ state: 'detached' });
   return texts;

@@ -159,6 +159,8 @@ describe('the photo form', () => {
     expect(await photos.evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-status')))).toEqual(['uploaded', 'linked']);
     expect(await photos.nth(0).locator('[data-testid="photo-sent"]').count()).toBe(0);
     expect(await photos.nth(0).locator('[data-testid="photo-retry"]').count()).toBe(1);
+    // Escape reaches a dialog once its entrance has ended.
+    await appIdle(app.page);
     await app.page.keyboard.press('Escape');
     await expect.poll(() => app.page.locator('[data-testid="app-dialog"]').count()).toBe(0);
 

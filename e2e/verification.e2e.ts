@@ -52,6 +52,7 @@ async function dialogText(page: Page): Promise<string> {
 }
 
 async function closeDialog(page: Page): Promise<void> {
+  await appIdle(page);
   await page.keyboard.press('Escape');
   await expect.poll(() => page.locator('ion-modal.app-dialog').count()).toBe(0);
 }
