@@ -225,6 +225,8 @@ describe('the history of a trip', () => {
       await page().locator('[data-testid="history-period"]').click();
       await app.page.locator(`[data-testid="history-period-${period}"]`).click();
       await loaded();
+      // The drop-down opens again only once it has finished closing.
+      await appIdle(app.page);
     };
     const calls = (await historyCalls()).length;
     await pick('one_month');
