@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { renderSamplePhoto } from '../devserver/pictures';
 import { appIdle, cardTitles, fill, loginAs, openApp, shareOneSession, snackBarTexts, startAtLogin, storedString, type AppSession } from './harness';
+import { fillNewTrip } from './tripForm';
 
 // Answers that are not the backend's (a portal's page with status 200), a session the server
 // ends (its clock moved past the token's expiry while the device still finds the token good),
@@ -55,24 +56,6 @@ function helpers(current: () => AppSession) {
     await byTestId('assignment-trip-form').waitFor();
   }
 
-  async function pick(field: string, name: string): Promise<void> {
-    await byTestId(`trip-${field}-tap`).click();
-    await dialogs().last().locator('.pick-list-row-button', { hasText: name }).first().click();
-    await expect.poll(() => dialogs().count()).toBe(0);
-  }
-
-  async function fillNewTrip(): Promise<void> {
-    await fill(page(), 'trip-container', 'abcu1234567');
-    await pick('subgroup', 'Exportación');
-    await pick('containerSize', '');
-    await byTestId('trip-loadingDate-tap').click();
-    await page().locator('[data-testid="picker-ok"]').last().click();
-    await expect.poll(() => page().locator('ion-modal.kelmora-picker').count()).toBe(1);
-    await page().locator('[data-testid="picker-ok"]').last().click();
-    await expect.poll(() => page().locator('ion-modal.kelmora-picker').count()).toBe(0);
-    await pick('destinationCountry', 'Ecuador');
-  }
-
   async function addPhoto(): Promise<void> {
     await byTestId('assignment-camera').click();
     const chooser = page().waitForEvent('filechooser');
@@ -86,7 +69,7 @@ function helpers(current: () => AppSession) {
 
   const tileStates = () => page().locator('[data-testid="photo-tile"]').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-status')));
 
-  return { byTestId, dialogs, requests, portalAnswers, dialogWith, openAssignment, validate, acceptedUnit, fillNewTrip, addPhoto, tileStates };
+  return { byTestId, dialogs, requests, portalAnswers, dialogWith, openAssignment, validate, acceptedUnit, addPhoto, tileStates };
 }
 
 describe('a status-200 page from a portal or proxy', () => {
@@ -111,7 +94,7 @@ describe('a status-200 page from a portal or proxy', () => {
 
   it('answering the photo link is no success: the photo stays uploaded, not linked, and the screen stays', async () => {
     await h.acceptedUnit();
-    await h.fillNewTrip();
+    await fillNewTrip(page);
     await h.addPhoto();
     await h.portalAnswers(LINK);
     await h.byTestId('assignment-create').click();
@@ -195,7 +178,7 @@ describe('the server ends the session', () => {
 
   it('a create pass whose upload is refused ends the session and reports nothing as done', async () => {
     await h.acceptedUnit();
-    await h.fillNewTrip();
+    await fillNewTrip(page);
     await h.addPhoto();
     await recordMoves();
     await serverClockPastExpiry();

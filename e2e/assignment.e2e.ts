@@ -4,6 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { renderSamplePhoto } from '../devserver/pictures';
 import { appIdle, fill, screenshotDir, shareOneSession, type AppSession } from './harness';
+import { pickTripDate, pickTripField } from './tripForm';
 
 // The assignment screen's second phase against the development backend: the trip form, the
 // pre-assigned trips, the photos and the create button, read back from the backend's record
@@ -80,20 +81,10 @@ async function acceptedUnit(unit = '1000001'): Promise<void> {
 }
 
 /** Picks a name from a list picker field. */
-async function pick(field: string, name: string): Promise<void> {
-  await byTestId(`trip-${field}-tap`).click();
-  await topDialog().locator('.pick-list-row-button', { hasText: name }).first().click();
-  await expect.poll(() => page.locator('[data-testid="app-dialog-surface"]').count()).toBe(0);
-}
+const pick = (field: string, name: string) => pickTripField(page, field, name);
 
 /** Picks the date the picker starts at, and its time. */
-async function pickDate(field: string): Promise<void> {
-  await byTestId(`trip-${field}-tap`).click();
-  await page.locator('[data-testid="picker-ok"]').last().click();
-  await expect.poll(() => page.locator('ion-modal.kelmora-picker').count()).toBe(1);
-  await page.locator('[data-testid="picker-ok"]').last().click();
-  await expect.poll(() => page.locator('ion-modal.kelmora-picker').count()).toBe(0);
-}
+const pickDate = (field: string) => pickTripDate(page, field);
 
 /** A screenshot once the screen has settled (no pop-up animating). */
 async function shot(name: string): Promise<void> {

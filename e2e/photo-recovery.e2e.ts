@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { renderSamplePhoto } from '../devserver/pictures';
 import { appIdle, fill, loginAs, openApp, startAtLogin, type AppSession } from './harness';
+import { fillNewTrip } from './tripForm';
 
 // Photos that must not be lost: a reload in the middle of a pass, and an assignment whose
 // photos could not be linked, read back from the backend's record of what it received.
@@ -60,24 +61,6 @@ async function acceptedUnit(): Promise<void> {
   await byTestId('assignment-trip-form').waitFor();
 }
 
-async function pick(field: string, name: string): Promise<void> {
-  await byTestId(`trip-${field}-tap`).click();
-  await dialogs().last().locator('.pick-list-row-button', { hasText: name }).first().click();
-  await expect.poll(() => dialogs().count()).toBe(0);
-}
-
-async function fillNewTrip(): Promise<void> {
-  await fill(page, 'trip-container', 'abcu1234567');
-  await pick('subgroup', 'Exportación');
-  await pick('containerSize', '');
-  await byTestId('trip-loadingDate-tap').click();
-  await page.locator('[data-testid="picker-ok"]').last().click();
-  await expect.poll(() => page.locator('ion-modal.kelmora-picker').count()).toBe(1);
-  await page.locator('[data-testid="picker-ok"]').last().click();
-  await expect.poll(() => page.locator('ion-modal.kelmora-picker').count()).toBe(0);
-  await pick('destinationCountry', 'Ecuador');
-}
-
 /** Adds gallery pictures on the assignment screen (its photo-source dialog stays open). */
 async function assignmentPhotos(count: number): Promise<void> {
   await byTestId('assignment-camera').click();
@@ -119,7 +102,7 @@ async function formPhotos(count: number): Promise<void> {
 describe('a reload during a pass', () => {
   it('of the create button: the trip exists, and "Editar viaje" shows its photos uploaded and links them without a second upload', async () => {
     await acceptedUnit();
-    await fillNewTrip();
+    await fillNewTrip(page);
     await assignmentPhotos(2);
     const held = await holdLinks();
     await byTestId('assignment-create').click();
@@ -174,7 +157,7 @@ describe('a reload during a pass', () => {
 describe('the create memory', () => {
   it('after a create whose link failed the fields are read-only; Clear, trip 1031 and "Crear viaje" send the update of 1031', async () => {
     await acceptedUnit();
-    await fillNewTrip();
+    await fillNewTrip(page);
     await assignmentPhotos(1);
     await app.hook('fail-next', { controller: LINK, status: 500 });
     await byTestId('assignment-create').click();
