@@ -57,6 +57,16 @@ beforeEach(async () => {
   await byTestId('home-grid').waitFor();
 });
 
+/** Opens a trip's history and waits until its events are listed and the page has settled. */
+async function openHistoryOf(tripId: number) {
+  await open('/home/travel/history', { trip: await tripRecord(tripId) });
+  const history = page.locator('[data-testid="history-page"]').last();
+  await history.locator('[data-testid="history-event"]').first().waitFor();
+  await loadingGone();
+  await settled();
+  return history;
+}
+
 describe('accessibility of the field and office screens (axe: no serious or critical finding outside the known exceptions)', () => {
   it('device verification', async () => {
     await open('/home/verification');
@@ -142,12 +152,7 @@ describe('accessibility of the field and office screens (axe: no serious or crit
   });
 
   it('history, its list, its type dialog and its map', async () => {
-    const trip = await tripRecord(1003);
-    await open('/home/travel/history', { trip });
-    const history = page.locator('[data-testid="history-page"]').last();
-    await history.locator('[data-testid="history-event"]').first().waitFor();
-    await loadingGone();
-    await settled();
+    const history = await openHistoryOf(1003);
     await expectNoSeriousViolations(page);
     await history.locator('[data-testid="history-filter"]').click();
     await byTestId('history-type-dialog').waitFor();
@@ -215,12 +220,7 @@ describe('accessibility of the dialogs and pop-ups of those screens', () => {
   });
 
   it("the history's period list", async () => {
-    const trip = await tripRecord(1003);
-    await open('/home/travel/history', { trip });
-    const history = page.locator('[data-testid="history-page"]').last();
-    await history.locator('[data-testid="history-event"]').first().waitFor();
-    await loadingGone();
-    await settled();
+    const history = await openHistoryOf(1003);
     await history.locator('[data-testid="history-period"]').click();
     await page.locator('ion-popover.history-period-popover [data-testid^="history-period-"]').first().waitFor();
     await settled();
