@@ -3,7 +3,6 @@ import { IonModal } from '@ionic/react';
 import { LocalizationsValues } from '../l10n';
 import { clipboardAdapter } from '../platform/clipboard';
 import { openOverlay } from '../ui/overlays';
-import { useRemovedWithItsOwner } from '../ui/overlayElement';
 import './DialogBox.css';
 import { faCopy } from '@fortawesome/free-regular-svg-icons';
 import { Icon } from '../ui/Icon';
@@ -83,11 +82,8 @@ function DialogFrame({ onClosed, bindClose, title, kind, children }: FrameProps)
     if (presented.current) setOpen(false);
   }, []);
   bindClose(dismiss);
-  const modal = useRef<HTMLIonModalElement>(null);
-  useRemovedWithItsOwner(modal);
   return (
     <IonModal
-      ref={modal}
       isOpen={open}
       className={`app-dialog app-dialog-${kind}`}
       onDidPresent={() => {
