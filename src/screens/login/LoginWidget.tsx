@@ -34,6 +34,9 @@ export function LoginWidget() {
   const l10n = LocalizationsValues.of();
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');
+  // What the fields hold now: an Enter right after the last key can come before the render
+  // that the key's input event asked for.
+  const typed = useRef({ user: '', password: '' });
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [versionText, setVersionText] = useState('');
@@ -74,6 +77,7 @@ export function LoginWidget() {
   const onLogin = async (event?: FormEvent) => {
     event?.preventDefault();
     if (running.current) return;
+    const { user, password } = typed.current;
     const found: FieldErrors = {
       user: user === '' ? l10n.usernameRequired : undefined,
       password: password === '' ? l10n.passwordRequired : undefined,
@@ -127,7 +131,10 @@ export function LoginWidget() {
             autocomplete="username"
             autocapitalize="off"
             value={user}
-            onIonInput={(event) => setUser(String(event.detail.value ?? ''))}
+            onIonInput={(event) => {
+              typed.current.user = String(event.detail.value ?? '');
+              setUser(typed.current.user);
+            }}
           />
           {errors.user && <div className="login-error">{errors.user}</div>}
           <div className="login-password-row">
@@ -140,7 +147,10 @@ export function LoginWidget() {
               autocomplete="current-password"
               enterkeyhint="go"
               value={password}
-              onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
+              onIonInput={(event) => {
+                typed.current.password = String(event.detail.value ?? '');
+                setPassword(typed.current.password);
+              }}
               // Not left to the browser's implicit submission, which goes through the hidden
               // button Ionic puts in the form and which not every web view honours.
               onKeyDown={(event) => {
