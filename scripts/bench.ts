@@ -6,7 +6,7 @@
 // by fetch, the same library calls alone), the floor is measured in the same run, alternating
 // with the app, and the row prints the ratio of the medians.
 //
-//   npm run bench [-- --pairs 7] [-- --runs 3] [-- --skip-build]
+//   npm run bench [-- --pairs 7] [-- --runs 3] [-- --skip-build] [-- --only start,lists,report]
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -29,6 +29,7 @@ const FLOORS_DIST = join(OUT, 'dist-floors');
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 390, height: 844 };
 const NOT_MEASURED = 'n/a (not reached: see the log)';
+const SKIPPED = 'n/a (not run: --only)';
 const CONTROLLER = '/pagos/kelmora/Controller/';
 /** The app opens in Spanish; the bench finds a few options by their text. */
 const es = spanishTexts({} as ContactValues);
@@ -38,8 +39,12 @@ const { values: cli } = parseArgs({
     pairs: { type: 'string', default: '7' },
     runs: { type: 'string', default: '3' },
     'skip-build': { type: 'boolean', default: false },
+    // Some of the scenarios only, while working on one of them: start (cold start, first page
+    // and login), lists (trip list, its map and the history), report.
+    only: { type: 'string', default: 'start,lists,report' },
   },
 });
+const ONLY = new Set(cli.only.split(',').map((name) => name.trim()));
 const PAIRS = Math.max(1, Number(cli.pairs) || 7);
 const RUNS = Math.max(1, Number(cli.runs) || 3);
 
@@ -758,8 +763,8 @@ async function main(): Promise<void> {
   });
   const started = new Date();
   try {
-    console.log(`Cold start and login: ${PAIRS} alternating pairs (CPU ${CPU_SLOWDOWN}x slower)...`);
-    for (let pair = 0; pair < PAIRS; pair++) {
+    if (ONLY.has('start')) console.log(`Cold start and login: ${PAIRS} alternating pairs (CPU ${CPU_SLOWDOWN}x slower)...`);
+    for (let pair = 0; ONLY.has('start') && pair < PAIRS; pair++) {
       const app = await coldStart(browser, backend.url, 'app');
       const before = (await hook<{ requests: RecordedCall[] }>(backend.url, 'requests')).requests.length;
       const clickToGrid = await loginToHome(app.page);
@@ -779,21 +784,21 @@ async function main(): Promise<void> {
 
     // The rows in the order of the table, whatever order the figures arrive in.
     for (const [group, names] of [[TRIPS, TRIP_ROWS], [HISTORY, HISTORY_ROWS], [REPORT, REPORT_ROWS]] as const) for (const [name, unit] of names) row(group, name, unit);
-    console.log(`Trip list, map and history: ${RUNS} runs...`);
-    for (let i = 0; i < RUNS; i++) {
+    if (ONLY.has('lists')) console.log(`Trip list, map and history: ${RUNS} runs...`);
+    for (let i = 0; ONLY.has('lists') && i < RUNS; i++) {
       if (!(await tripListAndHistory(browser, backend.url))) break;
       await tripAndHistoryFloors(browser, backend.url);
       process.stdout.write('.');
     }
     process.stdout.write('\n');
-    notMeasured(TRIPS, TRIP_ROWS);
-    notMeasured(HISTORY, HISTORY_ROWS);
-    console.log(`Report: ${RUNS} runs...`);
-    for (let i = 0; i < RUNS; i++) {
+    notMeasured(TRIPS, TRIP_ROWS, ONLY.has('lists') ? undefined : SKIPPED);
+    notMeasured(HISTORY, HISTORY_ROWS, ONLY.has('lists') ? undefined : SKIPPED);
+    if (ONLY.has('report')) console.log(`Report: ${RUNS} runs...`);
+    for (let i = 0; ONLY.has('report') && i < RUNS; i++) {
       if (!(await report(browser, backend.url))) break;
       await chartFloor(browser, backend.url);
     }
-    notMeasured(REPORT, REPORT_ROWS);
+    notMeasured(REPORT, REPORT_ROWS, ONLY.has('report') ? undefined : SKIPPED);
   } finally {
     await browser.close();
     await bare.close();
