@@ -2,7 +2,7 @@ import type { AxiosError, AxiosHeaders, AxiosInstance, AxiosRequestConfig, Axios
 import { settings } from '../../config/settings';
 import { KelmoraWebException } from './KelmoraWebException';
 import { backgroundJsonDecoder, inlineJsonDecoder, type JsonDecoder } from './jsonDecoder';
-import { bytesOf, textOfBytes } from './jsonBytes';
+import { bodyOf, readBody, sizeOf, textOfBytes } from './jsonBytes';
 
 /** The request as an interceptor sees it; header names are matched without regard to case. */
 export interface InterceptedRequest {
@@ -25,6 +25,17 @@ export interface RequestInterceptor {
 
 export type SendProgress = (sent: number, total: number) => void;
 
+/** What a request says of itself to the transport. */
+export interface RequestOptions {
+  /**
+   * Its answer can run to megabytes (the trip lists, a history). A browser then keeps the
+   * body as a blob outside the page's memory and hands it to the decoding worker unread;
+   * the page never holds its bytes. Small answers come as bytes: a blob's read costs a few
+   * milliseconds that a small answer would not win back.
+   */
+  largeAnswer?: boolean;
+}
+
 /** Told after each request whether the backend answered (any status) or could not be reached. */
 export type ReachabilityListener = (reached: boolean) => void;
 
@@ -46,6 +57,11 @@ function isJsonContentType(contentType: string | undefined): boolean {
   if (!contentType) return false;
   const mime = contentType.split(';')[0].trim().toLowerCase();
   return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
+}
+
+/** A browser's transport keeps a large answer as a blob; elsewhere (tests on Node) bytes it is. */
+function answerType(options: RequestOptions): Pick<AxiosRequestConfig, 'responseType'> {
+  return options.largeAnswer && typeof XMLHttpRequest !== 'undefined' && typeof Blob !== 'undefined' ? { responseType: 'blob' } : {};
 }
 
 /**
@@ -190,8 +206,9 @@ export class HttpClient {
     const main = module.default.create();
     const plain = module.default.create();
     for (const client of [main, plain]) {
-      // Bodies arrive as bytes; they are read by the content-type rule below. A large JSON
-      // answer's bytes go to the decoding worker as they are, without being read here first.
+      // Bodies arrive as bytes (a request that expects a large answer asks for a blob); they
+      // are read by the content-type rule below. A large JSON answer goes to the decoding
+      // worker as it is, without being read here first.
       client.defaults.responseType = 'arraybuffer';
       client.defaults.transformResponse = [(data: unknown) => data];
       // Bodies go out as given: JSON texts made here, or the upload's form.
@@ -286,21 +303,34 @@ export class HttpClient {
 
   // ---- requests ------------------------------------------------------------------------
 
-  fetchGet(path: string, query: Record<string, unknown>, token: string | null | undefined, extraHeaders: Record<string, unknown>): Promise<unknown> {
+  fetchGet(
+    path: string,
+    query: Record<string, unknown>,
+    token: string | null | undefined,
+    extraHeaders: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<unknown> {
     return this.run('main', this.mainDecoder, (module) => {
       const headers = buildHeaders(module, token, extraHeaders, { capitalised: true, json: true });
       const search = encodeQuery(query);
       // An empty body keeps the transport from dropping the JSON content type of a GET.
-      return { method: 'GET', url: this.address(path) + (search ? '?' + search : ''), headers, data: '' };
+      return { method: 'GET', url: this.address(path) + (search ? '?' + search : ''), headers, data: '', ...answerType(options) };
     });
   }
 
-  fetchPost(path: string, body: Record<string, unknown>, token: string | null | undefined, extraHeaders: Record<string, unknown>): Promise<unknown> {
+  fetchPost(
+    path: string,
+    body: Record<string, unknown>,
+    token: string | null | undefined,
+    extraHeaders: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<unknown> {
     return this.run('main', this.mainDecoder, (module) => ({
       method: 'POST',
       url: this.address(path),
       headers: buildHeaders(module, token, extraHeaders, { capitalised: false, json: true }),
       data: JSON.stringify(body),
+      ...answerType(options),
     }));
   }
 
@@ -385,12 +415,12 @@ export class HttpClient {
   }
 
   private async decodeBody(response: Pick<AxiosResponse, 'data' | 'headers'>, decoder: JsonDecoder): Promise<unknown> {
-    const bytes = bytesOf(response.data);
+    const body = bodyOf(response.data);
     const contentType = this.transport!.module.AxiosHeaders.from(response.headers as Record<string, string>).get('content-type');
-    if (bytes.byteLength > 0 && isJsonContentType(typeof contentType === 'string' ? contentType : undefined)) {
-      return decoder.decode(bytes);
+    if (sizeOf(body) > 0 && isJsonContentType(typeof contentType === 'string' ? contentType : undefined)) {
+      return decoder.decode(body);
     }
-    return textOfBytes(bytes);
+    return textOfBytes(await readBody(body));
   }
 
   /** Exactly status 200 is a success; anything else raises with the answer's body. */
@@ -409,7 +439,7 @@ export class HttpClient {
         try {
           body = await this.decodeBody(response, inlineJsonDecoder);
         } catch {
-          body = textOfBytes(bytesOf(response.data));
+          body = await readBody(bodyOf(response.data)).then(textOfBytes, () => '');
         }
         return new KelmoraWebException(body);
       }
