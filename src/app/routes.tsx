@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { SplashWidget } from '../screens/splash/SplashWidget';
+import { loadSessionCheck, SplashWidget } from '../screens/splash/SplashWidget';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 /**
@@ -52,11 +52,12 @@ export const FirstScreen = SplashWidget;
 
 /**
  * The named routes. Each entry builds its screen with no arguments; a screen that needs data
- * reads its route's arguments itself. The frame and the splash gate are in the first page; every
+ * reads its route's arguments itself. The frame and the splash gate are in the first page (its
+ * session check arrives with a start that has a stored token, or ahead of a login); every
  * other screen names its own chunk, the login screen's fetched while the start-up waits.
  */
 export const routes: ReadonlyArray<{ name: string; screen: ComponentType; preload?: () => Promise<unknown> }> = [
-  { name: 'splash-screen', screen: SplashWidget },
+  { name: 'splash-screen', screen: SplashWidget, preload: loadSessionCheck },
   ...Object.entries({
     '/login': lazyScreens.login,
     '/home': lazyScreens.home,
