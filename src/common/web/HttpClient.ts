@@ -23,6 +23,17 @@ export interface RequestInterceptor {
 
 export type SendProgress = (sent: number, total: number) => void;
 
+/** What a request says of itself to the transport. */
+export interface RequestOptions {
+  /**
+   * Its answer can run to megabytes (the trip lists, a history). A browser then keeps the
+   * body as a blob outside the page's memory and hands it to the decoding worker unread;
+   * the page never holds its bytes. Small answers come as bytes: a blob's read costs a few
+   * milliseconds that a small answer would not win back.
+   */
+  largeAnswer?: boolean;
+}
+
 /** Told after each request whether the backend answered (any status) or could not be reached. */
 export type ReachabilityListener = (reached: boolean) => void;
 
@@ -233,12 +244,24 @@ export class HttpClient {
 
   // ---- requests ------------------------------------------------------------------------
 
-  fetchGet(path: string, query: Record<string, unknown>, token: string | null | undefined, extraHeaders: Record<string, unknown>): Promise<unknown> {
-    return this.send((transport) => transport.fetchGet(path, query, token, extraHeaders));
+  fetchGet(
+    path: string,
+    query: Record<string, unknown>,
+    token: string | null | undefined,
+    extraHeaders: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<unknown> {
+    return this.send((transport) => transport.fetchGet(path, query, token, extraHeaders, options));
   }
 
-  fetchPost(path: string, body: Record<string, unknown>, token: string | null | undefined, extraHeaders: Record<string, unknown>): Promise<unknown> {
-    return this.send((transport) => transport.fetchPost(path, body, token, extraHeaders));
+  fetchPost(
+    path: string,
+    body: Record<string, unknown>,
+    token: string | null | undefined,
+    extraHeaders: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<unknown> {
+    return this.send((transport) => transport.fetchPost(path, body, token, extraHeaders, options));
   }
 
   fetchPut(path: string, body: Record<string, unknown>, token?: string | null, extraHeaders?: Record<string, unknown>): Promise<unknown> {

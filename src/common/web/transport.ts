@@ -5,8 +5,8 @@
 import axios, { AxiosError, AxiosHeaders, isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { KelmoraWebException } from './KelmoraWebException';
 import { backgroundJsonDecoder, inlineJsonDecoder, type JsonDecoder } from './jsonDecoder';
-import { bytesOf, textOfBytes } from './jsonBytes';
-import { NotInitializedError, type InterceptedRequest, type RequestGate, type RequestInterceptor, type SendProgress } from './HttpClient';
+import { bodyOf, readBody, sizeOf, textOfBytes } from './jsonBytes';
+import { NotInitializedError, type InterceptedRequest, type RequestGate, type RequestInterceptor, type RequestOptions, type SendProgress } from './HttpClient';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 const UPLOAD_CONTROLLER = 'SubidaImagenController.php';
@@ -28,6 +28,11 @@ function isJsonContentType(contentType: string | undefined): boolean {
   if (!contentType) return false;
   const mime = contentType.split(';')[0].trim().toLowerCase();
   return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
+}
+
+/** A browser's transport keeps a large answer as a blob; elsewhere (tests on Node) bytes it is. */
+function answerType(options: RequestOptions): Pick<AxiosRequestConfig, 'responseType'> {
+  return options.largeAnswer && typeof XMLHttpRequest !== 'undefined' && typeof Blob !== 'undefined' ? { responseType: 'blob' } : {};
 }
 
 function extraHeaderEntries(extraHeaders: Record<string, unknown> | undefined): Array<[string, string]> {
@@ -73,12 +78,12 @@ export function buildResponse(status: number, body: unknown): unknown {
 }
 
 async function decodeBody(response: Pick<AxiosResponse, 'data' | 'headers'>, decoder: JsonDecoder): Promise<unknown> {
-  const bytes = bytesOf(response.data);
+  const body = bodyOf(response.data);
   const contentType = AxiosHeaders.from(response.headers as Record<string, string>).get('content-type');
-  if (bytes.byteLength > 0 && isJsonContentType(typeof contentType === 'string' ? contentType : undefined)) {
-    return decoder.decode(bytes);
+  if (sizeOf(body) > 0 && isJsonContentType(typeof contentType === 'string' ? contentType : undefined)) {
+    return decoder.decode(body);
   }
-  return textOfBytes(bytes);
+  return textOfBytes(await readBody(body));
 }
 
 /** Maps a transport failure to KelmoraWebException; any other error passes unchanged. */
@@ -91,7 +96,7 @@ export async function handleError(error: unknown): Promise<unknown> {
       try {
         body = await decodeBody(response, inlineJsonDecoder);
       } catch {
-        body = textOfBytes(bytesOf(response.data));
+        body = await readBody(bodyOf(response.data)).then(textOfBytes, () => '');
       }
       return new KelmoraWebException(body);
     }
@@ -108,8 +113,9 @@ export class Transport {
 
   constructor(private readonly host: TransportHost) {
     for (const client of [this.main, this.plain]) {
-      // Bodies arrive as bytes; they are read by the content-type rule below. A large JSON
-      // answer's bytes go to the decoding worker as they are, without being read here first.
+      // Bodies arrive as bytes (a request that expects a large answer asks for a blob); they
+      // are read by the content-type rule below. A large JSON answer goes to the decoding
+      // worker as it is, without being read here first.
       client.defaults.responseType = 'arraybuffer';
       client.defaults.transformResponse = [(data: unknown) => data];
       // Bodies go out as given: JSON texts made here, or the upload's form.
@@ -133,21 +139,22 @@ export class Transport {
     return (this.background ??= backgroundJsonDecoder());
   }
 
-  fetchGet(path: string, query: Record<string, unknown>, token: string | null | undefined, extraHeaders: Record<string, unknown>): Promise<unknown> {
+  fetchGet(path: string, query: Record<string, unknown>, token: string | null | undefined, extraHeaders: Record<string, unknown>, options: RequestOptions): Promise<unknown> {
     return this.run('main', this.mainDecoder, () => {
       const headers = buildHeaders(token, extraHeaders, { capitalised: true, json: true });
       const search = encodeQuery(query);
       // An empty body keeps the transport from dropping the JSON content type of a GET.
-      return { method: 'GET', url: this.address(path) + (search ? '?' + search : ''), headers, data: '' };
+      return { method: 'GET', url: this.address(path) + (search ? '?' + search : ''), headers, data: '', ...answerType(options) };
     });
   }
 
-  fetchPost(path: string, body: Record<string, unknown>, token: string | null | undefined, extraHeaders: Record<string, unknown>): Promise<unknown> {
+  fetchPost(path: string, body: Record<string, unknown>, token: string | null | undefined, extraHeaders: Record<string, unknown>, options: RequestOptions): Promise<unknown> {
     return this.run('main', this.mainDecoder, () => ({
       method: 'POST',
       url: this.address(path),
       headers: buildHeaders(token, extraHeaders, { capitalised: false, json: true }),
       data: JSON.stringify(body),
+      ...answerType(options),
     }));
   }
 

@@ -19,7 +19,7 @@ import { TravelMap } from './TravelMap';
 import { DateRangeFields, type DateRange } from './DateRangeFields';
 import { TRIP_HISTORY_ROUTE, TRIP_PHOTOS_ROUTE, TRIP_SUMMARY_ROUTE, type TripPageArguments } from './tripListScreen';
 import { fieldText, tripRecordsOf, type TripRecord } from './tripRecord';
-import { initialTripsState, tripsReducer } from './tripsState';
+import { initialTripsState, loaded, tripsReducer } from './tripsState';
 import './travel.css';
 import { BRAND } from '../../ui/brandColours';
 import { useContentScroll } from '../../util/useContentScroll';
@@ -54,13 +54,9 @@ export function TravelWidget() {
           { loadingText: l10nRef.current.loadingTrips },
         );
         if (!mounted.current) return;
-        if (import.meta.env.DEV) console.log('Trips loaded:', tripRecordsOf(answer).length);
-        dispatch({
-          type: 'loaded',
-          records: tripRecordsOf(answer),
-          query: what.kind === 'all' ? what.query : null,
-          recentre: what.kind === 'all' && what.recentre,
-        });
+        const records = tripRecordsOf(answer);
+        if (import.meta.env.DEV) console.log('Trips loaded:', records.length);
+        dispatch(loaded(records, what.kind === 'all' ? what.query : null, what.kind === 'all' && what.recentre));
       } catch (error) {
         if (import.meta.env.DEV) console.log('Trip load failed:', error instanceof Error ? error.name : typeof error);
         if (mounted.current) dispatch({ type: 'failed' });
@@ -208,19 +204,28 @@ function TripPages({ trips, showMap, thumbSize, actions, mapCenter, centreReques
     void contentRef.current?.scrollToTop(0);
   }, [trips, contentRef]);
 
+  // A new list commits the cards on screen first and the ones just off it in the next commit:
+  // with their maps and icons, four cards in one commit hold the page's thread too long.
+  const [settledList, setSettledList] = useState<TripRecord[] | null>(null);
+  useEffect(() => setSettledList(trips), [trips]);
+
   const list = trips ?? [];
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => Math.round(thumbSize.height) + 430,
-    overscan: 2,
+    overscan: settledList === trips ? 2 : 0,
+    // The list's height and the cards' offsets are written by the virtualizer itself: a card
+    // measured (at its first paint, or when its picture arrives) or a scroll within the same
+    // cards then costs no render of the list.
+    directDomUpdates: true,
   });
 
   return (
     <IonContent ref={contentRef} scrollY={!showMap}>
-      <div className="travel-list" data-testid="travel-list" style={{ height: virtualizer.getTotalSize() }} aria-hidden={showMap}>
+      <div className="travel-list" data-testid="travel-list" ref={virtualizer.containerRef} aria-hidden={showMap}>
         {virtualizer.getVirtualItems().map((item) => (
-          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="travel-list-item" style={{ transform: `translateY(${item.start}px)` }}>
+          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="travel-list-item">
             <TravelCard trip={list[item.index]} thumbSize={thumbSize} l10n={l10n} actions={actions} />
           </div>
         ))}
