@@ -230,8 +230,10 @@ function TripPages({ trips, showMap, thumbSize, actions, mapCenter, centreReques
     overscan: settledList === trips ? 2 : 0,
     // The list's height and the cards' offsets are written by the virtualizer itself: a card
     // measured (at its first paint, or when its picture arrives) or a scroll within the same
-    // cards then costs no render of the list.
+    // cards then costs no render of the list. The offset is the card's "top": the library's
+    // own 3D offsets would make each card a layer repainted as the list scrolls.
     directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
 
   return (
