@@ -25,9 +25,9 @@ const layers = {
   testHooks: ['frame', 'util', 'kit', 'l10n', 'model', 'config', 'ui', 'platform', 'base'],
 };
 
-// The composition root, the only files that name screens: the entry point, the route table and
-// the app shell that mounts it.
-const compositionRoot = ['src/main.tsx', 'src/bootSplash.ts', 'src/app/routes.tsx', 'src/app/MainApp.tsx'];
+// The composition root, the only files that name screens: the entry point, the route table (with
+// the fetching of the later screens) and the app shell that mounts it.
+const compositionRoot = ['src/main.tsx', 'src/bootSplash.ts', 'src/app/routes.tsx', 'src/app/laterScreens.ts', 'src/app/MainApp.tsx'];
 const rootImports = ['screen', 'frame', 'util', 'kit', 'l10n', 'model', 'config', 'ui', 'platform', 'base', 'testHooks'];
 
 const elements = [

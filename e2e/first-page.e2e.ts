@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, screenshotDir, startAtLogin, type AppSession } from './harness';
+import { fill, loginAs, openApp, screenshotDir, snackBarTexts, startAtLogin, type AppSession } from './harness';
 
 let app: AppSession;
 
@@ -45,5 +45,52 @@ describe('the first page', () => {
     expect(banner).toBeGreaterThanOrEqual(0);
     expect(banner).toBeLessThan(fetched.findIndex((path) => path.endsWith('.js')));
     await app.page.screenshot({ path: join(screenshotDir, 'first-page-login.png') });
+  });
+});
+
+/** Holds back the requests whose address matches, until `release` is called. */
+async function hold(address: RegExp): Promise<{ asked: () => boolean; release: () => void }> {
+  let asked = false;
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await app.page.route(address, async (route) => {
+    asked = true;
+    await released;
+    await route.continue();
+  });
+  return { asked: () => asked, release };
+}
+
+const chunk = (name: string) => new RegExp(`/assets/${name}-[^/]+\\.js$`);
+const homeGrid = () => app.page.locator('[data-testid="home-grid"] .home-card').first().waitFor();
+
+describe('code that arrives after the login form', () => {
+  it('a start without a stored session shows the form without the session check, which a login then waits for', async () => {
+    const check = await hold(chunk('splashGate'));
+    await startAtLogin(app);
+    await fill(app.page, 'login-user', 'demo');
+    expect(await app.page.locator('[data-testid="login-user"] input').inputValue()).toBe('demo');
+    await fill(app.page, 'login-password', 'demo');
+    await app.page.locator('[data-testid="login-button"]').click();
+    await expect.poll(() => app.hook('requests?controller=TokenCreatorController.php').then((calls) => (calls as unknown[]).length)).toBe(1);
+    // The login screen asked for the check ahead of its login; the gate cannot decide without it.
+    await expect.poll(check.asked).toBe(true);
+    await app.page.waitForTimeout(300);
+    expect(await app.hook('requests?controller=HoraActualController.php')).toEqual([]);
+    check.release();
+    await homeGrid();
+  });
+
+  it("a login pressed before the snack bars' code is there is sent at once; its progress shows once the code arrives", async () => {
+    const feedback = await hold(chunk('loginFeedback'));
+    const login = await hold(/TokenCreatorController\.php/);
+    await startAtLogin(app);
+    await loginAs(app, 'demo');
+    await expect.poll(login.asked).toBe(true);
+    expect(await snackBarTexts(app.page)).toEqual([]);
+    feedback.release();
+    await expect.poll(() => snackBarTexts(app.page)).toEqual(['Procesando datos']);
+    login.release();
+    await homeGrid();
   });
 });

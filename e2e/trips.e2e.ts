@@ -46,6 +46,18 @@ async function search(text: string): Promise<void> {
   await page().locator('[data-testid="loading-popup"]').waitFor({ state: 'detached' });
 }
 
+/** Scrolls the list to its end again each frame until the card of trip `id` is built. */
+async function scrollToEnd(id: unknown): Promise<void> {
+  await page().evaluate(async (id) => {
+    const content = document.querySelector<HTMLIonContentElement>('[data-testid="travel-page"] ion-content')!;
+    const lastCard = () => document.querySelector(`[data-testid="travel-card"][data-trip="${id}"]`);
+    for (let i = 0; i < 600 && !lastCard(); i++) {
+      await content.scrollToBottom(0);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  }, String(id));
+}
+
 async function showMap(): Promise<void> {
   await page().locator('[data-testid="travel-map-switch"]').click();
   await page().locator('[data-testid="travel-map-page"] [data-testid="map"]').waitFor();
@@ -96,15 +108,7 @@ describe('the trip list', () => {
 
     // The last trip arrives once the list is scrolled to its end.
     const last = all[all.length - 1].idviaje;
-    // Scrolled to the end again each frame until the last card is built.
-    await page().evaluate(async (id) => {
-      const content = document.querySelector<HTMLIonContentElement>('[data-testid="travel-page"] ion-content')!;
-      const lastCard = () => document.querySelector(`[data-testid="travel-card"][data-trip="${id}"]`);
-      for (let i = 0; i < 600 && !lastCard(); i++) {
-        await content.scrollToBottom(0);
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-    }, String(last));
+    await scrollToEnd(last);
     await card(last).waitFor();
     expect(await cards().count()).toBeLessThan(10);
   });
@@ -222,6 +226,30 @@ describe('the trip list', () => {
     await showMap();
     await page().locator('[data-testid="map-fit-all"]').click();
     await expect.poll(() => page().locator('.marker-cluster, .map-pin').count()).toBeGreaterThan(0);
+  });
+});
+
+// Answers past the decoding worker's threshold: read and parsed off the page, and handed
+// back in slices.
+describe('a large answer', () => {
+  /** The next trip list is answered with `body` as JSON, once. */
+  const answerOnce = (body: string) =>
+    page().route(/DatosViajeController\.php/, (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }), { times: 1 });
+
+  it('shows its trips like a small one, first to last', async () => {
+    const many = Array.from({ length: 1500 }, (_, i) => ({ ...all[i % all.length], idviaje: 500_000 + i }));
+    await answerOnce(JSON.stringify({ data: many }));
+    await openTrips();
+    await loadedList();
+    expect(await cards().first().getAttribute('data-trip')).toBe('500000');
+    await scrollToEnd(501_499);
+    await card(501_499).waitFor();
+  });
+
+  it('that is not JSON shows the failure view', async () => {
+    await answerOnce('<html>' + ' '.repeat(100_000) + '</html>');
+    await openTrips();
+    await page().locator('[data-testid="travel-failure"]').waitFor();
   });
 });
 

@@ -13,13 +13,14 @@ import { handOverBootSplash } from './bootSplash';
  * work (see `prepareFirstFrame`). It hands back the one step that runs the root app.
  */
 async function prepareRootApp(): Promise<(root: HTMLElement) => void> {
-  const [{ setupIonicReact }, { createRoot }, { createElement }, { MainApp, prepareFirstFrame }] = await Promise.all([
-    import('@ionic/react'),
+  const [{ createRoot }, { createElement }, { MainApp, prepareFirstFrame, setUpToolkit }] = await Promise.all([
     import('react-dom/client'),
     import('react'),
     import('./app/MainApp'),
   ]);
-  setupIonicReact({ mode: 'md' });
+  // Set up through the root app's module: importing the toolkit's namespace here would keep
+  // every one of its wrappers in the first page, the later screens' as well.
+  setUpToolkit();
   await prepareFirstFrame();
   return (root) => createRoot(root).render(createElement(MainApp));
 }

@@ -1,5 +1,4 @@
 import { HttpClient, type InterceptedRequest, type InterceptorHandler } from '../common/web/HttpClient';
-import { Base64Util } from '../base/Base64Util';
 import { loadTokenReader, tokenReader } from '../common/web/tokenReader';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { expiresWithinMargin, LoginService } from './LoginService';
@@ -30,7 +29,7 @@ export class InitialContextService {
    * The token reader must have been loaded (`loadTokenReader`), as every request's check does.
    */
   isTokenExpired(token: string, user: string): boolean {
-    const claims = tokenReader().processGenericJWTToken(Base64Util.encodeString(user), token, { base64Encoded: false });
+    const claims = tokenReader().processGenericJWTToken(user, token, { base64Encoded: true });
     return expiresWithinMargin(claims.exp, new Date());
   }
 

@@ -3,7 +3,6 @@ import { loadTokenReader } from '../common/web/tokenReader';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { settings } from '../config/settings';
 import { LoginData, LoginModel } from '../model/request/login';
-import { parseServerTime } from './serverTime';
 import { PreferenceKey } from '../common/storage/preferenceKeys';
 
 /** Tokens count as expired this long before their "exp". */
@@ -15,6 +14,9 @@ const SERVER_ZONE = 'America/Bogota';
 export function expiresWithinMargin(exp: Date, now: Date): boolean {
   return now.getTime() > exp.getTime() - EXPIRY_MARGIN_MS;
 }
+
+/** The server time's reader: fetched when a token is first checked, or earlier in idle time. */
+export const loadServerTimeReader = () => import('./serverTime');
 
 /**
  * Login, the token's expiry against the server's clock, and logout. There is no token refresh:
@@ -46,7 +48,8 @@ export class LoginService {
    * an unreadable time is never taken as a pass.
    */
   async isTokenExpired(token: string, user: string | null | undefined): Promise<boolean> {
-    const JWTUtil = await loadTokenReader();
+    // The reader of the server's time comes with the token reader, when a token is checked.
+    const [JWTUtil, { parseServerTime }] = await Promise.all([loadTokenReader(), loadServerTimeReader()]);
     const claims = JWTUtil.processGenericJWTToken(user, token, { base64Encoded: true });
     this.client.setBaseUrl();
     const answer = await this.client.fetchPostInterceptor({ zh: SERVER_ZONE });

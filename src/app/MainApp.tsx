@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
-import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { LocalizationProvider, LocalizationsValues, loadLanguage } from '../l10n';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
@@ -22,6 +22,11 @@ export async function fetchLocale(storage = new SharedPreferencesUtil()): Promis
 
 /** Fetches a language's texts; a failed fetch is reported, and the app shows Spanish for it. */
 const fetched = (code: string): Promise<void> => loadLanguage(code).catch((error: unknown) => console.error(`The texts of "${code}" could not be fetched`, error));
+
+/** The toolkit's settings, given once before the root app runs. */
+export function setUpToolkit(): void {
+  setupIonicReact({ mode: 'md' });
+}
 
 /**
  * Module work of the first frames, done while the start-up waits for its connectivity check

@@ -1,4 +1,4 @@
-import { HttpClient } from '../common/web/HttpClient';
+import { HttpClient, type RequestOptions } from '../common/web/HttpClient';
 import { KelmoraWebException } from '../common/web/KelmoraWebException';
 import { Base64Util } from '../base/Base64Util';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
@@ -25,6 +25,8 @@ export interface GraphicsOptions {
 }
 
 const HOUR_MS = 3_600_000;
+/** The trip lists and a trip's history: answers of thousands of records. */
+const LARGE_ANSWER: RequestOptions = { largeAnswer: true };
 /** What "lenguaje" carries when no language is stored: the app's default language. */
 const DEFAULT_LANGUAGE = 'es';
 const UPLOAD_WITHOUT_ANSWER = 'Subida de archivo incorrecta';
@@ -181,16 +183,16 @@ export class RequestService {
   // ---- trips ---------------------------------------------------------------------------
 
   async getDataTravel(): Promise<unknown> {
-    return answerShapes.list(await this.get('DatosViajeController.php', () => ({ v2: true })));
+    return answerShapes.list(await this.get('DatosViajeController.php', () => ({ v2: true }), LARGE_ANSWER));
   }
 
   /** The trip list between two dates, each "yyyy-MM-dd". */
   async getDataFilteredTravel(f1: string, f2: string): Promise<unknown> {
-    return answerShapes.list(await this.get('DatosViajeController.php', () => ({ v2: true, op: 1, f1, f2 })));
+    return answerShapes.list(await this.get('DatosViajeController.php', () => ({ v2: true, op: 1, f1, f2 }), LARGE_ANSWER));
   }
 
   async getDataEditTravel(): Promise<unknown> {
-    return answerShapes.list(await this.get('DatosEditarViajeController.php', () => ({ v2: true })));
+    return answerShapes.list(await this.get('DatosEditarViajeController.php', () => ({ v2: true }), LARGE_ANSWER));
   }
 
   /** The trip's pictures; no "data" means none. Relies on the base address set at start-up. */
@@ -201,7 +203,7 @@ export class RequestService {
   }
 
   async postHistoricController(body: Body): Promise<unknown> {
-    return answerShapes.list(await this.post('HistoricoController.php', body));
+    return answerShapes.list(await this.post('HistoricoController.php', body, LARGE_ANSWER));
   }
 
   // ---- reports -------------------------------------------------------------------------
@@ -263,11 +265,11 @@ export class RequestService {
     return { User: user };
   }
 
-  private async get(path: string, buildQuery: () => Query | Promise<Query>): Promise<unknown> {
+  private async get(path: string, buildQuery: () => Query | Promise<Query>, options?: RequestOptions): Promise<unknown> {
     this.client.setBaseUrl();
     const query = await buildQuery();
     const headers = await this.userHeaders();
-    return this.send(() => this.client.fetchGet(path, query, this.token, headers));
+    return this.send(() => this.client.fetchGet(path, query, this.token, headers, options));
   }
 
   /** A GET whose answer is a "data" list (the report series and country lists). */
@@ -275,10 +277,10 @@ export class RequestService {
     return answerShapes.list(await this.get(path, buildQuery));
   }
 
-  private async post(path: string, body: Body): Promise<unknown> {
+  private async post(path: string, body: Body, options?: RequestOptions): Promise<unknown> {
     this.client.setBaseUrl();
     const headers = await this.userHeaders();
-    return this.send(() => this.client.fetchPost(path, body, this.token, headers));
+    return this.send(() => this.client.fetchPost(path, body, this.token, headers, options));
   }
 
   private async put(path: string, body: Body): Promise<unknown> {

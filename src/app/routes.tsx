@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
-import { SplashWidget } from '../screens/splash/SplashWidget';
+import { loadSessionCheck, SplashWidget } from '../screens/splash/SplashWidget';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { onDemand } from '../base/onDemand';
+import type { LaterScreen } from './laterScreens';
 
 /**
  * Stands in while a screen's code arrives: nothing, so the page below stays in view. Ionic's
@@ -10,6 +12,10 @@ import { lazyScreen, type LazyScreen } from './lazyScreen';
 export function ScreenLoading() {
   return null;
 }
+
+/** The fetching of the screens after home (`./laterScreens`), itself fetched on first need. */
+const laterScreens = onDemand(() => import('./laterScreens').then((m) => m.laterScreens));
+const later = (name: LaterScreen): LazyScreen => lazyScreen(() => laterScreens().then((screens) => screens[name]()), (screen) => screen);
 
 /**
  * The screens that arrive with their route. Each entry is fetched when its route opens, or
@@ -25,26 +31,26 @@ export const lazyScreens = {
         return <home.MyHome HelpTab={help.HelpTab} ConfigTab={settings.ConfigTab} />;
       },
   ),
-  tutorial: lazyScreen(() => import('../screens/tutorial/PageSelectorTutorialWidget'), (m) => m.PageSelectorTutorialWidget),
-  help: lazyScreen(() => import('../screens/help/HelpPage'), (m) => m.HelpPage),
-  askHelp: lazyScreen(() => import('../screens/help/AskHelpWidget'), (m) => m.AskHelpWidget),
-  qk: lazyScreen(() => import('../screens/placeholders/QkWidget'), (m) => m.QkWidget),
-  profile: lazyScreen(() => import('../screens/placeholders/ProfileWidget'), (m) => m.ProfileWidget),
-  notifications: lazyScreen(() => import('../screens/placeholders/NotificationsWidget'), (m) => m.NotificationsWidget),
-  travelHistory: lazyScreen(() => import('../screens/history/TravelHistoryWidget'), (m) => m.TravelHistoryWidget),
-  travelHistoryMap: lazyScreen(() => import('../screens/history/TravelHistoryMapWidget'), (m) => m.TravelHistoryMapWidget),
-  verification: lazyScreen(() => import('../screens/verification/VerificationWidget'), (m) => m.VerificationWidget),
-  assignment: lazyScreen(() => import('../screens/assignment/AssignmentWidget'), (m) => m.AssignmentWidget),
-  travelsByCountry: lazyScreen(() => import('../screens/reports/TravelsByCountryWidget'), (m) => m.TravelsByCountryWidget),
-  travelsByMonth: lazyScreen(() => import('../screens/reports/TravelsByMonthWidget'), (m) => m.TravelsByMonthWidget),
-  travelsByOriginDestination: lazyScreen(() => import('../screens/reports/TravelsByOriginDestinationWidget'), (m) => m.TravelsByOriginDestinationWidget),
-  verificationAfterAssignation: lazyScreen(() => import('../screens/verification/VerificationAfterAssignationWidget'), (m) => m.VerificationAfterAssignationWidget),
-  assignationVerification: lazyScreen(() => import('../screens/verification/AssignationVerificationWidget'), (m) => m.AssignationVerificationWidget),
-  travel: lazyScreen(() => import('../screens/trips/TravelWidget'), (m) => m.TravelWidget),
-  travelStatus: lazyScreen(() => import('../screens/trips/TravelStatusWidget'), (m) => m.TravelStatusWidget),
-  travelPhotos: lazyScreen(() => import('../screens/trips/TravelListPhotosWidget'), (m) => m.TravelListPhotosWidget),
-  travelEdit: lazyScreen(() => import('../screens/trips/TravelEditWidget'), (m) => m.TravelEditWidget),
-  travelEditForm: lazyScreen(() => import('../screens/trips/TravelEditFormWidget'), (m) => m.TravelEditFormWidget),
+  tutorial: later('tutorial'),
+  help: later('help'),
+  askHelp: later('askHelp'),
+  qk: later('qk'),
+  profile: later('profile'),
+  notifications: later('notifications'),
+  travelHistory: later('travelHistory'),
+  travelHistoryMap: later('travelHistoryMap'),
+  verification: later('verification'),
+  assignment: later('assignment'),
+  travelsByCountry: later('travelsByCountry'),
+  travelsByMonth: later('travelsByMonth'),
+  travelsByOriginDestination: later('travelsByOriginDestination'),
+  verificationAfterAssignation: later('verificationAfterAssignation'),
+  assignationVerification: later('assignationVerification'),
+  travel: later('travel'),
+  travelStatus: later('travelStatus'),
+  travelPhotos: later('travelPhotos'),
+  travelEdit: later('travelEdit'),
+  travelEditForm: later('travelEditForm'),
 } satisfies Record<string, LazyScreen>;
 
 /** The page the app opens on: the splash gate, which decides where to go next. */
@@ -52,11 +58,12 @@ export const FirstScreen = SplashWidget;
 
 /**
  * The named routes. Each entry builds its screen with no arguments; a screen that needs data
- * reads its route's arguments itself. The frame and the splash gate are in the first page; every
+ * reads its route's arguments itself. The frame and the splash gate are in the first page (its
+ * session check arrives with a start that has a stored token, or ahead of a login); every
  * other screen names its own chunk, the login screen's fetched while the start-up waits.
  */
 export const routes: ReadonlyArray<{ name: string; screen: ComponentType; preload?: () => Promise<unknown> }> = [
-  { name: 'splash-screen', screen: SplashWidget },
+  { name: 'splash-screen', screen: SplashWidget, preload: loadSessionCheck },
   ...Object.entries({
     '/login': lazyScreens.login,
     '/home': lazyScreens.home,

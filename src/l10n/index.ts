@@ -22,13 +22,6 @@ export {
 } from './messageKeys';
 export type { Catalog } from './catalog';
 export { loadLanguage, loadAllLanguages, isLanguageLoaded } from './catalog/languages';
-export {
-  controlTexts,
-  controlLocalizationsDelegates,
-  ControlLocalizationsDelegate,
-  SpanishControlLocalizations,
-  FrenchControlLocalizations,
-  ChineseControlLocalizations,
-  type ControlTexts,
-  type ControlLocalizations,
-} from './controlTexts';
+// The controls' texts (`./controlTexts`) are imported from their own module by the pickers
+// that show them: re-exported here, their delegates' static set-up would come with every
+// import of the catalog, the first page's included.

@@ -1,5 +1,4 @@
 import { Preferences } from '@capacitor/preferences';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { adapterSlot } from './adapter';
 import { isNativePlatform } from './native';
 
@@ -36,26 +35,26 @@ export function capacitorPreferences(): KeyValueAdapter {
   };
 }
 
-/** The device's keychain / keystore, used for the token on Android and iOS. */
+/**
+ * The device's keychain / keystore, used for the token on Android and iOS. The plugin's code
+ * is fetched where it is used, on a device: a browser has no such store.
+ */
 export function capacitorSecureStorage(): KeyValueAdapter {
-  const ready = SecureStorage.setKeyPrefix(GROUP + '.');
+  const ready = import('@aparajita/capacitor-secure-storage').then(async ({ SecureStorage }) => {
+    await SecureStorage.setKeyPrefix(GROUP + '.');
+    return SecureStorage;
+  });
   return {
-    keys: async () => {
-      await ready;
-      return SecureStorage.keys();
-    },
+    keys: async () => (await ready).keys(),
     get: async (key) => {
-      await ready;
-      const value = await SecureStorage.get(key, false);
+      const value = await (await ready).get(key, false);
       return typeof value === 'string' ? value : null;
     },
     set: async (key, value) => {
-      await ready;
-      await SecureStorage.set(key, value, false);
+      await (await ready).set(key, value, false);
     },
     remove: async (key) => {
-      await ready;
-      await SecureStorage.remove(key);
+      await (await ready).remove(key);
     },
   };
 }

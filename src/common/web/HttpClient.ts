@@ -1,8 +1,6 @@
-import type { AxiosError, AxiosHeaders, AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { settings } from '../../config/settings';
-import { KelmoraWebException } from './KelmoraWebException';
-import { backgroundJsonDecoder, inlineJsonDecoder, type JsonDecoder } from './jsonDecoder';
-import { bytesOf, textOfBytes } from './jsonBytes';
+import type { Transport, TransportHost } from './transport';
 
 /** The request as an interceptor sees it; header names are matched without regard to case. */
 export interface InterceptedRequest {
@@ -25,12 +23,20 @@ export interface RequestInterceptor {
 
 export type SendProgress = (sent: number, total: number) => void;
 
+/** What a request says of itself to the transport. */
+export interface RequestOptions {
+  /**
+   * Its answer can run to megabytes (the trip lists, a history). A browser then keeps the
+   * body as a blob outside the page's memory and hands it to the decoding worker unread;
+   * the page never holds its bytes. Small answers come as bytes: a blob's read costs a few
+   * milliseconds that a small answer would not win back.
+   */
+  largeAnswer?: boolean;
+}
+
 /** Told after each request whether the backend answered (any status) or could not be reached. */
 export type ReachabilityListener = (reached: boolean) => void;
 
-const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
-const UPLOAD_CONTROLLER = 'SubidaImagenController.php';
-const SERVER_TIME_CONTROLLER = 'HoraActualController.php';
 const RECEIVE_TIMEOUT_MS = 90_000;
 const CONNECT_TIMEOUT_MS = 30_000;
 
@@ -40,12 +46,6 @@ export class NotInitializedError extends Error {
     super("LateInitializationError: Field 'clientBaseUrl' has not been initialized.");
     this.name = 'NotInitializedError';
   }
-}
-
-function isJsonContentType(contentType: string | undefined): boolean {
-  if (!contentType) return false;
-  const mime = contentType.split(';')[0].trim().toLowerCase();
-  return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
 }
 
 /**
@@ -81,56 +81,12 @@ export class RequestGate {
   }
 }
 
-function extraHeaderEntries(extraHeaders: Record<string, unknown> | undefined): Array<[string, string]> {
-  if (!extraHeaders) return [];
-  return Object.entries(extraHeaders).map(([name, value]) => {
-    if (typeof value !== 'string') {
-      throw new TypeError(`type '${value === null || value === undefined ? 'Null' : typeof value}' is not a subtype of type 'String' (header "${name}")`);
-    }
-    return [name, value];
-  });
-}
-
-/** The transport's code: fetched at the first request, or earlier in idle time (`prepare`). */
-type AxiosModule = typeof import('axios');
-
-interface Transport {
-  module: AxiosModule;
-  main: AxiosInstance;
-  plain: AxiosInstance;
-}
-
-/** Header map of one request: authorization, the caller's extra headers, then the content type. */
-function buildHeaders(
-  module: AxiosModule,
-  token: string | null | undefined,
-  extraHeaders: Record<string, unknown> | undefined,
-  options: { capitalised: boolean; json: boolean },
-): AxiosHeaders {
-  const headers = new module.AxiosHeaders();
-  const entries = extraHeaderEntries(extraHeaders);
-  if (typeof token === 'string' && token !== '') {
-    headers.set(options.capitalised ? 'Authorization' : 'authorization', 'Bearer ' + token);
-  }
-  for (const [name, value] of entries) headers.set(name, value);
-  if (options.json) {
-    headers.delete('content-type');
-    headers.set(options.capitalised ? 'Content-Type' : 'content-type', JSON_CONTENT_TYPE);
-  }
-  return headers;
-}
-
-/** Form-urlencoded query text, keys in the order given, a blank as "+". */
-export function encodeQuery(query: Record<string, unknown>): string {
-  const params = new URLSearchParams();
-  for (const [key, value] of Object.entries(query)) params.append(key, String(value));
-  return params.toString();
-}
-
 /**
  * The one gateway to the backend: builds each address from the base address and a
  * controller path, adds the bearer token and the JSON content type, accepts only status 200,
- * and turns every other outcome into KelmoraWebException.
+ * and turns every other outcome into KelmoraWebException. It holds the configuration; the
+ * requests themselves are made by the transport (`./transport`), whose code, with the
+ * transport library's, arrives at the first request or earlier in idle time.
  */
 export class HttpClient {
   private static _instance: HttpClient | undefined;
@@ -150,7 +106,7 @@ export class HttpClient {
   private transportLoad: Promise<Transport> | undefined;
   private readonly gate = new RequestGate();
   private interceptor: RequestInterceptor | undefined;
-  private mainDecoder: JsonDecoder = inlineJsonDecoder;
+  private backgroundDecoding = false;
   private receiveTimeout = 0;
   private connectTimeoutMs = 0;
   private readonly reachability = new Set<ReachabilityListener>();
@@ -176,8 +132,8 @@ export class HttpClient {
   }
 
   private loadTransport(): Promise<Transport> {
-    this.transportLoad ??= import('axios').then(
-      (module) => (this.transport = this.createTransport(module)),
+    this.transportLoad ??= import('./transport').then(
+      (module) => (this.transport = new module.Transport(this.host())),
       (error: unknown) => {
         this.transportLoad = undefined;
         throw error;
@@ -186,25 +142,31 @@ export class HttpClient {
     return this.transportLoad;
   }
 
-  private createTransport(module: AxiosModule): Transport {
-    const main = module.default.create();
-    const plain = module.default.create();
-    for (const client of [main, plain]) {
-      // Bodies arrive as bytes; they are read by the content-type rule below. A large JSON
-      // answer's bytes go to the decoding worker as they are, without being read here first.
-      client.defaults.responseType = 'arraybuffer';
-      client.defaults.transformResponse = [(data: unknown) => data];
-      // Bodies go out as given: JSON texts made here, or the upload's form.
-      client.defaults.transformRequest = [(data: unknown) => data];
-      // The backend knows no XSRF cookie (a bearer token proves the caller). Without this the
-      // transport reads the cookie store before every same-origin request, and where the
-      // browser has an asynchronous cookie store that read holds each request back.
-      client.defaults.withXSRFToken = false;
-      client.defaults.xsrfCookieName = undefined;
-    }
-    main.defaults.timeout = this.timeoutMs();
-    main.interceptors.request.use((config) => this.intercept(config));
-    return { module, main, plain };
+  /** What the transport reads of this client, at the moment of each request. */
+  private host(): TransportHost {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the accessors below read this client's current state
+    const client = this;
+    return {
+      get clientBaseUrl() {
+        return client.clientBaseUrl;
+      },
+      get interceptor() {
+        return client.interceptor;
+      },
+      get backgroundDecoding() {
+        return client.backgroundDecoding;
+      },
+      get timeoutMs() {
+        return client.timeoutMs();
+      },
+      gate: this.gate,
+      report: (reached) => this.report(reached),
+    };
+  }
+
+  /** Runs a request on the transport; once it is there, no step is added before the request's own. */
+  private send(request: (transport: Transport) => Promise<unknown>): Promise<unknown> {
+    return this.transport ? request(this.transport) : this.loadTransport().then(request);
   }
 
   // ---- configuration -------------------------------------------------------------------
@@ -220,12 +182,12 @@ export class HttpClient {
 
   setReceiveTimeout(): void {
     this.receiveTimeout = RECEIVE_TIMEOUT_MS;
-    this.applyTimeout();
+    this.transport?.applyTimeout();
   }
 
   connectTimeout(): void {
     this.connectTimeoutMs = CONNECT_TIMEOUT_MS;
-    this.applyTimeout();
+    this.transport?.applyTimeout();
   }
 
   private timeoutMs(): number {
@@ -235,13 +197,9 @@ export class HttpClient {
     return this.connectTimeoutMs + this.receiveTimeout;
   }
 
-  private applyTimeout(): void {
-    if (this.transport) this.transport.main.defaults.timeout = this.timeoutMs();
-  }
-
   /** Decodes the main client's JSON answers off the page's thread. */
   setDefaultTransformer(): void {
-    this.mainDecoder = backgroundJsonDecoder();
+    this.backgroundDecoding = true;
   }
 
   /** Installs the request interceptor, replacing the one installed before. */
@@ -286,31 +244,28 @@ export class HttpClient {
 
   // ---- requests ------------------------------------------------------------------------
 
-  fetchGet(path: string, query: Record<string, unknown>, token: string | null | undefined, extraHeaders: Record<string, unknown>): Promise<unknown> {
-    return this.run('main', this.mainDecoder, (module) => {
-      const headers = buildHeaders(module, token, extraHeaders, { capitalised: true, json: true });
-      const search = encodeQuery(query);
-      // An empty body keeps the transport from dropping the JSON content type of a GET.
-      return { method: 'GET', url: this.address(path) + (search ? '?' + search : ''), headers, data: '' };
-    });
+  fetchGet(
+    path: string,
+    query: Record<string, unknown>,
+    token: string | null | undefined,
+    extraHeaders: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<unknown> {
+    return this.send((transport) => transport.fetchGet(path, query, token, extraHeaders, options));
   }
 
-  fetchPost(path: string, body: Record<string, unknown>, token: string | null | undefined, extraHeaders: Record<string, unknown>): Promise<unknown> {
-    return this.run('main', this.mainDecoder, (module) => ({
-      method: 'POST',
-      url: this.address(path),
-      headers: buildHeaders(module, token, extraHeaders, { capitalised: false, json: true }),
-      data: JSON.stringify(body),
-    }));
+  fetchPost(
+    path: string,
+    body: Record<string, unknown>,
+    token: string | null | undefined,
+    extraHeaders: Record<string, unknown>,
+    options: RequestOptions = {},
+  ): Promise<unknown> {
+    return this.send((transport) => transport.fetchPost(path, body, token, extraHeaders, options));
   }
 
   fetchPut(path: string, body: Record<string, unknown>, token?: string | null, extraHeaders?: Record<string, unknown>): Promise<unknown> {
-    return this.run('main', this.mainDecoder, (module) => ({
-      method: 'PUT',
-      url: this.address(path),
-      headers: buildHeaders(module, token, extraHeaders, { capitalised: false, json: true }),
-      data: JSON.stringify(body),
-    }));
+    return this.send((transport) => transport.fetchPut(path, body, token, extraHeaders));
   }
 
   singleFileUpload(
@@ -320,147 +275,11 @@ export class HttpClient {
     onSendProgress: SendProgress,
     extraHeaders: Record<string, unknown>,
   ): Promise<unknown> {
-    return this.run('main', this.mainDecoder, async (module) => {
-      const headers = buildHeaders(module, token, extraHeaders, { capitalised: false, json: false });
-      const url = this.address(UPLOAD_CONTROLLER);
-      // The file store's code comes with the first upload, not with the first page.
-      const { filesAdapter } = await import('../../platform/files');
-      const bytes = await filesAdapter.get().readFile(filePath);
-      const form = new FormData();
-      form.append('file', new Blob([bytes as BlobPart], { type: 'application/octet-stream' }), fileName);
-      return {
-        method: 'POST',
-        url,
-        headers,
-        data: form,
-        onUploadProgress: (event: { loaded: number; total?: number }) => onSendProgress(event.loaded, event.total ?? -1),
-      };
-    });
+    return this.send((transport) => transport.singleFileUpload(filePath, fileName, token, onSendProgress, extraHeaders));
   }
 
   /** The server-time request, on the plain client: no token, no interceptor, no gate. */
   fetchPostInterceptor(body: Record<string, unknown>): Promise<unknown> {
-    return this.run('plain', inlineJsonDecoder, (module) => {
-      const headers = new module.AxiosHeaders();
-      headers.set('content-type', JSON_CONTENT_TYPE);
-      return { method: 'POST', url: this.address(SERVER_TIME_CONTROLLER), headers, data: JSON.stringify(body) };
-    });
-  }
-
-  // ---- internals -----------------------------------------------------------------------
-
-  private address(path: string): string {
-    if (this.clientBaseUrl === undefined) throw new NotInitializedError();
-    return encodeURI(this.clientBaseUrl + path);
-  }
-
-  private async run(
-    which: 'main' | 'plain',
-    decoder: JsonDecoder,
-    prepare: (module: AxiosModule) => AxiosRequestConfig | Promise<AxiosRequestConfig>,
-  ): Promise<unknown> {
-    let response: AxiosResponse<ArrayBuffer>;
-    try {
-      // Once the transport is there, no step is added before the request's own.
-      const transport = this.transport ?? (await this.loadTransport());
-      const config = await prepare(transport.module);
-      response = await transport[which].request<ArrayBuffer>(config);
-    } catch (error) {
-      if (this.isTransportError(error) && error.code !== 'ERR_INTERCEPTED') this.report(error.response !== undefined);
-      throw await this.handleError(error);
-    }
-    this.report(true);
-    let body: unknown;
-    try {
-      body = await this.decodeBody(response, decoder);
-    } catch (error) {
-      // An answer that claims JSON but is not: reported like a transport failure.
-      throw new KelmoraWebException({ unhandledException: error instanceof Error ? error.message : String(error) });
-    }
-    return this.buildResponse(response.status, body);
-  }
-
-  private isTransportError(error: unknown): error is AxiosError<ArrayBuffer> {
-    return this.transport !== undefined && this.transport.module.isAxiosError(error);
-  }
-
-  private async decodeBody(response: Pick<AxiosResponse, 'data' | 'headers'>, decoder: JsonDecoder): Promise<unknown> {
-    const bytes = bytesOf(response.data);
-    const contentType = this.transport!.module.AxiosHeaders.from(response.headers as Record<string, string>).get('content-type');
-    if (bytes.byteLength > 0 && isJsonContentType(typeof contentType === 'string' ? contentType : undefined)) {
-      return decoder.decode(bytes);
-    }
-    return textOfBytes(bytes);
-  }
-
-  /** Exactly status 200 is a success; anything else raises with the answer's body. */
-  buildResponse(status: number, body: unknown): unknown {
-    if (status === 200) return body;
-    throw new KelmoraWebException(body);
-  }
-
-  /** Maps a transport failure to KelmoraWebException; any other error passes unchanged. */
-  async handleError(error: unknown): Promise<unknown> {
-    if (error instanceof KelmoraWebException) return error;
-    if (this.isTransportError(error)) {
-      const response = error.response;
-      if (response) {
-        let body: unknown;
-        try {
-          body = await this.decodeBody(response, inlineJsonDecoder);
-        } catch {
-          body = textOfBytes(bytesOf(response.data));
-        }
-        return new KelmoraWebException(body);
-      }
-      return new KelmoraWebException({ unhandledException: error.message ?? '' });
-    }
-    return error;
-  }
-
-  private intercept(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const { AxiosError, AxiosHeaders } = this.transport!.module;
-    return new Promise<InternalAxiosRequestConfig>((resolve, reject) => {
-      // No await before the gate: an open gate lets the request into the interceptor in this
-      // very step, so the interceptor can close it before the next request arrives.
-      this.gate.pass(() => {
-        const interceptor = this.interceptor;
-        if (!interceptor) {
-          resolve(config);
-          return;
-        }
-        const request: InterceptedRequest = {
-          method: (config.method ?? 'get').toUpperCase(),
-          url: config.url ?? '',
-          data: config.data,
-          header: (name) => {
-            const value = AxiosHeaders.from(config.headers).get(name);
-            return value === undefined || value === null || value === false ? undefined : String(value);
-          },
-        };
-        let settled = false;
-        try {
-          interceptor.onRequest(request, {
-            next: () => {
-              if (settled) return;
-              settled = true;
-              resolve(config);
-            },
-            reject: (reason) => {
-              if (settled) return;
-              settled = true;
-              const message = reason instanceof Error ? reason.message : String(reason);
-              // A request failed here never reaches the network: reported like a failure without an answer.
-              reject(new AxiosError(message, 'ERR_INTERCEPTED', config));
-            },
-          });
-        } catch (error) {
-          if (!settled) {
-            settled = true;
-            reject(new AxiosError(error instanceof Error ? error.message : String(error), 'ERR_INTERCEPTED', config));
-          }
-        }
-      });
-    });
+    return this.send((transport) => transport.fetchPostInterceptor(body));
   }
 }

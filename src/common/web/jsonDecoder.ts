@@ -1,19 +1,20 @@
-import { parseJsonBytes, type DecodeReply } from './jsonBytes';
+import { assembled, gather, isBlob, parseJsonBytes, readBody, sizeOf, type Body, type DecodeReply } from './jsonBytes';
 
 /**
  * JSON decoding of answer bodies, from their bytes. Large bodies (the trip lists, histories
- * and reports) go to a worker, their buffer transferred rather than copied, and are read and
- * parsed there, so the page's thread neither decodes nor parses them; the parsed value still
- * has to be copied back, which a browser cannot avoid. Where no worker exists (unit tests,
- * very old webviews) decoding runs in place.
+ * and reports) go to a worker, a buffer transferred rather than copied, a blob handed over
+ * unread, and are read and parsed there, so the page's thread neither decodes nor parses
+ * them. The parsed value still has to be copied back; it comes in slices, so that no single
+ * copy holds the page's thread for long. Where no worker exists (unit tests, very old
+ * webviews) decoding runs in place.
  */
 export interface JsonDecoder {
-  /** The JSON value of the bytes; fails with a SyntaxError when they are not JSON. */
-  decode(bytes: Uint8Array): Promise<unknown>;
+  /** The JSON value of the body's bytes; fails with a SyntaxError when they are not JSON. */
+  decode(body: Body): Promise<unknown>;
 }
 
 export const inlineJsonDecoder: JsonDecoder = {
-  decode: async (bytes) => parseJsonBytes(bytes),
+  decode: async (body) => parseJsonBytes(await readBody(body)),
 };
 
 const WORKER_THRESHOLD = 64 * 1024;
@@ -31,16 +32,18 @@ export function backgroundJsonDecoder(
   if (typeof Worker === 'undefined') return inlineJsonDecoder;
   let worker: Worker | undefined;
   let nextId = 0;
-  const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void; parts: unknown[][] }>();
   const start = (): Worker => {
     const w = createWorker();
     w.onmessage = (event: MessageEvent<DecodeReply>) => {
       const reply = event.data;
       const entry = pending.get(reply.id);
       if (!entry) return;
+      if ('slice' in reply) return gather(entry.parts, reply);
       pending.delete(reply.id);
       if ('error' in reply) entry.reject(new SyntaxError(reply.error));
-      else entry.resolve(reply.value);
+      else if ('unread' in reply) entry.reject(new Error('JSON worker could not read the body'));
+      else entry.resolve(assembled(reply, entry.parts));
     };
     w.onerror = () => {
       for (const entry of pending.values()) entry.reject(new Error('JSON worker failed'));
@@ -50,18 +53,21 @@ export function backgroundJsonDecoder(
     return w;
   };
   return {
-    decode: (bytes) => {
-      if (bytes.byteLength < WORKER_THRESHOLD) return inlineJsonDecoder.decode(bytes);
+    decode: (body) => {
+      if (sizeOf(body) < WORKER_THRESHOLD) return inlineJsonDecoder.decode(body);
       try {
         worker ??= start();
       } catch {
-        return inlineJsonDecoder.decode(bytes);
+        return inlineJsonDecoder.decode(body);
       }
       const id = nextId++;
-      const buffer = transferable(bytes);
       return new Promise((resolve, reject) => {
-        pending.set(id, { resolve, reject });
-        worker!.postMessage({ id, bytes: buffer }, [buffer]);
+        pending.set(id, { resolve, reject, parts: [] });
+        if (isBlob(body)) worker!.postMessage({ id, body });
+        else {
+          const buffer = transferable(body);
+          worker!.postMessage({ id, body: buffer }, [buffer]);
+        }
       });
     },
   };

@@ -4,17 +4,29 @@ import { LocalizationsValues } from '../../l10n';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LoginService } from '../../app/LoginService';
 import { navigation } from '../../app/navigation';
-import { loadDeferredCode } from '../../app/deferredCode';
-import { loginReasonText, readLoginReason } from '../../app/loginReason';
+import { loadDeferredCode, whenIdle } from '../../app/deferredCode';
+import { onDemand } from '../../base/onDemand';
 import { UserData } from '../../model/request/login';
 import { appInfoAdapter } from '../../platform/appInfo';
-import { dismissSnackBars, showLastingSnackBar, showSnackBar } from '../../ui/snackBar';
 import { timeZoneHours } from './timeZoneHours';
 import './login.css';
 // One module per glyph: the login screen arrives during the start-up, without the icon set.
 import { faEye } from '@fortawesome/free-solid-svg-icons/faEye';
 import { faEyeSlash } from '@fortawesome/free-solid-svg-icons/faEyeSlash';
 import { Icon } from '../../ui/Icon';
+
+type LoginFeedback = typeof import('./loginFeedback');
+
+/**
+ * The snack bars and the reason texts: fetched in idle time once the form is on screen, or by
+ * the first of them that is needed. A login never waits for them: its request goes out first.
+ */
+const loadFeedback = onDemand(() => import('./loginFeedback'));
+
+/** Runs `use` with the feedback code once it is there; nothing when it cannot be fetched. */
+function withFeedback<T>(use: (feedback: LoginFeedback) => T): Promise<T | undefined> {
+  return loadFeedback().then(use, () => undefined);
+}
 
 function LoginBanner() {
   return (
@@ -51,15 +63,20 @@ export function LoginWidget() {
   // Why the person is here again (a start that could not reach home, a session that ended),
   // each time the page comes into view: the router may show a page it kept mounted.
   useIonViewWillEnter(() => {
-    const reason = readLoginReason(navigation.takeRootArguments('/login'));
-    if (reason) void showSnackBar(loginReasonText(l10nRef.current, reason));
+    const args = navigation.takeRootArguments('/login');
+    if (args === undefined) return;
+    void withFeedback(({ readLoginReason, loginReasonText, showSnackBar }) => {
+      const reason = readLoginReason(args);
+      if (reason) void showSnackBar(loginReasonText(l10nRef.current, reason));
+    });
   });
 
-  // While the person types: the code a login needs (the transport, the token reader) and the
-  // home screen's, where a login ends.
+  // While the person types: the code a login needs (the transport, the token reader), the
+  // splash gate's session check, through which it goes, and the home screen's, where it ends.
   useEffect(() => {
     void loadDeferredCode();
-    navigation.preload(['/home']);
+    whenIdle(() => void loadFeedback().catch(() => undefined));
+    navigation.preload(['splash-screen', '/home']);
   }, []);
 
   useEffect(() => {
@@ -99,7 +116,7 @@ export function LoginWidget() {
       setBusy(true);
     });
     // Shown for as long as the attempt runs; the snack bar that follows replaces it.
-    const progress = showLastingSnackBar(l10n.processingData);
+    const progress = withFeedback(({ showLastingSnackBar }) => showLastingSnackBar(l10n.processingData));
     let ok: boolean;
     try {
       ok = await attempt;
@@ -107,14 +124,14 @@ export function LoginWidget() {
     } catch {
       ok = false;
     } finally {
-      progress.close();
+      void progress.then((bar) => bar?.close());
       running.current = false;
       setBusy(false);
     }
     if (ok) {
-      void dismissSnackBars();
+      void withFeedback(({ dismissSnackBars }) => dismissSnackBars());
       navigation.resetTo('splash-screen');
-    } else void showSnackBar(l10n.errorTryAgain);
+    } else void withFeedback(({ showSnackBar }) => showSnackBar(l10n.errorTryAgain));
   };
 
   return (

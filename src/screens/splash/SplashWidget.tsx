@@ -7,9 +7,16 @@ import type { RequestService } from '../../app/RequestService';
 import { ConnectionStatusSingleton } from '../../app/ConnectionStatusSingleton';
 import { navigation } from '../../app/navigation';
 import { appLocale } from '../../app/appLocale';
-import { sessionDecision, type GateBackend } from './splashGate';
+import type { GateBackend, GateOutcome } from './splashGate';
+import { readStoredSession } from './storedSession';
 import './splash.css';
 import { readStoredToken } from '../../app/storedToken';
+
+/**
+ * The session check's code: fetched by a start with a stored token, and ahead of time (in
+ * idle time) by the login screen, whose login leads back here.
+ */
+export const loadSessionCheck = () => import('./splashGate');
 
 /** The first screen: the logo and a spinner while it decides between login and home. */
 export function SplashWidget() {
@@ -19,7 +26,6 @@ export function SplashWidget() {
 
   useEffect(() => {
     let active = true;
-    const service = new LoginService();
     // The request service's code is fetched only by a start that has a token to check.
     let token: string | null = null;
     let made: Promise<RequestService> | undefined;
@@ -29,27 +35,34 @@ export function SplashWidget() {
       return requestService;
     };
     const storage = new SharedPreferencesUtil();
-    const backend: GateBackend = {
-      isTokenExpired: (stored, user) => service.isTokenExpired(stored, user),
-      setToken: (next) => {
-        token = next;
-      },
-      getContainerSize: async () => (await requests()).getContainerSize(),
-      getCountry: async () => (await requests()).getCountry(),
-      getOperationSubgroup: async () => (await requests()).getOperationSubgroup(),
-      getResourcesController: async () => (await requests()).getResourcesController(),
+    const monitor = ConnectionStatusSingleton.getInstance();
+    const context = {
+      storage,
+      shownLanguage: shownLanguage.current,
+      applyLanguage: (code: string) => appLocale.set(code),
+    };
+    // The session check (its code too) only for a start with a stored token, or whose store
+    // could not be read; without one the start leads to the login screen at once.
+    const decide = async (): Promise<GateOutcome> => {
+      const start = readStoredSession(context);
+      if ((await start.catch(() => undefined)) === null) return { route: '/login' };
+      const { sessionDecision } = await loadSessionCheck();
+      const service = new LoginService();
+      const backend: GateBackend = {
+        isTokenExpired: (stored, user) => service.isTokenExpired(stored, user),
+        setToken: (next) => {
+          token = next;
+        },
+        getContainerSize: async () => (await requests()).getContainerSize(),
+        getCountry: async () => (await requests()).getCountry(),
+        getOperationSubgroup: async () => (await requests()).getOperationSubgroup(),
+        getResourcesController: async () => (await requests()).getResourcesController(),
+      };
+      return sessionDecision({ ...context, backend, isConnected: () => monitor.isConnected, recheck: () => monitor.recheck() }, start);
     };
     void (async () => {
       token = await readStoredToken(storage);
-      const monitor = ConnectionStatusSingleton.getInstance();
-      const { route, reason, sessionEnded } = await sessionDecision({
-        storage,
-        backend,
-        isConnected: () => monitor.isConnected,
-        recheck: () => monitor.recheck(),
-        shownLanguage: shownLanguage.current,
-        applyLanguage: (code) => appLocale.set(code),
-      });
+      const { route, reason, sessionEnded } = await decide();
       // The login screen says why a start with a token did not reach home.
       if (active && !sessionEnded) navigation.resetTo(route, reason ? { reason } : undefined);
     })();

@@ -1,4 +1,5 @@
 import type { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
+import { readStoredSession, type SessionStartContext, type StoredSession } from './storedSession';
 import { reasonOf, type LoginReason } from '../../app/loginReason';
 import { tokenRefusalCode } from '../../app/tokenRefusal';
 import { textForm } from '../../util/Filter';
@@ -14,17 +15,12 @@ export interface GateBackend {
   getResourcesController(): Promise<unknown>;
 }
 
-export interface GateContext {
-  storage: SharedPreferencesUtil;
+export interface GateContext extends SessionStartContext {
   backend: GateBackend;
   /** The connectivity monitor's last known status, read at the moment of asking. */
   isConnected(): boolean;
   /** Has the monitor look again at a "not connected" status before the token decision. */
   recheck?(): Promise<unknown>;
-  /** The language in which the splash screen is shown, e.g. "es" or "es-CO". */
-  shownLanguage: string;
-  /** Switches the running app to a language just stored (a two-letter code). */
-  applyLanguage?(code: string): void;
 }
 
 export { reasonOf };
@@ -102,22 +98,16 @@ async function reloadData(context: GateContext, token: string): Promise<GateOutc
 /**
  * Decides where a start leads, and why when a start with a token ends at the login screen.
  * Online, the token is checked against the server's clock and the reference lists and rights
- * are reloaded; offline, or when any online step fails, the cached lists decide.
+ * are reloaded; offline, or when any online step fails, the cached lists decide. `start` is
+ * the gate's first step (`readStoredSession`), when the caller has already begun it.
  */
-export async function sessionDecision(context: GateContext): Promise<GateOutcome> {
-  const { storage, backend } = context;
+export async function sessionDecision(context: GateContext, start: Promise<StoredSession | null> = readStoredSession(context)): Promise<GateOutcome> {
+  const { backend } = context;
   let reason: GateReason | undefined;
   try {
-    const locale = await storage.getString('locale');
-    if (locale === null || locale === '') {
-      const code = context.shownLanguage.slice(0, 2);
-      void storage.setString('locale', code);
-      // The root app read no language and shows its default; what is stored is what it shows.
-      context.applyLanguage?.(code);
-    }
-    const token = await storage.getString(PreferenceKey.token);
-    const user = await storage.getString('user');
-    if (token === null || token === '') return { route: '/login' };
+    const session = await start;
+    if (session === null) return { route: '/login' };
+    const { token, user } = session;
     if (!context.isConnected()) await context.recheck?.();
     const expired = context.isConnected() ? await backend.isTokenExpired(token, user) : false;
     if (expired) return { route: '/login', reason: { kind: 'expired' } };
@@ -130,7 +120,7 @@ export async function sessionDecision(context: GateContext): Promise<GateOutcome
     if (tokenRefusalCode(error) !== undefined) return { route: '/login', reason, sessionEnded: true };
   }
   try {
-    return (await validateInternalData(storage)) ? { route: '/home' } : { route: '/login', reason };
+    return (await validateInternalData(context.storage)) ? { route: '/home' } : { route: '/login', reason };
   } catch (error) {
     if (import.meta.env.DEV) console.log(String(error));
     return { route: '/login', reason };

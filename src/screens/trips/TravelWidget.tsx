@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type CSS
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonToolbar } from '@ionic/react';
 import { ellipsisVertical, refresh } from 'ionicons/icons';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { navigation } from '../../app/navigation';
 import { useScreenBackend } from '../../app/useScreenBackend';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
@@ -19,7 +19,7 @@ import { TravelMap } from './TravelMap';
 import { DateRangeFields, type DateRange } from './DateRangeFields';
 import { TRIP_HISTORY_ROUTE, TRIP_PHOTOS_ROUTE, TRIP_SUMMARY_ROUTE, type TripPageArguments } from './tripListScreen';
 import { fieldText, tripRecordsOf, type TripRecord } from './tripRecord';
-import { initialTripsState, tripsReducer } from './tripsState';
+import { initialTripsState, loaded, tripsReducer } from './tripsState';
 import './travel.css';
 import { BRAND } from '../../ui/brandColours';
 import { useContentScroll } from '../../util/useContentScroll';
@@ -54,13 +54,9 @@ export function TravelWidget() {
           { loadingText: l10nRef.current.loadingTrips },
         );
         if (!mounted.current) return;
-        if (import.meta.env.DEV) console.log('Trips loaded:', tripRecordsOf(answer).length);
-        dispatch({
-          type: 'loaded',
-          records: tripRecordsOf(answer),
-          query: what.kind === 'all' ? what.query : null,
-          recentre: what.kind === 'all' && what.recentre,
-        });
+        const records = tripRecordsOf(answer);
+        if (import.meta.env.DEV) console.log('Trips loaded:', records.length);
+        dispatch(loaded(records, what.kind === 'all' ? what.query : null, what.kind === 'all' && what.recentre));
       } catch (error) {
         if (import.meta.env.DEV) console.log('Trip load failed:', error instanceof Error ? error.name : typeof error);
         if (mounted.current) dispatch({ type: 'failed' });
@@ -182,6 +178,18 @@ export function TravelWidget() {
   );
 }
 
+/**
+ * A card's height for the list. The resize observer reports it once the browser has laid the
+ * card out, before that frame is painted. A card built while the list is at its top is given
+ * its estimate until then (no card above it can move the view): reading its height at once
+ * would lay the page out inside the commit that builds it.
+ */
+const cardHeight: typeof measureElement = (element, entry, instance) => {
+  if (entry || (instance.scrollOffset ?? 0) > 0) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+};
+
 interface TripPagesProps {
   trips: TripRecord[] | null;
   showMap: boolean;
@@ -208,19 +216,29 @@ function TripPages({ trips, showMap, thumbSize, actions, mapCenter, centreReques
     void contentRef.current?.scrollToTop(0);
   }, [trips, contentRef]);
 
+  // A new list commits the cards on screen first and the ones just off it in the next commit:
+  // with their maps and icons, four cards in one commit hold the page's thread too long.
+  const [settledList, setSettledList] = useState<TripRecord[] | null>(null);
+  useEffect(() => setSettledList(trips), [trips]);
+
   const list = trips ?? [];
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => Math.round(thumbSize.height) + 430,
-    overscan: 2,
+    measureElement: cardHeight,
+    overscan: settledList === trips ? 2 : 0,
+    // The list's height and the cards' offsets are written by the virtualizer itself: a card
+    // measured (at its first paint, or when its picture arrives) or a scroll within the same
+    // cards then costs no render of the list.
+    directDomUpdates: true,
   });
 
   return (
     <IonContent ref={contentRef} scrollY={!showMap}>
-      <div className="travel-list" data-testid="travel-list" style={{ height: virtualizer.getTotalSize() }} aria-hidden={showMap}>
+      <div className="travel-list" data-testid="travel-list" ref={virtualizer.containerRef} aria-hidden={showMap}>
         {virtualizer.getVirtualItems().map((item) => (
-          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="travel-list-item" style={{ transform: `translateY(${item.start}px)` }}>
+          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="travel-list-item">
             <TravelCard trip={list[item.index]} thumbSize={thumbSize} l10n={l10n} actions={actions} />
           </div>
         ))}

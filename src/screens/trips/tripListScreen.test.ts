@@ -62,7 +62,7 @@ describe('the centre', () => {
 });
 
 describe('the screen state', async () => {
-  const { initialTripsState, tripsReducer } = await import('./tripsState');
+  const { initialTripsState, loaded, tripsReducer } = await import('./tripsState');
   const all = [
     { idviaje: 1, destino: 'Lima', latitud: '-12', longitud: '-77' },
     { idviaje: 2, destino: 'Quito', latitud: '0', longitud: '-78' },
@@ -70,12 +70,12 @@ describe('the screen state', async () => {
   ];
 
   it('a search after a date range shows all trips filtered, and keeps the selected index', () => {
-    let state = tripsReducer(initialTripsState, { type: 'loaded', records: all, query: null, recentre: true });
+    let state = tripsReducer(initialTripsState, loaded(all, null, true));
     state = tripsReducer(state, { type: 'selected', index: 2 });
-    state = tripsReducer(state, { type: 'loaded', records: [all[1]], query: null, recentre: false });
+    state = tripsReducer(state, loaded([all[1]], null, false));
     expect(state.shown!.map((trip) => trip.idviaje)).toEqual([2]);
     const beforeSearch = state.centreRequest;
-    state = tripsReducer(state, { type: 'loaded', records: all, query: 'lima', recentre: true });
+    state = tripsReducer(state, loaded(all, 'lima', true));
     expect(state.shown!.map((trip) => trip.idviaje)).toEqual([1, 3]);
     expect(state.lastRecords).toBe(all);
     expect(state.selectedIndex).toBe(2);
@@ -84,10 +84,10 @@ describe('the screen state', async () => {
   });
 
   it('a failure drops the data; the next load shows it again', () => {
-    let state = tripsReducer(initialTripsState, { type: 'loaded', records: all, query: null, recentre: true });
+    let state = tripsReducer(initialTripsState, loaded(all, null, true));
     state = tripsReducer(state, { type: 'failed' });
     expect(state).toMatchObject({ loaded: false, shown: null, lastRecords: null, selectedIndex: 0 });
-    state = tripsReducer(state, { type: 'loaded', records: all, query: null, recentre: false });
+    state = tripsReducer(state, loaded(all, null, false));
     expect(state.loaded).toBe(true);
     expect(state.shown).toHaveLength(3);
   });

@@ -1,10 +1,10 @@
 import type { GeoPoint } from '../../util/geo/GeoPoint';
-import { shownTrips } from './tripListScreen';
+import { shownTrips, type ShownTrips } from './tripListScreen';
 import type { TripRecord } from './tripRecord';
 
 /**
  * The trip screen's data, owned by the screen and handed to its list page and its map page.
- * Each load is computed whole and committed in one step.
+ * Each load is computed whole (`loaded`) and committed in one step.
  */
 export interface TripsState {
   /** False after a failed load: the failure view replaces both pages and their data. */
@@ -34,18 +34,28 @@ export type TripsAction =
   | {
       type: 'loaded';
       records: TripRecord[];
-      /** A search's text ("" keeps all), or null for a load that applies none. */
-      query: string | null;
+      /** What the list and the map show of them. */
+      shown: ShownTrips;
       /** Move the map to the centre of the shown trips (first load, search). */
       recentre: boolean;
     }
   | { type: 'failed' }
   | { type: 'selected'; index: number };
 
+/**
+ * A load's action: the shown trips of `records` after `query` (a search's text, "" keeps all;
+ * null for a load that applies none). They are computed here, when the answer is in, rather
+ * than in the render that paints the cards: for thousands of trips the two together would
+ * hold the page's thread for one long stretch.
+ */
+export function loaded(records: TripRecord[], query: string | null, recentre: boolean): TripsAction {
+  return { type: 'loaded', records, shown: shownTrips(records, query), recentre };
+}
+
 export function tripsReducer(state: TripsState, action: TripsAction): TripsState {
   switch (action.type) {
     case 'loaded': {
-      const shown = shownTrips(action.records, action.query);
+      const { shown } = action;
       return {
         ...state,
         loaded: true,
