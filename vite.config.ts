@@ -71,16 +71,15 @@ export function releaseGuard(): Plugin {
 
 /**
  * The modules whose chunks (with what they import) run between the start and the home grid:
- * the root app, the login screen, the home screen with its two other tabs, and the code the
- * login fetches in idle time (the transport, the token reader, the request service).
+ * the root app, the login screen with its snack bars, the splash gate with its session check,
+ * the home screen with its two other tabs, and the code the login fetches in idle time (the
+ * transport, the token reader, the request service).
  */
 const START_AND_LOGIN_PATH = [
-  /\/src\/app\/MainApp\.tsx$/,
-  /\/src\/screens\/login\/LoginWidget\.tsx$/,
-  /\/src\/screens\/home\/MyHome\.tsx$/,
+  /\/src\/app\/(MainApp\.tsx|RequestService\.ts)$/,
+  /\/src\/screens\/(login|splash|home)\//,
   /\/src\/screens\/(help|settings)\/index\.ts$/,
-  /\/src\/app\/RequestService\.ts$/,
-  /\/src\/common\/web\/JWTUtil\.ts$/,
+  /\/src\/common\/web\//,
   /\/node_modules\/axios\//,
 ];
 
@@ -98,27 +97,35 @@ export function eagerCompileHints(): Plugin {
     name: 'kelmora-eager-compile-hints',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
-      const chunks = new Map<string, OutputChunk>();
-      for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file);
-      const marked = new Set<string>();
-      const mark = (chunk: OutputChunk): void => {
-        if (marked.has(chunk.fileName)) return;
-        marked.add(chunk.fileName);
-        for (const imported of chunk.imports) {
-          const next = chunks.get(imported);
-          if (next) mark(next);
+    // Last of all: the hint must stay the file's first line, ahead of the preload list that
+    // the bundler puts at the top of a chunk.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = new Map<string, OutputChunk>();
+        for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file);
+        const marked = new Set<string>();
+        const mark = (chunk: OutputChunk): void => {
+          if (marked.has(chunk.fileName)) return;
+          marked.add(chunk.fileName);
+          for (const imported of chunk.imports) {
+            const next = chunks.get(imported);
+            if (next) mark(next);
+          }
+        };
+        for (const chunk of chunks.values()) {
+          const onPath = chunk.moduleIds.some((id) => START_AND_LOGIN_PATH.some((pattern) => pattern.test(id.replace(/\\/g, '/'))));
+          if (onPath) mark(chunk);
+          // The start's own chunks: the entry, and what it fetches to run the root app.
+          if (chunk.isEntry) for (const fileName of [chunk.fileName, ...chunk.dynamicImports]) if (chunks.has(fileName)) mark(chunks.get(fileName)!);
         }
-      };
-      for (const chunk of chunks.values()) {
-        if (chunk.isEntry || chunk.moduleIds.some((id) => START_AND_LOGIN_PATH.some((pattern) => pattern.test(id.replace(/\\/g, '/'))))) mark(chunk);
-      }
-      for (const fileName of marked) {
-        const chunk = chunks.get(fileName)!;
-        chunk.code = EAGER_COMPILE_HINT + chunk.code;
-        // The source map's lines move down by the one added.
-        if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings;
-      }
+        for (const fileName of marked) {
+          const chunk = chunks.get(fileName)!;
+          chunk.code = EAGER_COMPILE_HINT + chunk.code;
+          // The source map's lines move down by the one added.
+          if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings;
+        }
+      },
     },
   };
 }
