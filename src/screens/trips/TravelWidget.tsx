@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type CSS
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonToolbar } from '@ionic/react';
 import { ellipsisVertical, refresh } from 'ionicons/icons';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { navigation } from '../../app/navigation';
 import { useScreenBackend } from '../../app/useScreenBackend';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
@@ -178,6 +178,18 @@ export function TravelWidget() {
   );
 }
 
+/**
+ * A card's height for the list. The resize observer reports it once the browser has laid the
+ * card out, before that frame is painted. A card built while the list is at its top is given
+ * its estimate until then (no card above it can move the view): reading its height at once
+ * would lay the page out inside the commit that builds it.
+ */
+const cardHeight: typeof measureElement = (element, entry, instance) => {
+  if (entry || (instance.scrollOffset ?? 0) > 0) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+};
+
 interface TripPagesProps {
   trips: TripRecord[] | null;
   showMap: boolean;
@@ -214,6 +226,7 @@ function TripPages({ trips, showMap, thumbSize, actions, mapCenter, centreReques
     count: list.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => Math.round(thumbSize.height) + 430,
+    measureElement: cardHeight,
     overscan: settledList === trips ? 2 : 0,
     // The list's height and the cards' offsets are written by the virtualizer itself: a card
     // measured (at its first paint, or when its picture arrives) or a scroll within the same
