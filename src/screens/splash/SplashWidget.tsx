@@ -52,6 +52,8 @@ export function SplashWidget() {
     const decide = async (): Promise<GateOutcome> => {
       const start = readStoredSession(context);
       if ((await start.catch(() => undefined)) === null) return { route: '/login' };
+      // Asked for now, so that it is there when the token check's answer comes.
+      void loadRequestService().catch(() => undefined);
       const { sessionDecision } = await loadSessionCheck();
       const service = new LoginService();
       const backend: GateBackend = {
