@@ -1,4 +1,6 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
+
+type OutputChunk = Rollup.OutputChunk;
 import react from '@vitejs/plugin-react';
 
 // ---- The release guard: a release build's settings are checked by the build itself. ----
@@ -65,6 +67,69 @@ export function releaseGuard(): Plugin {
   };
 }
 
+// ---- Eager compilation of the code a start and a login run ----------------------------
+
+/**
+ * The modules whose chunks (with what they import) run between the start and the home grid:
+ * the root app, the login screen with its snack bars, the splash gate with its session check,
+ * the home screen with its two other tabs, and the code the login fetches in idle time (the
+ * transport, the token reader, the request service).
+ */
+const START_AND_LOGIN_PATH = [
+  /\/src\/app\/(MainApp\.tsx|RequestService\.ts)$/,
+  /\/src\/screens\/(login|splash|home)\//,
+  /\/src\/screens\/(help|settings)\/index\.ts$/,
+  /\/src\/common\/web\//,
+  /\/node_modules\/axios\//,
+];
+
+/** Chromium's file-wide hint: compile every function while the file streams in, off the page's thread. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the chunks of the start and the login for eager compilation. Without it each function
+ * is compiled on the page's thread the first time it runs; between the login's answer and the
+ * home grid that was the largest single item after the app's own work (about 130 ms of the
+ * page's thread at the bench's slowed CPU). Other browsers ignore the comment.
+ */
+export function eagerCompileHints(): Plugin {
+  return {
+    name: 'kelmora-eager-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    // Last of all: the hint must stay the file's first line, ahead of the preload list that
+    // the bundler puts at the top of a chunk.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = new Map<string, OutputChunk>();
+        for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file);
+        const marked = new Set<string>();
+        const mark = (chunk: OutputChunk): void => {
+          if (marked.has(chunk.fileName)) return;
+          marked.add(chunk.fileName);
+          for (const imported of chunk.imports) {
+            const next = chunks.get(imported);
+            if (next) mark(next);
+          }
+        };
+        for (const chunk of chunks.values()) {
+          const onPath = chunk.moduleIds.some((id) => START_AND_LOGIN_PATH.some((pattern) => pattern.test(id.replace(/\\/g, '/'))));
+          if (onPath) mark(chunk);
+          // The start's own chunks: the entry, and what it fetches to run the root app.
+          if (chunk.isEntry) for (const fileName of [chunk.fileName, ...chunk.dynamicImports]) if (chunks.has(fileName)) mark(chunks.get(fileName)!);
+        }
+        for (const fileName of marked) {
+          const chunk = chunks.get(fileName)!;
+          chunk.code = EAGER_COMPILE_HINT + chunk.code;
+          // The source map's lines move down by the one added.
+          if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings;
+        }
+      },
+    },
+  };
+}
+
 // ---- The configuration ----------------------------------------------------------------
 
 // The development backend listens here during `npm start`; Vite's dev server forwards the
@@ -72,7 +137,7 @@ export function releaseGuard(): Plugin {
 const backend = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react(), releaseGuard()],
+  plugins: [react(), releaseGuard(), eagerCompileHints()],
   server: {
     host: '127.0.0.1',
     proxy: {

@@ -4,6 +4,7 @@ import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { settings } from '../config/settings';
 import { LoginData, LoginModel } from '../model/request/login';
 import { PreferenceKey } from '../common/storage/preferenceKeys';
+import { onDemand } from '../base/onDemand';
 
 /** Tokens count as expired this long before their "exp". */
 export const EXPIRY_MARGIN_MS = 20 * 60 * 1000;
@@ -15,8 +16,11 @@ export function expiresWithinMargin(exp: Date, now: Date): boolean {
   return now.getTime() > exp.getTime() - EXPIRY_MARGIN_MS;
 }
 
-/** The server time's reader: fetched when a token is first checked, or earlier in idle time. */
-export const loadServerTimeReader = () => import('./serverTime');
+/**
+ * The server time's reader: fetched when a token is first checked, or earlier in idle time,
+ * and kept once there, so that a check does not wait a task for a module already loaded.
+ */
+export const loadServerTimeReader = onDemand(() => import('./serverTime'));
 
 /**
  * Login, the token's expiry against the server's clock, and logout. There is no token refresh:

@@ -5,14 +5,12 @@ import { IonReactRouter } from '@ionic/react-router';
 import { LocalizationProvider, LocalizationsValues, loadLanguage } from '../l10n';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { OverlayHost } from '../ui/overlays';
-import { mendPopovers } from '../ui/popovers';
 import { NavigationBinder, registerRoutes, routePatternOf } from './navigation';
 import { FirstScreen, lazyScreens, routes, ScreenLoading } from './routes';
 import { initialContext } from './startup';
 import { appLocale, deviceLanguage, languageChanges } from './appLocale';
 
 registerRoutes(routes);
-mendPopovers();
 
 /** Reads the stored language: "es" when none (or an empty one) is stored. */
 export async function fetchLocale(storage = new SharedPreferencesUtil()): Promise<string> {

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
 import { showOverlayScope } from '../ui/overlays';
@@ -95,7 +96,10 @@ export const navigation = {
     // pop-ups belong to no page.
     startNewStack();
     showOverlayScope(pageScope(''));
-    whenLoaded(name, () => binding?.ionRouter.navigateRoot(path));
+    // Rendered at once: as an ordinary update the replacement takes several turns (the
+    // router's location, its route information, then the new page), and between them the
+    // browser paints the page that is being left, frame after frame.
+    whenLoaded(name, () => flushSync(() => binding?.ionRouter.navigateRoot(path)));
   },
 
   /** Fetches the code of the named routes' screens when the browser is idle. */

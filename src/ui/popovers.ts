@@ -37,7 +37,10 @@ function release(event: Event): void {
 
 let installed = false;
 
-/** Mends every pop-over of the document from now on (once per page). */
+/**
+ * Mends every pop-over of the document from now on (once per page). Called by each module
+ * that shows a pop-over, when it is loaded: the first page shows none.
+ */
 export function mendPopovers(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;

@@ -11,6 +11,10 @@ import { LocalFile } from './LocalFile';
 import { faBolt, faCamera, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { faCircleCheck } from '@fortawesome/free-regular-svg-icons';
 import { Icon } from '../../ui/Icon';
+import { mendPopovers } from '../../ui/popovers';
+
+// Its pop-over is mended before it can open (the first page has none).
+mendPopovers();
 
 /** Prints a camera error to the console. */
 export function logError(code: string, message: string | undefined): void {

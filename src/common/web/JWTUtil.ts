@@ -50,6 +50,12 @@ function numericDate(payload: Record<string, unknown>, name: (typeof TIME_CLAIMS
   return date;
 }
 
+/**
+ * The last key and token whose signature matched. The same token is checked before every
+ * request it goes out with; the hash, which is what a check costs, is computed once for it.
+ */
+let lastMatch: { key: string; signed: string; signature: string } | undefined;
+
 function verify(key: string, token: string): Record<string, unknown> {
   if (typeof token !== 'string') throw new JWTError('invalid token');
   const parts = token.split('.');
@@ -64,9 +70,13 @@ function verify(key: string, token: string): Record<string, unknown> {
   } catch {
     throw new JWTError('invalid token');
   }
-  const encoder = new TextEncoder();
-  const expected = hmac(sha256, encoder.encode(key), encoder.encode(`${headerPart}.${payloadPart}`));
-  if (!constantTimeEqual(expected, signature)) throw new JWTError('hash mismatch');
+  const signed = `${headerPart}.${payloadPart}`;
+  if (!lastMatch || lastMatch.key !== key || lastMatch.signed !== signed || lastMatch.signature !== signaturePart) {
+    const encoder = new TextEncoder();
+    const expected = hmac(sha256, encoder.encode(key), encoder.encode(signed));
+    if (!constantTimeEqual(expected, signature)) throw new JWTError('hash mismatch');
+    lastMatch = { key, signed, signature: signaturePart };
+  }
   return decodeJsonObject(payloadPart, 'payload is not JSON');
 }
 

@@ -82,6 +82,18 @@ describe('JWTUtil.processGenericJWTToken', () => {
     expect(line).not.toContain('key');
   });
 
+  it('checks each key and signature anew after a token has passed: only the same pair passes again', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const token = sign('key', HS, { exp: 5 });
+    const [head, body, signature] = token.split('.');
+    const tampered = `${head}.${body}.${signature.startsWith('A') ? 'B' : 'A'}${signature.slice(1)}`;
+    expect(JWTUtil.processGenericJWTToken('key', token).exp.getTime()).toBe(5000);
+    expect(() => JWTUtil.processGenericJWTToken('other', token)).toThrow(JWTError);
+    expect(() => JWTUtil.processGenericJWTToken('key', tampered)).toThrow(JWTError);
+    expect(() => JWTUtil.processGenericJWTToken('key', `${head}.${part({ exp: 9e9 })}.${signature}`)).toThrow(JWTError);
+    expect(JWTUtil.processGenericJWTToken('key', token).exp.getTime()).toBe(5000);
+  });
+
   it('fails without printing when the key is absent', () => {
     const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(() => JWTUtil.processGenericJWTToken(null, good)).toThrow(TypeError);

@@ -33,6 +33,10 @@ import './history.css';
 import { isRecord } from '../../base/isRecord';
 import { useContentScroll } from '../../util/useContentScroll';
 import { ListMapSwitch } from '../../util/ListMapSwitch';
+import { mendPopovers } from '../../ui/popovers';
+
+// Its pop-over is mended before it can open (the first page has none).
+mendPopovers();
 
 /** What the trip list hands over: the trip record, and for one-type mode the type's id and name. */
 export interface TravelHistoryArguments {

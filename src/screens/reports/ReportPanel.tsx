@@ -11,6 +11,10 @@ import { ChartsElements } from '../../util/charts/ChartsElements';
 import { minusStep, plusStep, rowCountOf, showsReport, type ChartSeries, type OrdinalData } from '../../util/charts/chartData';
 import './reportPanel.css';
 import { isRecord } from '../../base/isRecord';
+import { mendPopovers } from '../../ui/popovers';
+
+// Its pop-over is mended before it can open (the first page has none).
+mendPopovers();
 
 /** Reads an answer into chart rows, or throws when it cannot. */
 export type RowMapping = (answer: Record<string, unknown>) => OrdinalData[];

@@ -11,12 +11,18 @@ import type { GateBackend, GateOutcome } from './splashGate';
 import { readStoredSession } from './storedSession';
 import './splash.css';
 import { readStoredToken } from '../../app/storedToken';
+import { onDemand } from '../../base/onDemand';
 
 /**
  * The session check's code: fetched by a start with a stored token, and ahead of time (in
- * idle time) by the login screen, whose login leads back here.
+ * idle time) by the login screen, whose login leads back here. Kept once there: an import of
+ * a module already loaded still answers only in a later task, behind whatever the page has
+ * queued (the frames of the page being left), and the gate asks for it twice on its way.
  */
-export const loadSessionCheck = () => import('./splashGate');
+export const loadSessionCheck = onDemand(() => import('./splashGate'));
+
+/** The request service's code, kept once there (see `loadSessionCheck`). */
+const loadRequestService = onDemand(() => import('../../app/RequestService'));
 
 /** The first screen: the logo and a spinner while it decides between login and home. */
 export function SplashWidget() {
@@ -30,7 +36,7 @@ export function SplashWidget() {
     let token: string | null = null;
     let made: Promise<RequestService> | undefined;
     const requests = async (): Promise<RequestService> => {
-      const requestService = await (made ??= import('../../app/RequestService').then((module) => new module.RequestService()));
+      const requestService = await (made ??= loadRequestService().then((module) => new module.RequestService()));
       requestService.setToken(token);
       return requestService;
     };
@@ -46,6 +52,8 @@ export function SplashWidget() {
     const decide = async (): Promise<GateOutcome> => {
       const start = readStoredSession(context);
       if ((await start.catch(() => undefined)) === null) return { route: '/login' };
+      // Asked for now, so that it is there when the token check's answer comes.
+      void loadRequestService().catch(() => undefined);
       const { sessionDecision } = await loadSessionCheck();
       const service = new LoginService();
       const backend: GateBackend = {
