@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useRef, useState, type FormEvent } from 'react';
-import { IonButton, IonContent, IonInput, IonPage, IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { LocalizationsValues } from '../../l10n';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LoginService } from '../../app/LoginService';
@@ -14,6 +14,7 @@ import './login.css';
 import { faEye } from '@fortawesome/free-solid-svg-icons/faEye';
 import { faEyeSlash } from '@fortawesome/free-solid-svg-icons/faEyeSlash';
 import { Icon } from '../../ui/Icon';
+import { Spinner } from '../../ui/Spinner';
 
 type LoginFeedback = typeof import('./loginFeedback');
 
@@ -188,7 +189,7 @@ export function LoginWidget() {
           </div>
           {errors.password && <div className="login-error">{errors.password}</div>}
           <IonButton type="submit" expand="full" className="login-button" data-testid="login-button" disabled={busy} aria-busy={busy}>
-            {busy ? <IonSpinner name="circular" className="login-button-spinner" data-testid="login-progress" aria-label={l10n.processingData} /> : l10n.login}
+            {busy ? <Spinner className="login-button-spinner" testId="login-progress" label={l10n.processingData} /> : l10n.login}
           </IonButton>
           {versionText !== '' && (
             <div className="login-version">

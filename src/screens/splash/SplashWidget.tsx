@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { LocalizationsValues } from '../../l10n';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LoginService } from '../../app/LoginService';
@@ -12,6 +12,7 @@ import { readStoredSession } from './storedSession';
 import './splash.css';
 import { readStoredToken } from '../../app/storedToken';
 import { onDemand } from '../../base/onDemand';
+import { Spinner } from '../../ui/Spinner';
 
 /**
  * The session check's code: fetched by a start with a stored token, and ahead of time (in
@@ -84,7 +85,7 @@ export function SplashWidget() {
       <IonContent fullscreen className="splash-content">
         <div className="splash-column">
           <img className="splash-banner" src="/assets/images/LOGO_BANNER.png" width={720} height={194} alt="" />
-          <IonSpinner name="circular" className="splash-spinner" />
+          <Spinner className="splash-spinner" />
         </div>
       </IonContent>
     </IonPage>
