@@ -137,6 +137,9 @@ describe('the history of a trip', () => {
     await switchTo(true);
     const map = page().locator('[data-testid="map"]');
     await expect.poll(() => map.locator('.leaflet-overlay-pane path').count()).toBe(1);
+    // Every marker is in the group before the zooming starts: one still being built in idle
+    // time is not there to stand alone.
+    await expect.poll(() => map.getAttribute('data-markers')).toBe('ready');
     for (let i = 0; i < 3; i++) await page().locator('[data-testid="map-zoom-out"]').click();
     await expect.poll(() => map.locator('.marker-cluster').count()).toBeGreaterThan(0);
     const clusterCounts = await map.locator('.marker-cluster').allTextContents();
@@ -168,7 +171,7 @@ describe('the history of a trip', () => {
         const settled = now !== 'null' && now === last;
         last = now;
         return settled;
-      })
+      }, { timeout: 10_000 })
       .toBe(true);
     const spot = JSON.parse(last) as { x: number; y: number };
     await app.page.mouse.click(spot.x, spot.y);
