@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin, type Rollup } from 'vite';
+import react from '@vitejs/plugin-react';
 
 type OutputChunk = Rollup.OutputChunk;
-import react from '@vitejs/plugin-react';
 
 // ---- The release guard: a release build's settings are checked by the build itself. ----
 
