@@ -1,4 +1,5 @@
 import { createElement, lazy, type ComponentType } from 'react';
+import { onDemand } from '../base/onDemand';
 
 /** A screen whose code arrives with its route, and that can be fetched ahead of time. */
 export interface LazyScreen {
@@ -17,15 +18,7 @@ export interface LazyScreen {
  */
 export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
   let loaded: ComponentType | undefined;
-  let pending: Promise<ComponentType> | undefined;
-  const preload = (): Promise<ComponentType> =>
-    (pending ??= load().then(
-      (module) => (loaded = pick(module)),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
+  const preload = onDemand(() => load().then((module) => (loaded = pick(module))));
   const Suspending = lazy(() => preload().then((component) => ({ default: component })));
   function LazyRouteScreen() {
     return createElement(loaded ?? Suspending);

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { settings } from '../../config/settings';
+import { onDemand } from '../../base/onDemand';
 import type { Transport, TransportHost } from './transport';
 
 /** The request as an interceptor sees it; header names are matched without regard to case. */
@@ -103,7 +104,6 @@ export class HttpClient {
   clientBaseUrl: string | undefined;
 
   private transport: Transport | undefined;
-  private transportLoad: Promise<Transport> | undefined;
   private readonly gate = new RequestGate();
   private interceptor: RequestInterceptor | undefined;
   private backgroundDecoding = false;
@@ -131,16 +131,7 @@ export class HttpClient {
     return this.loadTransport().then(() => undefined);
   }
 
-  private loadTransport(): Promise<Transport> {
-    this.transportLoad ??= import('./transport').then(
-      (module) => (this.transport = new module.Transport(this.host())),
-      (error: unknown) => {
-        this.transportLoad = undefined;
-        throw error;
-      },
-    );
-    return this.transportLoad;
-  }
+  private readonly loadTransport = onDemand(() => import('./transport').then((module) => (this.transport = new module.Transport(this.host()))));
 
   /** What the transport reads of this client, at the moment of each request. */
   private host(): TransportHost {
