@@ -19,7 +19,24 @@ interface Binding {
 }
 
 let binding: Binding | null = null;
-const knownRoutes = new Map<RouteName, (() => Promise<unknown>) | undefined>();
+/** What the route table says of a route besides its screen (see `RouteEntry`). */
+interface RouteHooks {
+  preload?: () => Promise<unknown>;
+  prepare?: () => unknown;
+}
+
+/**
+ * A route of the table. `preload` fetches its screen's code. `prepare` starts the screen's
+ * own work when a replacement of the stack opens it, before the screen is rendered; the
+ * screen takes what it returned with `takePrepared`.
+ */
+export interface RouteEntry extends RouteHooks {
+  name: RouteName;
+}
+
+const knownRoutes = new Map<RouteName, RouteHooks>();
+/** What the latest replacement of the stack had its route prepare (see `RouteEntry`). */
+const prepared = new Map<string, unknown>();
 /** Arguments of routes entered by replacing the stack (the router takes no state there). */
 const rootArguments = new Map<string, unknown>();
 
@@ -47,10 +64,10 @@ export function routePatternOf(name: RouteName): string {
 }
 
 /** Declares the names that the route table handles, with the loader of each screen's code. */
-export function registerRoutes(entries: Iterable<RouteName | { name: RouteName; preload?: () => Promise<unknown> }>): void {
+export function registerRoutes(entries: Iterable<RouteName | RouteEntry>): void {
   for (const entry of entries) {
-    if (typeof entry === 'string') knownRoutes.set(entry, undefined);
-    else knownRoutes.set(entry.name, entry.preload);
+    if (typeof entry === 'string') knownRoutes.set(entry, {});
+    else knownRoutes.set(entry.name, { preload: entry.preload, prepare: entry.prepare });
   }
 }
 
@@ -65,7 +82,7 @@ function handled(name: RouteName): boolean {
  * A screen whose code cannot be fetched is not opened: the current page stays usable.
  */
 function whenLoaded(name: RouteName, go: () => void): void {
-  const preload = knownRoutes.get(name);
+  const preload = knownRoutes.get(name)?.preload;
   if (!preload) {
     go();
     return;
@@ -96,6 +113,11 @@ export const navigation = {
     // pop-ups belong to no page.
     startNewStack();
     showOverlayScope(pageScope(''));
+    // Work the new page can do before it is on screen starts now, alongside its render;
+    // what was prepared for a page that never came is dropped.
+    prepared.clear();
+    const prepare = knownRoutes.get(name)?.prepare;
+    if (prepare) prepared.set(path, prepare());
     // Rendered at once: as an ordinary update the replacement takes several turns (the
     // router's location, its route information, then the new page), and between them the
     // browser paints the page that is being left, frame after frame.
@@ -105,7 +127,7 @@ export const navigation = {
   /** Fetches the code of the named routes' screens when the browser is idle. */
   preload(names: readonly RouteName[]): void {
     const run = () => {
-      for (const name of names) void knownRoutes.get(name)?.().catch(() => undefined);
+      for (const name of names) void knownRoutes.get(name)?.preload?.().catch(() => undefined);
     };
     if (typeof window === 'undefined') return;
     if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 });
@@ -121,6 +143,17 @@ export const navigation = {
     const args = rootArguments.get(path);
     rootArguments.delete(path);
     return args;
+  },
+
+  /**
+   * Takes what the route's `prepare` returned for the latest replacement of the stack, once;
+   * undefined when that replacement did not open this route.
+   */
+  takePrepared(name: RouteName): unknown {
+    const path = pathOf(name);
+    const value = prepared.get(path);
+    prepared.delete(path);
+    return value;
   },
 
   canPop(): boolean {

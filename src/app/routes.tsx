@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
-import { loadSessionCheck, SplashWidget } from '../screens/splash/SplashWidget';
+import { loadSessionCheck, prepareSessionCheck, SplashWidget } from '../screens/splash/SplashWidget';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { onDemand } from '../base/onDemand';
 import type { LaterScreen } from './laterScreens';
+import type { RouteEntry } from './navigation';
 
 /**
  * Stands in while a screen's code arrives: nothing, so the page below stays in view. Ionic's
@@ -62,8 +63,10 @@ export const FirstScreen = SplashWidget;
  * session check arrives with a start that has a stored token, or ahead of a login); every
  * other screen names its own chunk, the login screen's fetched while the start-up waits.
  */
-export const routes: ReadonlyArray<{ name: string; screen: ComponentType; preload?: () => Promise<unknown> }> = [
-  { name: 'splash-screen', screen: SplashWidget, preload: loadSessionCheck },
+export const routes: ReadonlyArray<RouteEntry & { screen: ComponentType }> = [
+  // A login (or a logout) starts the session check as it opens the gate: its first
+  // request goes out while the gate's page is being built.
+  { name: 'splash-screen', screen: SplashWidget, preload: loadSessionCheck, prepare: prepareSessionCheck },
   ...Object.entries({
     '/login': lazyScreens.login,
     '/home': lazyScreens.home,

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { LocalizationsValues } from '../../l10n';
+import { DEFAULT_LANGUAGE, LocalizationsValues } from '../../l10n';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LoginService } from '../../app/LoginService';
 import type { RequestService } from '../../app/RequestService';
@@ -25,6 +25,72 @@ export const loadSessionCheck = onDemand(() => import('./splashGate'));
 /** The request service's code, kept once there (see `loadSessionCheck`). */
 const loadRequestService = onDemand(() => import('../../app/RequestService'));
 
+/**
+ * The gate's decision, from the stored session to the route it leads to. `shownLanguage` is
+ * the language the screen is shown in (it is stored when no language is).
+ */
+function decideSession(shownLanguage: string): Promise<GateOutcome> {
+  // The request service's code is fetched only by a start that has a token to check.
+  let token: string | null = null;
+  let made: Promise<RequestService> | undefined;
+  const requests = async (): Promise<RequestService> => {
+    const requestService = await (made ??= loadRequestService().then((module) => new module.RequestService()));
+    requestService.setToken(token);
+    return requestService;
+  };
+  const storage = new SharedPreferencesUtil();
+  const monitor = ConnectionStatusSingleton.getInstance();
+  const context = {
+    storage,
+    shownLanguage,
+    applyLanguage: (code: string) => appLocale.set(code),
+  };
+  // The session check (its code too) only for a start with a stored token, or whose store
+  // could not be read; without one the start leads to the login screen at once.
+  const decide = async (): Promise<GateOutcome> => {
+    const start = readStoredSession(context);
+    if ((await start.catch(() => undefined)) === null) return { route: '/login' };
+    // Asked for now, so that it is there when the token check's answer comes.
+    void loadRequestService().catch(() => undefined);
+    const { sessionDecision } = await loadSessionCheck();
+    const service = new LoginService();
+    const backend: GateBackend = {
+      isTokenExpired: (stored, user) => service.isTokenExpired(stored, user),
+      setToken: (next) => {
+        token = next;
+      },
+      getContainerSize: async () => (await requests()).getContainerSize(),
+      getCountry: async () => (await requests()).getCountry(),
+      getOperationSubgroup: async () => (await requests()).getOperationSubgroup(),
+      getResourcesController: async () => (await requests()).getResourcesController(),
+    };
+    return sessionDecision({ ...context, backend, isConnected: () => monitor.isConnected, recheck: () => monitor.recheck() }, start);
+  };
+  return (async () => {
+    token = await readStoredToken(storage);
+    return decide();
+  })();
+}
+
+/** A decision started ahead of the page, tagged so that nothing else passes for one. */
+interface PreparedDecision {
+  sessionDecision: Promise<GateOutcome>;
+}
+
+function isPreparedDecision(value: unknown): value is PreparedDecision {
+  return typeof value === 'object' && value !== null && (value as Partial<PreparedDecision>).sessionDecision instanceof Promise;
+}
+
+/**
+ * Starts the gate's decision as a replacement of the stack opens the gate (a login, a
+ * logout), so that its first request goes out while the page is being built; the page takes
+ * it over when it mounts. The language is the one the app is shown in, which the root keeps
+ * on the document.
+ */
+export function prepareSessionCheck(): PreparedDecision {
+  return { sessionDecision: decideSession(document.documentElement.lang || DEFAULT_LANGUAGE) };
+}
+
 /** The first screen: the logo and a spinner while it decides between login and home. */
 export function SplashWidget() {
   const l10n = LocalizationsValues.of();
@@ -33,48 +99,12 @@ export function SplashWidget() {
 
   useEffect(() => {
     let active = true;
-    // The request service's code is fetched only by a start that has a token to check.
-    let token: string | null = null;
-    let made: Promise<RequestService> | undefined;
-    const requests = async (): Promise<RequestService> => {
-      const requestService = await (made ??= loadRequestService().then((module) => new module.RequestService()));
-      requestService.setToken(token);
-      return requestService;
-    };
-    const storage = new SharedPreferencesUtil();
-    const monitor = ConnectionStatusSingleton.getInstance();
-    const context = {
-      storage,
-      shownLanguage: shownLanguage.current,
-      applyLanguage: (code: string) => appLocale.set(code),
-    };
-    // The session check (its code too) only for a start with a stored token, or whose store
-    // could not be read; without one the start leads to the login screen at once.
-    const decide = async (): Promise<GateOutcome> => {
-      const start = readStoredSession(context);
-      if ((await start.catch(() => undefined)) === null) return { route: '/login' };
-      // Asked for now, so that it is there when the token check's answer comes.
-      void loadRequestService().catch(() => undefined);
-      const { sessionDecision } = await loadSessionCheck();
-      const service = new LoginService();
-      const backend: GateBackend = {
-        isTokenExpired: (stored, user) => service.isTokenExpired(stored, user),
-        setToken: (next) => {
-          token = next;
-        },
-        getContainerSize: async () => (await requests()).getContainerSize(),
-        getCountry: async () => (await requests()).getCountry(),
-        getOperationSubgroup: async () => (await requests()).getOperationSubgroup(),
-        getResourcesController: async () => (await requests()).getResourcesController(),
-      };
-      return sessionDecision({ ...context, backend, isConnected: () => monitor.isConnected, recheck: () => monitor.recheck() }, start);
-    };
-    void (async () => {
-      token = await readStoredToken(storage);
-      const { route, reason, sessionEnded } = await decide();
+    const prepared = navigation.takePrepared('splash-screen');
+    const decision = isPreparedDecision(prepared) ? prepared.sessionDecision : decideSession(shownLanguage.current);
+    void decision.then(({ route, reason, sessionEnded }) => {
       // The login screen says why a start with a token did not reach home.
       if (active && !sessionEnded) navigation.resetTo(route, reason ? { reason } : undefined);
-    })();
+    });
     return () => {
       active = false;
     };

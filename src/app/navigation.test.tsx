@@ -1,0 +1,41 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { navigation, NavigationBinder, registerRoutes } from './navigation';
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md', animated: false });
+  let made = 0;
+  registerRoutes([{ name: 'gate', prepare: () => ++made }, { name: '/other' }]);
+});
+afterEach(cleanup);
+
+function mountRouter(): void {
+  render(
+    <IonApp>
+      <IonReactRouter>
+        <NavigationBinder />
+      </IonReactRouter>
+    </IonApp>,
+  );
+}
+
+describe('work prepared by a replacement of the stack', () => {
+  it('is handed to its route once, and a later replacement drops what was not taken', () => {
+    mountRouter();
+    act(() => navigation.resetTo('gate'));
+    const first = navigation.takePrepared('gate');
+    expect(first).toEqual(expect.any(Number));
+    expect(navigation.takePrepared('gate')).toBeUndefined();
+
+    act(() => navigation.resetTo('gate'));
+    act(() => navigation.resetTo('/other'));
+    expect(navigation.takePrepared('gate')).toBeUndefined();
+    expect(navigation.takePrepared('/other')).toBeUndefined();
+
+    act(() => navigation.resetTo('gate'));
+    expect(navigation.takePrepared('gate')).toBe((first as number) + 2);
+  });
+});
