@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { DEFAULT_LANGUAGE, LocalizationsValues } from '../../l10n';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LoginService } from '../../app/LoginService';
@@ -112,12 +112,15 @@ export function SplashWidget() {
 
   return (
     <IonPage className="splash-page">
-      <IonContent fullscreen className="splash-content">
+      {/* A plain block: the page neither scrolls nor has bars, and the toolkit's content area
+          (its shadow tree, scroll element and observers) would be built, and then taken down,
+          on the way from the login to home. */}
+      <div className="splash-content">
         <div className="splash-column">
           <img className="splash-banner" src="/assets/images/LOGO_BANNER.png" width={720} height={194} alt="" />
           <Spinner className="splash-spinner" />
         </div>
-      </IonContent>
+      </div>
     </IonPage>
   );
 }
