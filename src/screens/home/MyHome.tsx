@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { currentPage, pagesInView } from '../../util/pagerPosition';
-import { IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
+import { IonFooter, IonHeader, IonPage } from '@ionic/react';
 import { HomeTab } from './HomeTab';
 import { SNACK_BAR_ANCHOR } from '../../ui/snackBar';
 import '../../util/snapPager.css';
@@ -71,7 +71,10 @@ export function MyHome(pages: HomeTabPages) {
   return (
     <IonPage className="home-page">
       <CustomAppBar />
-      <IonContent scrollY={false} className="home-content">
+      {/* A plain block between the bars: the tab pages scroll themselves, so the toolkit's
+          content area (its shadow tree, scroll element and observers) would only add work to
+          the login's last step. */}
+      <div className="home-content">
         <div className="snap-pager home-pager" ref={pager} data-testid="home-pager">
           {tabs.map((tab, i) => (
             <section key={tab.id} className="snap-pager-page home-pane" data-tab={tab.id} aria-hidden={i !== index}>
@@ -79,7 +82,7 @@ export function MyHome(pages: HomeTabPages) {
             </section>
           ))}
         </div>
-      </IonContent>
+      </div>
       <IonFooter className="ion-no-border">
         <nav className="home-gradient home-tab-bar" role="tablist" {...{ [SNACK_BAR_ANCHOR]: "" }}>
           {tabs.map((tab, i) => (
