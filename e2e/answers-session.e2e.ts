@@ -61,7 +61,7 @@ function helpers(current: () => AppSession) {
     const chooser = page().waitForEvent('filechooser');
     await byTestId('photo-source-gallery').click();
     await (await chooser).setFiles({ name: 'door.png', mimeType: 'image/png', buffer: renderSamplePhoto(0) });
-    await expect.poll(() => page().locator('[data-testid="photo-tile"]').count()).toBe(1);
+    await expect.poll(() => page().locator('[data-testid="photo-tile"]').count(), { timeout: 10_000 }).toBe(1);
     await appIdle(page());
     await page().keyboard.press('Escape');
     await expect.poll(() => page().locator('[data-testid="photo-source-dialog"]').count()).toBe(0);

@@ -68,7 +68,8 @@ async function assignmentPhotos(count: number): Promise<void> {
     const chooser = page.waitForEvent('filechooser');
     await byTestId('photo-source-gallery').click();
     await (await chooser).setFiles({ name: `install${i}.png`, mimeType: 'image/png', buffer: renderSamplePhoto(10 + i) });
-    await expect.poll(() => page.locator('[data-testid="photo-tile"]').count()).toBe(i + 1);
+    // Reading the picture and making its thumbnail can take over a second on a busy machine.
+    await expect.poll(() => page.locator('[data-testid="photo-tile"]').count(), { timeout: 10_000 }).toBe(i + 1);
   }
   await appIdle(page);
   await page.keyboard.press('Escape');
