@@ -1,6 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import { adapterSlot } from './adapter';
 import { isNativePlatform } from './native';
+import { onDemand } from '../base/onDemand';
 
 /** A persistent store of raw texts under keys; values are encoded by the caller. */
 export interface KeyValueAdapter {
@@ -40,21 +41,23 @@ export function capacitorPreferences(): KeyValueAdapter {
  * is fetched where it is used, on a device: a browser has no such store.
  */
 export function capacitorSecureStorage(): KeyValueAdapter {
-  const ready = import('@aparajita/capacitor-secure-storage').then(async ({ SecureStorage }) => {
-    await SecureStorage.setKeyPrefix(GROUP + '.');
-    return SecureStorage;
-  });
+  const store = onDemand(() =>
+    import('@aparajita/capacitor-secure-storage').then(async ({ SecureStorage }) => {
+      await SecureStorage.setKeyPrefix(GROUP + '.');
+      return SecureStorage;
+    }),
+  );
   return {
-    keys: async () => (await ready).keys(),
+    keys: async () => (await store()).keys(),
     get: async (key) => {
-      const value = await (await ready).get(key, false);
+      const value = await (await store()).get(key, false);
       return typeof value === 'string' ? value : null;
     },
     set: async (key, value) => {
-      await (await ready).set(key, value, false);
+      await (await store()).set(key, value, false);
     },
     remove: async (key) => {
-      await (await ready).remove(key);
+      await (await store()).remove(key);
     },
   };
 }

@@ -10,7 +10,6 @@ import { appLocale } from '../../app/appLocale';
 import type { GateBackend, GateOutcome } from './splashGate';
 import { readStoredSession } from './storedSession';
 import './splash.css';
-import { readStoredToken } from '../../app/storedToken';
 import { onDemand } from '../../base/onDemand';
 import { Spinner } from '../../ui/Spinner';
 
@@ -30,7 +29,8 @@ const loadRequestService = onDemand(() => import('../../app/RequestService'));
  * the language the screen is shown in (it is stored when no language is).
  */
 function decideSession(shownLanguage: string): Promise<GateOutcome> {
-  // The request service's code is fetched only by a start that has a token to check.
+  // The request service's code is fetched only by a start that has a token to check; the
+  // gate hands it the stored token before its first request.
   let token: string | null = null;
   let made: Promise<RequestService> | undefined;
   const requests = async (): Promise<RequestService> => {
@@ -47,7 +47,7 @@ function decideSession(shownLanguage: string): Promise<GateOutcome> {
   };
   // The session check (its code too) only for a start with a stored token, or whose store
   // could not be read; without one the start leads to the login screen at once.
-  const decide = async (): Promise<GateOutcome> => {
+  return (async () => {
     const start = readStoredSession(context);
     if ((await start.catch(() => undefined)) === null) return { route: '/login' };
     // Asked for now, so that it is there when the token check's answer comes.
@@ -65,20 +65,7 @@ function decideSession(shownLanguage: string): Promise<GateOutcome> {
       getResourcesController: async () => (await requests()).getResourcesController(),
     };
     return sessionDecision({ ...context, backend, isConnected: () => monitor.isConnected, recheck: () => monitor.recheck() }, start);
-  };
-  return (async () => {
-    token = await readStoredToken(storage);
-    return decide();
   })();
-}
-
-/** A decision started ahead of the page, tagged so that nothing else passes for one. */
-interface PreparedDecision {
-  sessionDecision: Promise<GateOutcome>;
-}
-
-function isPreparedDecision(value: unknown): value is PreparedDecision {
-  return typeof value === 'object' && value !== null && (value as Partial<PreparedDecision>).sessionDecision instanceof Promise;
 }
 
 /**
@@ -87,8 +74,8 @@ function isPreparedDecision(value: unknown): value is PreparedDecision {
  * it over when it mounts. The language is the one the app is shown in, which the root keeps
  * on the document.
  */
-export function prepareSessionCheck(): PreparedDecision {
-  return { sessionDecision: decideSession(document.documentElement.lang || DEFAULT_LANGUAGE) };
+export function prepareSessionCheck(): Promise<GateOutcome> {
+  return decideSession(document.documentElement.lang || DEFAULT_LANGUAGE);
 }
 
 /** The first screen: the logo and a spinner while it decides between login and home. */
@@ -99,8 +86,9 @@ export function SplashWidget() {
 
   useEffect(() => {
     let active = true;
-    const prepared = navigation.takePrepared('splash-screen');
-    const decision = isPreparedDecision(prepared) ? prepared.sessionDecision : decideSession(shownLanguage.current);
+    // The route's own `prepareSessionCheck` is the only thing that prepares for it.
+    const prepared = navigation.takePrepared('splash-screen') as Promise<GateOutcome> | undefined;
+    const decision = prepared ?? decideSession(shownLanguage.current);
     void decision.then(({ route, reason, sessionEnded }) => {
       // The login screen says why a start with a token did not reach home.
       if (active && !sessionEnded) navigation.resetTo(route, reason ? { reason } : undefined);
