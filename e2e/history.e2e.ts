@@ -159,7 +159,10 @@ describe('the history of a trip', () => {
           const r = icon.getBoundingClientRect();
           const x = r.x + r.width / 2;
           const y = r.y + r.height / 2;
-          if (x > b.x + 70 && x < b.x + b.width - 70 && y > b.y + 120 && y < b.y + b.height - 120) return { x, y };
+          if (x <= b.x + 70 || x >= b.x + b.width - 70 || y <= b.y + 120 || y >= b.y + b.height - 120) continue;
+          // What a tap there reaches must be a marker: a cluster's count drawn over it would zoom instead.
+          const hit = document.elementFromPoint(x, y)?.closest('.leaflet-marker-icon');
+          if (hit?.classList.contains('history-heading')) return { x, y };
         }
         return null;
       }, box);

@@ -5,7 +5,7 @@ import * as L from 'leaflet';
 import { MapBase } from './MapBase';
 import { ClusterLayer, type MarkerSet } from './ClusterLayer';
 import { clampZoom, MAX_ZOOM, MIN_ZOOM } from './mapConventions';
-import { boundsOf, moveTo, toLatLng, zoomBy } from './mapGeometry';
+import { boundsOf, fitTo, moveTo, toLatLng, zoomBy } from './mapGeometry';
 import { clusterCountIcon } from './markerIcons';
 
 afterEach(cleanup);
@@ -72,6 +72,53 @@ describe('zoom limits and position guards', () => {
     animation._animatingZoom = false;
     map.fire('zoomend');
     expect(map.getZoom()).toBe(18);
+    map.remove();
+  });
+
+  it('a move or a fit asked for while a zoom animates is made when it ends', () => {
+    const map = mapInDocument();
+    const animation = map as unknown as { _animatingZoom: boolean; _animateToZoom: number };
+    const point = { latitude: 5.5, longitude: -73 };
+    const startAnimation = (to: number) => {
+      animation._animatingZoom = true;
+      animation._animateToZoom = to;
+    };
+    const endAnimation = () => {
+      animation._animatingZoom = false;
+      map.fire('zoomend');
+    };
+
+    // A tap before the move and one after it: both count, about the point.
+    startAnimation(7);
+    zoomBy(map, 1);
+    expect(moveTo(map, point)).toBe(true);
+    zoomBy(map, 1);
+    expect(map.getCenter().distanceTo(toLatLng(point)!)).toBeGreaterThan(10_000);
+    endAnimation();
+    expect(map.getZoom()).toBe(9);
+    expect(map.getCenter().distanceTo(toLatLng(point)!)).toBeLessThan(1500);
+
+    // A fit replaces the taps still waiting.
+    startAnimation(9);
+    zoomBy(map, 3);
+    const bounds = L.latLngBounds([10, 10], [12, 14]);
+    fitTo(map, bounds);
+    endAnimation();
+    expect(map.getBounds().contains(bounds)).toBe(true);
+    expect(map.getZoom()).toBeLessThan(9);
+    map.remove();
+  });
+
+  it('a zoom tapped while the map glides to a point zooms about that point', () => {
+    const map = mapInDocument();
+    const target = { latitude: 4.9, longitude: -73.8 };
+    moveTo(map, target);
+    // Still on its way, some 45 km off.
+    expect(map.getCenter().distanceTo(toLatLng(target)!)).toBeGreaterThan(10_000);
+    zoomBy(map, 1);
+    expect(map.getZoom()).toBe(8);
+    // Within the pixel the glide's end was rounded to at zoom 7.
+    expect(map.getCenter().distanceTo(toLatLng(target)!)).toBeLessThan(1500);
     map.remove();
   });
 
