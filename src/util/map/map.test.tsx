@@ -109,6 +109,23 @@ describe('zoom limits and position guards', () => {
     map.remove();
   });
 
+  it('what is queued for a map removed mid-zoom is dropped with it', () => {
+    vi.useFakeTimers();
+    try {
+      const map = mapInDocument();
+      const animation = map as unknown as { _animatingZoom: boolean; _animateToZoom: number };
+      animation._animatingZoom = true;
+      animation._animateToZoom = 8;
+      zoomBy(map, 1);
+      moveTo(map, { latitude: 5.5, longitude: -73 });
+      fitTo(map, L.latLngBounds([10, 10], [12, 14]));
+      map.remove();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a zoom tapped while the map glides to a point zooms about that point', () => {
     const map = mapInDocument();
     const target = { latitude: 4.9, longitude: -73.8 };

@@ -74,17 +74,24 @@ export function targetZoom(map: L.Map): number {
   return animation._animatingZoom && typeof animation._animateToZoom === 'number' ? animation._animateToZoom : map.getZoom();
 }
 
-/** Runs `then` once, at the next end of a zoom, or after a while when none comes (a map going away). */
+/**
+ * Runs `then` once, at the next end of a zoom, or after a while when none comes; never once the
+ * map has been removed (a page left mid-zoom), whose queue goes with it.
+ */
 function afterZoomEnds(map: L.Map, then: () => void): void {
   let done = false;
-  const run = () => {
+  const settle = (go: boolean) => {
     if (done) return;
     done = true;
     map.off('zoomend', run);
+    map.off('unload', drop);
     clearTimeout(timer);
-    then();
+    if (go) then();
   };
+  const run = () => settle(true);
+  const drop = () => settle(false);
   map.on('zoomend', run);
+  map.on('unload', drop);
   const timer = setTimeout(run, 1000);
 }
 
