@@ -46,7 +46,7 @@ describe('recovery when the backend comes back', () => {
     await loginAs(app, 'demo');
     await expect.poll(() => snackBarTexts(app.page), { timeout: 15000 }).toContain('Error, intente de nuevo');
     await app.page.unroute(BACKEND);
-    await app.page.locator('[data-testid="login-button"]:not([disabled])').click();
+    await app.page.locator('[data-testid="login-button"]').click();
     await home(app.page);
     expect(await cardTitles(app.page)).toHaveLength(5);
   });
@@ -98,12 +98,14 @@ describe('a login that hangs', () => {
     await app.page.route(/TokenCreatorController\.php/, (route) => void held.push(route));
     await loginAs(app, 'demo');
     await expect.poll(() => held.length).toBe(1);
-    await app.page.locator('[data-testid="login-progress"]').waitFor();
+    await expect.poll(() => snackBarTexts(app.page)).toEqual(['Procesando datos']);
     // Past the four seconds of an ordinary snack bar: the progress is still shown.
     await app.page.clock.fastForward(4500);
     expect(await snackBarTexts(app.page)).toEqual(['Procesando datos']);
     await shot('login-progress');
-    await app.page.locator('[data-testid="login-button"]').click({ force: true });
+    // The button stays enabled while the attempt runs; a press then sends nothing.
+    expect(await app.page.locator('[data-testid="login-button"]').getAttribute('disabled')).toBeNull();
+    await app.page.locator('[data-testid="login-button"]').click();
     await app.page.locator('[data-testid="login-password"] input').press('Enter');
     expect(held).toHaveLength(1);
     await held[0].continue();
@@ -119,7 +121,6 @@ describe('a login that hangs', () => {
     await expect.poll(() => snackBarTexts(app.page), { timeout: 15000 }).toContain('Error, intente de nuevo');
     // The error takes the place of the progress: the two never cover each other.
     expect(await snackBarTexts(app.page)).toEqual(['Error, intente de nuevo']);
-    await app.page.locator('[data-testid="login-button"]:not([disabled])').waitFor();
   });
 });
 

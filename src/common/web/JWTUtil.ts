@@ -41,7 +41,7 @@ const TIME_CLAIMS = ['iat', 'exp', 'nbf'] as const;
  * number (a text "2000", null, an object) makes the token invalid: taking the default in its
  * place would turn an expired token into one valid for a day.
  */
-function numericDate(payload: Record<string, unknown>, name: (typeof TIME_CLAIMS)[number]): Date | undefined {
+function numericDate(payload: Readonly<Record<string, unknown>>, name: (typeof TIME_CLAIMS)[number]): Date | undefined {
   if (!(name in payload)) return undefined;
   const value = payload[name];
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new JWTError('invalid token');
@@ -51,13 +51,14 @@ function numericDate(payload: Record<string, unknown>, name: (typeof TIME_CLAIMS
 }
 
 /**
- * The last key and token whose signature matched. The same token is checked before every
- * request it goes out with; the hash, which is what a check costs, is computed once for it.
+ * The last key and token whose signature matched, with the token's claims. The same token is
+ * checked before every request it goes out with; it is decoded and hashed once for it.
  */
-let lastMatch: { key: string; signed: string; signature: string } | undefined;
+let lastMatch: { key: string; token: string; payload: Readonly<Record<string, unknown>> } | undefined;
 
-function verify(key: string, token: string): Record<string, unknown> {
+function verify(key: string, token: string): Readonly<Record<string, unknown>> {
   if (typeof token !== 'string') throw new JWTError('invalid token');
+  if (lastMatch && lastMatch.key === key && lastMatch.token === token) return lastMatch.payload;
   const parts = token.split('.');
   if (parts.length !== 3) throw new JWTError('invalid token');
   const [headerPart, payloadPart, signaturePart] = parts;
@@ -70,14 +71,12 @@ function verify(key: string, token: string): Record<string, unknown> {
   } catch {
     throw new JWTError('invalid token');
   }
-  const signed = `${headerPart}.${payloadPart}`;
-  if (!lastMatch || lastMatch.key !== key || lastMatch.signed !== signed || lastMatch.signature !== signaturePart) {
-    const encoder = new TextEncoder();
-    const expected = hmac(sha256, encoder.encode(key), encoder.encode(signed));
-    if (!constantTimeEqual(expected, signature)) throw new JWTError('hash mismatch');
-    lastMatch = { key, signed, signature: signaturePart };
-  }
-  return decodeJsonObject(payloadPart, 'payload is not JSON');
+  const encoder = new TextEncoder();
+  const expected = hmac(sha256, encoder.encode(key), encoder.encode(`${headerPart}.${payloadPart}`));
+  if (!constantTimeEqual(expected, signature)) throw new JWTError('hash mismatch');
+  const payload = Object.freeze(decodeJsonObject(payloadPart, 'payload is not JSON'));
+  lastMatch = { key, token, payload };
+  return payload;
 }
 
 export class JWTUtil {
@@ -88,7 +87,7 @@ export class JWTUtil {
   static processGenericJWTToken(key: string | null | undefined, token: string, options: { base64Encoded?: boolean } = {}): JWTClaims {
     if (key === null || key === undefined) throw new TypeError('Null check operator used on a null value');
     const signingKey = options.base64Encoded ? Base64Util.encodeString(key) : key;
-    let payload: Record<string, unknown>;
+    let payload: Readonly<Record<string, unknown>>;
     let times: Partial<Record<(typeof TIME_CLAIMS)[number], Date>>;
     try {
       payload = verify(signingKey, token);

@@ -91,7 +91,13 @@ describe('JWTUtil.processGenericJWTToken', () => {
     expect(() => JWTUtil.processGenericJWTToken('other', token)).toThrow(JWTError);
     expect(() => JWTUtil.processGenericJWTToken('key', tampered)).toThrow(JWTError);
     expect(() => JWTUtil.processGenericJWTToken('key', `${head}.${part({ exp: 9e9 })}.${signature}`)).toThrow(JWTError);
-    expect(JWTUtil.processGenericJWTToken('key', token).exp.getTime()).toBe(5000);
+    // What a caller does with the claims it was given stays with it.
+    const given = JWTUtil.processGenericJWTToken('key', token);
+    given.exp = new Date(0);
+    given.role = 'admin';
+    const again = JWTUtil.processGenericJWTToken('key', token);
+    expect(again.exp.getTime()).toBe(5000);
+    expect('role' in again).toBe(false);
   });
 
   it('fails without printing when the key is absent', () => {

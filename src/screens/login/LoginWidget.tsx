@@ -14,7 +14,6 @@ import './login.css';
 import { faEye } from '@fortawesome/free-solid-svg-icons/faEye';
 import { faEyeSlash } from '@fortawesome/free-solid-svg-icons/faEyeSlash';
 import { Icon } from '../../ui/Icon';
-import { Spinner } from '../../ui/Spinner';
 
 type LoginFeedback = typeof import('./loginFeedback');
 
@@ -53,8 +52,8 @@ export function LoginWidget() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [versionText, setVersionText] = useState('');
-  // One attempt at a time: a press while one runs sends nothing.
-  const [busy, setBusy] = useState(false);
+  // One attempt at a time: a press while one runs sends nothing. The button itself stays as
+  // it is; the lasting "processing" snack bar is the attempt's progress.
   const running = useRef(false);
   const services = useRef<{ storage: SharedPreferencesUtil; login: LoginService } | null>(null);
   services.current ??= { storage: new SharedPreferencesUtil(), login: new LoginService() };
@@ -112,10 +111,7 @@ export function LoginWidget() {
     const attempt = login.renewToken(record.user, record.password, timeZoneHours());
     // The screen's own updates wait until the request is on its way: a re-render or a snack
     // bar started in this step would run before it.
-    startTransition(() => {
-      setErrors(found);
-      setBusy(true);
-    });
+    startTransition(() => setErrors(found));
     // Shown for as long as the attempt runs; the snack bar that follows replaces it.
     const progress = withFeedback(({ showLastingSnackBar }) => showLastingSnackBar(l10n.processingData));
     let ok: boolean;
@@ -127,7 +123,6 @@ export function LoginWidget() {
     } finally {
       void progress.then((bar) => bar?.close());
       running.current = false;
-      setBusy(false);
     }
     if (ok) {
       void withFeedback(({ dismissSnackBars }) => dismissSnackBars());
@@ -188,8 +183,8 @@ export function LoginWidget() {
             </button>
           </div>
           {errors.password && <div className="login-error">{errors.password}</div>}
-          <IonButton type="submit" expand="full" className="login-button" data-testid="login-button" disabled={busy} aria-busy={busy}>
-            {busy ? <Spinner className="login-button-spinner" testId="login-progress" label={l10n.processingData} /> : l10n.login}
+          <IonButton type="submit" expand="full" className="login-button" data-testid="login-button">
+            {l10n.login}
           </IonButton>
           {versionText !== '' && (
             <div className="login-version">
