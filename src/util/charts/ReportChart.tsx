@@ -16,7 +16,7 @@ import {
 import ChartDataLabels from 'chartjs-plugin-datalabels';
 import { Chart } from 'react-chartjs-2';
 import { categoriesOf, categoryOf, chartWidth, isLine, valueLabelOf, valueOf, type ChartSeries } from './chartData';
-import { chartWindow, slotsInWindow, type ChartWindow } from './chartWindow';
+import { chartWindow, pointsInWindow, slotsInWindow, type ChartWindow } from './chartWindow';
 import { countTicks, formatCount } from './countAxis';
 import { LocalizationsValues } from '../../l10n';
 import { useScreenSize } from '../useScreenSize';
@@ -32,6 +32,16 @@ const AXIS_COLOUR = '#000000';
 const RIGHT_PADDING = 8;
 /** Bars fill this share of their slot, as a category axis draws them (0.8 × 0.9). */
 const BAR_SHARE = 0.72;
+
+/** One row as the chart holds it: its slot, its value and the text on its bar. */
+interface ChartPoint {
+  x: number;
+  y: number | null;
+  label: string;
+}
+
+const labelOfPoint = (context: { dataset: { data: unknown[] }; dataIndex: number }): string =>
+  (context.dataset.data[context.dataIndex] as ChartPoint | undefined)?.label ?? '';
 
 let measureContext: CanvasRenderingContext2D | null | undefined;
 
@@ -71,14 +81,23 @@ export function ReportChart({ seriesList, rowCount, visibleBars, label }: Report
   const contentWidth = chartWidth(screenWidth, seriesList.length, rowCount, visibleBars);
 
   const categories = useMemo(() => categoriesOf(rows), [rows]);
-  const axisWidth = useMemo(() => {
+  const points = useMemo((): ChartPoint[] => {
+    const slotOf = new Map(categories.map((category, index) => [category, index]));
+    return rows.map((row) => ({ x: slotOf.get(categoryOf(row)) ?? 0, y: valueOf(row), label: valueLabelOf(row) }));
+  }, [rows, categories]);
+  // The value range of all rows: the chart holds only the window's points, and its value axis
+  // must stay the same wherever the window is.
+  const valueRange = useMemo(() => {
     const values = rows.map(valueOf).filter((v): v is number => v !== null);
+    return values.length ? { low: Math.min(...values), high: Math.max(...values) } : null;
+  }, [rows]);
+  const axisWidth = useMemo(() => {
     // The axis labels are whole counts up to about the largest value (one step above it at most).
-    const largest = Math.max(1, ...values.map((v) => Math.ceil(Math.abs(v))));
+    const largest = Math.max(1, ...(valueRange ? [valueRange.low, valueRange.high].map((v) => Math.ceil(Math.abs(v))) : []));
     const widest = Math.max(textWidth(formatCount(largest, language)), textWidth(formatCount(largest * 2, language)));
     // Tick marks (8) and their gap (3), as the value axis lays itself out.
     return Math.ceil(widest + 8 + 3 + 2);
-  }, [rows, language]);
+  }, [valueRange, language]);
 
   const geometry = (scrollLeft: number): ChartWindow =>
     chartWindow({ viewportWidth: boxWidth, contentWidth, scrollLeft, slots: categories.length, axisWidth, rightPadding: RIGHT_PADDING });
@@ -113,8 +132,10 @@ export function ReportChart({ seriesList, rowCount, visibleBars, label }: Report
       rightPadding: RIGHT_PADDING,
     });
     windowRef.current = next;
+    const dataset = chart.data.datasets[0];
+    if (dataset) dataset.data = pointsInWindow(points, next) as never;
     chart.update('none');
-  }, [boxWidth, contentWidth, categories.length, axisWidth]);
+  }, [boxWidth, contentWidth, categories.length, axisWidth, points]);
   const onScroll = () => {
     if (frame.current === null) frame.current = requestAnimationFrame(redraw);
   };
@@ -126,41 +147,42 @@ export function ReportChart({ seriesList, rowCount, visibleBars, label }: Report
     redraw();
   }, [redraw]);
 
-  const rotation = useMemo(() => {
-    const widest = Math.max(0, ...categories.map(textWidth));
-    return widest + 4 <= slotWidth ? 0 : 50;
-  }, [categories, slotWidth]);
+  // Measured once per list of categories, not again at each zoom step.
+  const widestCategory = useMemo(() => Math.max(0, ...categories.map(textWidth)), [categories]);
+  const rotation = widestCategory + 4 <= slotWidth ? 0 : 50;
 
+  // The slots of this render's window; a scroll hands the chart the points of its own window.
+  const shownFrom = Math.floor(windowRef.current.min);
+  const shownTo = Math.ceil(windowRef.current.max);
   const data = useMemo(() => {
-    const slotOf = new Map(categories.map((category, index) => [category, index]));
-    const points = rows.map((row) => ({ x: slotOf.get(categoryOf(row)) ?? 0, y: valueOf(row) }));
+    const shown = pointsInWindow(points, { min: shownFrom, max: shownTo });
     const dataset = line
       ? ({
           type: 'line',
           label: 'Data',
-          data: points,
+          data: shown,
           borderColor: SERIES_COLOUR,
           backgroundColor: SERIES_COLOUR,
           borderWidth: 2,
           pointRadius: 0,
           pointHitRadius: 8,
           fill: false,
-        } satisfies ChartDataset<'line', Array<{ x: number; y: number | null }>>)
+        } satisfies ChartDataset<'line', ChartPoint[]>)
       : ({
           type: 'bar',
           label: 'Data',
-          data: points,
+          data: shown,
           backgroundColor: SERIES_COLOUR,
           borderRadius: 2,
           barThickness: Math.max(1, slotWidth * BAR_SHARE),
           datalabels: {
-            display: (context) => valueLabelOf(rows[context.dataIndex]) !== '',
-            formatter: (_value, context) => valueLabelOf(rows[context.dataIndex]),
+            display: (context) => labelOfPoint(context) !== '',
+            formatter: (_value, context) => labelOfPoint(context),
             clip: true,
           },
-        } satisfies ChartDataset<'bar', Array<{ x: number; y: number | null }>>);
+        } satisfies ChartDataset<'bar', ChartPoint[]>);
     return { datasets: [dataset] };
-  }, [rows, categories, line, slotWidth]);
+  }, [points, line, slotWidth, shownFrom, shownTo]);
 
   const options = useMemo((): ChartOptions<'bar'> => {
     const slots = categories.length;
@@ -203,6 +225,7 @@ export function ReportChart({ seriesList, rowCount, visibleBars, label }: Report
         y: {
           type: 'linear',
           beginAtZero: true,
+          ...(valueRange ? { suggestedMin: valueRange.low, suggestedMax: valueRange.high } : {}),
           grid: { display: true },
           ticks: { color: AXIS_COLOUR, font: AXIS_FONT, ...countTicks(language) },
           afterFit: (scale: Scale) => {
@@ -211,7 +234,7 @@ export function ReportChart({ seriesList, rowCount, visibleBars, label }: Report
         },
       },
     };
-  }, [categories, rotation, axisWidth, language]);
+  }, [categories, rotation, axisWidth, language, valueRange]);
 
   const plugins = useMemo(() => (line ? [] : [ChartDataLabels as unknown as Plugin<'bar'>]), [line]);
 

@@ -14,7 +14,7 @@ import {
   valueOf,
   visibleBarsFor,
 } from './chartData';
-import { chartWindow, slotsInWindow } from './chartWindow';
+import { chartWindow, pointsInWindow, slotsInWindow } from './chartWindow';
 
 const W = 390;
 
@@ -148,6 +148,18 @@ describe('the drawn window of a wide chart', () => {
     const window = chartWindow({ ...base, contentWidth, scrollLeft: 0, slots: 2 });
     expect(window.canvasWidth).toBeCloseTo(0.75 * W, 9);
     expect([window.min, window.max]).toEqual([-0.5, 1.5]);
+  });
+
+  it.each([
+    ['the first slots', { min: -0.5, max: 3.5 }, [0, 1, 2, 3, 4, 5]],
+    ['the middle, with the slot beside it on either side', { min: 4.2, max: 6.7 }, [3, 4, 5, 6, 7, 8]],
+    ['the last slots', { min: 7.5, max: 9.5 }, [6, 7, 8, 9]],
+  ])('the chart is handed the points of %s', (_, window, slots) => {
+    // Slot 5 holds two rows: both are drawn.
+    const points = [...Array.from({ length: 10 }, (_, x) => ({ x, row: x })), { x: 5, row: 10 }];
+    const shown = pointsInWindow(points, window);
+    expect([...new Set(shown.map((point) => point.x))]).toEqual(slots);
+    expect(shown.filter((point) => point.x === 5)).toHaveLength(slots.includes(5) ? 2 : 0);
   });
 
   it('the window spans as many slots as the box holds, wherever it is scrolled', () => {

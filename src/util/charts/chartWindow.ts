@@ -57,3 +57,14 @@ export function slotsInWindow(window: Pick<ChartWindow, 'min' | 'max'>, slots: n
   for (let i = first; i <= last; i++) result.push(i);
   return result;
 }
+
+/**
+ * The points a window draws: those of its slots and of the slot beside it on either side, so
+ * that a line runs on to the window's edges. The chart is handed only these: the library lays
+ * out, measures and labels every point it holds at each redraw, seen or not.
+ */
+export function pointsInWindow<T extends { x: number }>(points: readonly T[], window: Pick<ChartWindow, 'min' | 'max'>): T[] {
+  const from = Math.floor(window.min) - 1;
+  const to = Math.ceil(window.max) + 1;
+  return points.filter((point) => point.x >= from && point.x <= to);
+}
