@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { currentPage, pagesInView } from '../../util/pagerPosition';
-import { IonFooter, IonHeader, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { HomeTab } from './HomeTab';
 import { SNACK_BAR_ANCHOR } from '../../ui/snackBar';
 import '../../util/snapPager.css';
@@ -20,13 +20,18 @@ function tabsOf({ HelpTab, ConfigTab }: HomeTabPages): Array<{ id: string; icon:
   ];
 }
 
+/**
+ * The bars are plain elements with the toolkit's bar layout (see home.css): the toolkit's
+ * header and footer components, without a toolbar, a border or a collapsing title, would only
+ * add their own rendering to the login's last step.
+ */
 function CustomAppBar() {
   return (
-    <IonHeader className="home-app-bar ion-no-border">
+    <header className="home-bar home-app-bar">
       <div className="home-gradient home-app-bar-inner">
         <img src="/assets/images/LOGO_BANNER.png" width={350} height={94} alt="" className="home-app-bar-banner" />
       </div>
-    </IonHeader>
+    </header>
   );
 }
 
@@ -83,7 +88,7 @@ export function MyHome(pages: HomeTabPages) {
           ))}
         </div>
       </div>
-      <IonFooter className="ion-no-border">
+      <footer className="home-bar home-footer">
         <nav className="home-gradient home-tab-bar" role="tablist" {...{ [SNACK_BAR_ANCHOR]: "" }}>
           {tabs.map((tab, i) => (
             <button
@@ -99,7 +104,7 @@ export function MyHome(pages: HomeTabPages) {
             </button>
           ))}
         </nav>
-      </IonFooter>
+      </footer>
     </IonPage>
   );
 }
