@@ -93,7 +93,7 @@ export function ReportChart({ seriesList, rowCount, visibleBars, label }: Report
   }, [rows]);
   const axisWidth = useMemo(() => {
     // The axis labels are whole counts up to about the largest value (one step above it at most).
-    const largest = Math.max(1, ...(valueRange ? [valueRange.low, valueRange.high].map((v) => Math.ceil(Math.abs(v))) : []));
+    const largest = valueRange ? Math.max(1, Math.ceil(Math.abs(valueRange.low)), Math.ceil(Math.abs(valueRange.high))) : 1;
     const widest = Math.max(textWidth(formatCount(largest, language)), textWidth(formatCount(largest * 2, language)));
     // Tick marks (8) and their gap (3), as the value axis lays itself out.
     return Math.ceil(widest + 8 + 3 + 2);
