@@ -1,5 +1,4 @@
 import { memo, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { briefcase, camera, flag, locate, location, lockClosed, people } from 'ionicons/icons';
 import { faCalendarDays, faClipboard } from '@fortawesome/free-regular-svg-icons';
 import { faMagnifyingGlass, faRightFromBracket, faXmark } from '@fortawesome/free-solid-svg-icons';
@@ -7,6 +6,7 @@ import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { CachedImageUtil } from '../../common/mobile/CachedImageUtil';
 import type { LocalizationsValues } from '../../l10n';
 import { textForm } from '../../util/Filter';
+import { Glyph } from '../../ui/Glyph';
 import { Icon } from '../../ui/Icon';
 import { ThumbImage, thumbnailUrl, type ThumbSize } from '../../util/geo/ThumbImage';
 import { eventCounters, type EventCounter } from './tripListScreen';
@@ -46,7 +46,7 @@ function Tile({ icon, title, value, testId }: { icon: ReactNode; title: string |
   );
 }
 
-const ion = (icon: string) => <IonIcon icon={icon} style={{ color: CARD_ACCENT, fontSize: 24 }} aria-hidden="true" />;
+const ion = (icon: string) => <Glyph glyph={icon} color={CARD_ACCENT} size={24} />;
 const fa = (icon: IconDefinition, color = CARD_ACCENT) => <Icon icon={icon} size={20} color={color} />;
 
 function Counter({ icon, counter, testId, label, onOpen }: { icon: IconDefinition; counter: EventCounter; testId: string; label: string | undefined; onOpen: () => void }) {
