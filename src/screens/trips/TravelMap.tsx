@@ -13,7 +13,8 @@ import type { TripRecord } from './tripRecord';
 export interface TravelMapProps {
   /** The shown trips (with "img"), or null before the first load. */
   trips: TripRecord[] | null;
-  mapCenter: GeoPoint | null;
+  /** The centre of the shown trips, worked out when first asked for. */
+  mapCenter: (() => GeoPoint) | null;
   /** A new value moves the map to `mapCenter` at its current zoom. */
   centreRequest: number;
   selectedIndex: number;
@@ -55,13 +56,13 @@ export function TravelMap({ trips, mapCenter, centreRequest, selectedIndex, onMa
   });
 
   // Where the map opens: the first shown trip, else the computed centre (else Leaflet's (0, 0)).
-  const [openingCentre] = useState<GeoPoint | null>(() => (trips && trips.length > 0 ? recordPosition(trips[0]) : null) ?? mapCenter);
+  const [openingCentre] = useState<GeoPoint | null>(() => (trips && trips.length > 0 ? recordPosition(trips[0]) : null) ?? mapCenter?.() ?? null);
 
   const lastCentreRequest = useRef(centreRequest);
   useEffect(() => {
     if (!map || centreRequest === lastCentreRequest.current) return;
     lastCentreRequest.current = centreRequest;
-    moveTo(map, mapCenter);
+    moveTo(map, mapCenter?.());
   }, [map, centreRequest, mapCenter]);
 
   const myLocation = useCallback(() => {

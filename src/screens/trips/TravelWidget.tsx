@@ -195,7 +195,7 @@ interface TripPagesProps {
   showMap: boolean;
   thumbSize: ThumbSize;
   actions: TravelCardActions;
-  mapCenter: GeoPoint | null;
+  mapCenter: (() => GeoPoint) | null;
   centreRequest: number;
   selectedIndex: number;
   onMarkerTap: (trip: TripRecord, index: number) => void;

@@ -80,7 +80,7 @@ describe('the screen state', async () => {
     expect(state.lastRecords).toBe(all);
     expect(state.selectedIndex).toBe(2);
     expect(state.centreRequest).toBe(beforeSearch + 1);
-    expect(state.mapCenter!.longitude).toBeCloseTo(-77, 9);
+    expect(state.mapCenter!().longitude).toBeCloseTo(-77, 9);
   });
 
   it('a failure drops the data; the next load shows it again', () => {

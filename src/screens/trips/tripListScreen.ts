@@ -58,14 +58,19 @@ export function eventCounters(record: TripRecord): EventCounters {
   return counters;
 }
 
-/** What the list and the map show: the records (with "img") and their centre. Computed whole per load. */
+/**
+ * What the list and the map show: the records (with "img"), computed whole per load, and their
+ * centre, worked out the first time it is asked for (by the map, when it is shown): a list that
+ * nobody opens on the map costs no pass over its positions.
+ */
 export interface ShownTrips {
   records: TripRecord[];
-  centre: GeoPoint;
+  centre: () => GeoPoint;
 }
 
 export function shownTrips(records: readonly TripRecord[], query: string | null): ShownTrips {
   const kept = query === null ? [...records] : searchTrips(records, query);
   const shown = withMarkerImage(kept);
-  return { records: shown, centre: centreOfTrips(shown) };
+  let centre: GeoPoint | undefined;
+  return { records: shown, centre: () => (centre ??= centreOfTrips(shown)) };
 }

@@ -13,8 +13,8 @@ export interface TripsState {
   lastRecords: TripRecord[] | null;
   /** What the list and the map show: the last records, or after a search the kept ones, each with "img". */
   shown: TripRecord[] | null;
-  /** The centre computed for the shown trips at the first load and at each search. */
-  mapCenter: GeoPoint | null;
+  /** The centre of the shown trips at the first load and at each search (worked out when first asked for). */
+  mapCenter: (() => GeoPoint) | null;
   /** Bumped when the map should move to `mapCenter` (at its current zoom). */
   centreRequest: number;
   /** The list position of the trip whose marker was tapped last; kept across loads and searches. */
