@@ -263,6 +263,8 @@ describe('the loading pop-up, the date picker and the share sheet', () => {
     }, text);
     const popup = page.locator('ion-loading');
     await expect.poll(() => popup.locator('.loading-content').textContent()).toBe(text);
+    // The text is in place before the pop-up is presented; its box exists once it shows.
+    await popup.locator('.loading-content').waitFor({ state: 'visible' });
     // The long text wraps beside the spinner instead of running off the screen.
     const content = (await popup.locator('.loading-content').boundingBox())!;
     expect(content.width).toBeLessThanOrEqual(390);
