@@ -6,15 +6,16 @@ import { recordPosition, type GeoPoint } from '../../util/geo/GeoPoint';
 import { MapBase } from '../../util/map/MapBase';
 import { MapButtons } from '../../util/map/MapButtons';
 import { useClusterLayer, type MarkerSet } from '../../util/map/ClusterLayer';
+import { runWhenIdle } from '../../util/map/idleWork';
 import { moveTo, zoomBy } from '../../util/map/mapGeometry';
 import { DEFAULT_ZOOM, FIT_MAX_ZOOM } from '../../util/map/mapConventions';
 import type { TripRecord } from './tripRecord';
+import type { TripsCentre } from './tripListScreen';
 
 export interface TravelMapProps {
   /** The shown trips (with "img"), or null before the first load. */
   trips: TripRecord[] | null;
-  /** The centre of the shown trips, worked out when first asked for. */
-  mapCenter: (() => GeoPoint) | null;
+  mapCenter: TripsCentre | null;
   /** A new value moves the map to `mapCenter` at its current zoom. */
   centreRequest: number;
   selectedIndex: number;
@@ -56,13 +57,16 @@ export function TravelMap({ trips, mapCenter, centreRequest, selectedIndex, onMa
   });
 
   // Where the map opens: the first shown trip, else the computed centre (else Leaflet's (0, 0)).
-  const [openingCentre] = useState<GeoPoint | null>(() => (trips && trips.length > 0 ? recordPosition(trips[0]) : null) ?? mapCenter?.() ?? null);
+  const [openingCentre] = useState<GeoPoint | null>(() => (trips && trips.length > 0 ? recordPosition(trips[0]) : null) ?? mapCenter?.get() ?? null);
+
+  // The centre is worked out in idle time once the list has painted, a slice at a time.
+  useEffect(() => (mapCenter ? runWhenIdle((stopAt) => mapCenter.advance(stopAt)) : undefined), [mapCenter]);
 
   const lastCentreRequest = useRef(centreRequest);
   useEffect(() => {
     if (!map || centreRequest === lastCentreRequest.current) return;
     lastCentreRequest.current = centreRequest;
-    moveTo(map, mapCenter?.());
+    moveTo(map, mapCenter?.get());
   }, [map, centreRequest, mapCenter]);
 
   const myLocation = useCallback(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centreOfTrips, eventCounters, shownTrips } from './tripListScreen';
+import { centreOfTrips, eventCounters, shownTrips, TripsCentre } from './tripListScreen';
 import { searchTrips, withMarkerImage } from './tripRecord';
 
 const counts = (entries: unknown) => eventCounters({ eventos_json: typeof entries === 'string' ? entries : JSON.stringify(entries) });
@@ -59,6 +59,21 @@ describe('the centre', () => {
     const one = centreOfTrips([{ latitud: '4.5', longitud: '-74' }, { latitud: null, longitud: null }, { latitud: '12abc', longitud: '3' }]);
     expect(one).toEqual({ latitude: 4.5, longitude: -74 });
   });
+
+  it('worked out a slice at a time, or asked for part way, is the centre of them all', () => {
+    const records = Array.from({ length: 1000 }, (_, i) => (i % 7 === 0 ? {} : { latitud: String((i % 50) - 25), longitud: String((i % 90) - 45) }));
+    const whole = centreOfTrips(records);
+    const sliced = new TripsCentre(records);
+    let slices = 1;
+    // A slice whose time is already up still reads a few positions before it looks at the clock.
+    while (!sliced.advance(-Infinity)) slices++;
+    expect(slices).toBeGreaterThan(1);
+    expect(sliced.get()).toEqual(whole);
+    const partWay = new TripsCentre(records);
+    expect(partWay.advance(-Infinity)).toBe(false);
+    expect(partWay.get()).toEqual(whole);
+    expect(partWay.advance(-Infinity)).toBe(true);
+  });
 });
 
 describe('the screen state', async () => {
@@ -80,7 +95,7 @@ describe('the screen state', async () => {
     expect(state.lastRecords).toBe(all);
     expect(state.selectedIndex).toBe(2);
     expect(state.centreRequest).toBe(beforeSearch + 1);
-    expect(state.mapCenter!().longitude).toBeCloseTo(-77, 9);
+    expect(state.mapCenter!.get().longitude).toBeCloseTo(-77, 9);
   });
 
   it('a failure drops the data; the next load shows it again', () => {

@@ -16,18 +16,50 @@ export interface TripPageArguments {
   eventTypeName?: string | null;
 }
 
+/** Positions read between two looks at the clock. */
+const POSITIONS_PER_CHECK = 256;
+
 /**
- * The centre of the trips with a readable position, on the sphere; (0, 0) when none has
- * one. A trip without a position only loses its share.
+ * The centre of the trips with a readable position, on the sphere; (0, 0) when none has one.
+ * A trip without a position only loses its share. Worked out when first asked for (`get`), or
+ * ahead of that a slice at a time (`advance`, in idle time): neither the list's first frame nor
+ * the switch to the map then waits for a pass over every position.
  */
-export function centreOfTrips(records: readonly TripRecord[]): GeoPoint {
-  const points: GeoPoint[] = [];
-  for (const record of records) {
-    const point = recordPosition(record);
-    if (point) points.push(point);
+export class TripsCentre {
+  private readonly points: GeoPoint[] = [];
+  private next = 0;
+  private centre: GeoPoint | undefined;
+
+  constructor(private readonly records: readonly TripRecord[]) {}
+
+  /** Reads positions until `stopAt` (a `performance.now()` value); true once all are read. */
+  private readPositions(stopAt: number): boolean {
+    while (this.next < this.records.length) {
+      const point = recordPosition(this.records[this.next++]);
+      if (point) this.points.push(point);
+      if (this.next % POSITIONS_PER_CHECK === 0 && performance.now() >= stopAt) break;
+    }
+    return this.next >= this.records.length;
   }
-  return points.length === 0 ? { latitude: 0, longitude: 0 } : new CentralPoint().findCenterPoint(points);
+
+  /** One slice of the work, until `stopAt`; true once the centre is known. */
+  advance(stopAt: number): boolean {
+    if (this.centre === undefined && !this.readPositions(stopAt)) return false;
+    this.get();
+    return true;
+  }
+
+  get(): GeoPoint {
+    if (this.centre === undefined) {
+      this.readPositions(Infinity);
+      this.centre = this.points.length === 0 ? { latitude: 0, longitude: 0 } : new CentralPoint().findCenterPoint(this.points);
+      this.points.length = 0;
+    }
+    return this.centre;
+  }
 }
+
+export const centreOfTrips = (records: readonly TripRecord[]): GeoPoint => new TripsCentre(records).get();
 
 /** A counter of a card: the count as found (0 when no entry) and whether its type was found. */
 export interface EventCounter {
@@ -58,19 +90,14 @@ export function eventCounters(record: TripRecord): EventCounters {
   return counters;
 }
 
-/**
- * What the list and the map show: the records (with "img"), computed whole per load, and their
- * centre, worked out the first time it is asked for (by the map, when it is shown): a list that
- * nobody opens on the map costs no pass over its positions.
- */
+/** What the list and the map show: the records (with "img"), computed whole per load, and their centre. */
 export interface ShownTrips {
   records: TripRecord[];
-  centre: () => GeoPoint;
+  centre: TripsCentre;
 }
 
 export function shownTrips(records: readonly TripRecord[], query: string | null): ShownTrips {
   const kept = query === null ? [...records] : searchTrips(records, query);
   const shown = withMarkerImage(kept);
-  let centre: GeoPoint | undefined;
-  return { records: shown, centre: () => (centre ??= centreOfTrips(shown)) };
+  return { records: shown, centre: new TripsCentre(shown) };
 }

@@ -1,5 +1,4 @@
-import type { GeoPoint } from '../../util/geo/GeoPoint';
-import { shownTrips, type ShownTrips } from './tripListScreen';
+import { shownTrips, type ShownTrips, type TripsCentre } from './tripListScreen';
 import type { TripRecord } from './tripRecord';
 
 /**
@@ -13,8 +12,8 @@ export interface TripsState {
   lastRecords: TripRecord[] | null;
   /** What the list and the map show: the last records, or after a search the kept ones, each with "img". */
   shown: TripRecord[] | null;
-  /** The centre of the shown trips at the first load and at each search (worked out when first asked for). */
-  mapCenter: (() => GeoPoint) | null;
+  /** The centre of the shown trips at the first load and at each search. */
+  mapCenter: TripsCentre | null;
   /** Bumped when the map should move to `mapCenter` (at its current zoom). */
   centreRequest: number;
   /** The list position of the trip whose marker was tapped last; kept across loads and searches. */
