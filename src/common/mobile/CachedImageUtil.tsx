@@ -1,8 +1,8 @@
 import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
 import { isFetchableImageUrl, sharedImageCache, stalePeriodOf } from './imageCacheManager';
 import { faImage } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from '../../ui/Icon';
+import { Spinner } from '../../ui/Spinner';
 import { BRAND_ACCENT_LITERAL } from '../../ui/brandColours';
 
 /**
@@ -19,7 +19,13 @@ export function downloadProgress(received: number, total: number | null | undefi
 
 /** A circular indicator: spinning without a value, a filled arc for a value in (0, 1]. */
 export function ProgressIndicator({ value }: { value: number | undefined }): ReactNode {
-  if (value === undefined) return <IonSpinner name="circular" data-testid="image-progress" data-progress="indeterminate" />;
+  // Turned by the compositor: a long list shows one for each picture still on its way.
+  if (value === undefined)
+    return (
+      <span style={{ display: 'inline-flex' }} data-testid="image-progress" data-progress="indeterminate">
+        <Spinner />
+      </span>
+    );
   const radius = 16;
   const circumference = 2 * Math.PI * radius;
   return (
