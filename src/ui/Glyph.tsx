@@ -6,7 +6,8 @@ interface Shape {
   props: Record<string, string>;
 }
 
-interface Glyph {
+/** A glyph read into what React draws of it. */
+interface GlyphShapes {
   viewBox: string;
   shapes: Shape[];
 }
@@ -44,7 +45,7 @@ function attributes(text: string): Record<string, string> {
 }
 
 /** A glyph of `ionicons/icons` (an inline SVG address) read into its shapes; null for anything else. */
-function readGlyph(glyph: string): Glyph | null {
+function readGlyph(glyph: string): GlyphShapes | null {
   if (!glyph.startsWith(SVG_DATA)) return null;
   let viewBox = '0 0 512 512';
   const shapes: Shape[] = [];
@@ -62,9 +63,9 @@ function readGlyph(glyph: string): Glyph | null {
   return { viewBox, shapes };
 }
 
-const glyphs = new Map<string, Glyph | null>();
+const glyphs = new Map<string, GlyphShapes | null>();
 
-function glyphOf(glyph: string): Glyph | null {
+function glyphOf(glyph: string): GlyphShapes | null {
   let read = glyphs.get(glyph);
   if (read === undefined) {
     read = readGlyph(glyph);
