@@ -17,12 +17,14 @@ export function downloadProgress(received: number, total: number | null | undefi
   return fraction === 0 ? undefined : fraction;
 }
 
+const SPINNER_BOX: CSSProperties = { display: 'inline-flex' };
+
 /** A circular indicator: spinning without a value, a filled arc for a value in (0, 1]. */
 export function ProgressIndicator({ value }: { value: number | undefined }): ReactNode {
   // Turned by the compositor: a long list shows one for each picture still on its way.
   if (value === undefined)
     return (
-      <span style={{ display: 'inline-flex' }} data-testid="image-progress" data-progress="indeterminate">
+      <span style={SPINNER_BOX} data-testid="image-progress" data-progress="indeterminate">
         <Spinner />
       </span>
     );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centreOfTrips, eventCounters, shownTrips, TripsCentre } from './tripListScreen';
+import { eventCounters, shownTrips, TripsCentre } from './tripListScreen';
 import { searchTrips, withMarkerImage } from './tripRecord';
 
 const counts = (entries: unknown) => eventCounters({ eventos_json: typeof entries === 'string' ? entries : JSON.stringify(entries) });
@@ -53,6 +53,8 @@ describe('search', () => {
 });
 
 describe('the centre', () => {
+  const centreOfTrips = (records: Array<Record<string, unknown>>) => new TripsCentre(records).get();
+
   it('centres on the readable positions only, (0, 0) without any', () => {
     expect(centreOfTrips([])).toEqual({ latitude: 0, longitude: 0 });
     expect(centreOfTrips([{ latitud: 'x', longitud: '1' }, {}])).toEqual({ latitude: 0, longitude: 0 });

@@ -59,8 +59,6 @@ export class TripsCentre {
   }
 }
 
-export const centreOfTrips = (records: readonly TripRecord[]): GeoPoint => new TripsCentre(records).get();
-
 /** A counter of a card: the count as found (0 when no entry) and whether its type was found. */
 export interface EventCounter {
   count: unknown;

@@ -88,9 +88,9 @@ export function ReportChart({ seriesList, rowCount, visibleBars, label }: Report
   // The value range of all rows: the chart holds only the window's points, and its value axis
   // must stay the same wherever the window is.
   const valueRange = useMemo(() => {
-    const values = rows.map(valueOf).filter((v): v is number => v !== null);
+    const values = points.map((point) => point.y).filter((v): v is number => v !== null);
     return values.length ? { low: Math.min(...values), high: Math.max(...values) } : null;
-  }, [rows]);
+  }, [points]);
   const axisWidth = useMemo(() => {
     // The axis labels are whole counts up to about the largest value (one step above it at most).
     const largest = valueRange ? Math.max(1, Math.ceil(Math.abs(valueRange.low)), Math.ceil(Math.abs(valueRange.high))) : 1;
