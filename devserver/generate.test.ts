@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createSampleData } from './data';
 import { cloneSampleData, generateSampleData } from './generate';
 import { containerNumber, unitNumber } from './reference';
+import { DevStore } from './store';
+import { formatBackend } from './time';
 
 const ANCHOR = Date.UTC(2026, 5, 1, 12);
 
@@ -75,5 +77,48 @@ describe('numbers', () => {
   it('writes unit numbers as the 8-digit prefix, a group digit and a 6-digit serial', () => {
     expect(unitNumber(1, 1)).toBe('353760101000001');
     expect(unitNumber(3, 12)).toBe('353760103000012');
+  });
+});
+
+describe('the sample data on any day', () => {
+  const HOUR = 3_600_000;
+  // Instants (UTC) at awkward places of the backend's calendar (Bogotá, UTC-5).
+  const moments: Array<[string, string]> = [
+    ['a month\'s first minute', '2027-02-01T05:00:30Z'],
+    ['a month\'s first hour', '2028-03-01T05:20:00Z'],
+    ['a month\'s last minute', '2027-04-01T04:59:00Z'],
+    ['29 February late in the evening', '2028-03-01T04:40:00Z'],
+    ['31 December 23:59', '2028-01-01T04:59:00Z'],
+    ['1 January 00:00', '2028-01-01T05:00:00Z'],
+    ['the 20th at noon', '2027-01-20T17:00:00Z'],
+  ];
+
+  it.each(moments)('%s: every report period has completed trips and trips in transit', (_, at) => {
+    const now = Date.parse(at);
+    const store = new DevStore(createSampleData({ anchor: Math.floor(now / HOUR) * HOUR }));
+    for (const months of [1, 3, 6, 12]) {
+      const completed = store.completedByMonth(months, now);
+      const travelling = store.inTransitByMonth(months, now);
+      expect(completed).toHaveLength(months);
+      expect(completed.reduce((sum, row) => sum + row.count, 0)).toBeGreaterThan(0);
+      expect(travelling.reduce((sum, row) => sum + row.count, 0)).toBeGreaterThan(0);
+    }
+    // The current month itself, which the one-month report shows.
+    expect(store.completedByMonth(1, now)[0].count).toBeGreaterThan(0);
+    expect(store.inTransitByMonth(1, now)[0].count).toBeGreaterThan(0);
+  });
+
+  it.each(moments)('%s: every trip in transit has events in its last day, week and month, none after now', (_, at) => {
+    const now = Date.parse(at);
+    const data = createSampleData({ anchor: Math.floor(now / HOUR) * HOUR });
+    const text = (ms: number) => formatBackend(ms);
+    for (const trip of data.trips) {
+      const events = data.history[trip.idviaje];
+      expect(events.at(-1)!.fecha <= text(now)).toBe(true);
+      if (trip.estado !== 'EN TRÁNSITO') continue;
+      for (const hours of [24, 7 * 24, 30 * 24]) {
+        expect(events.some((e) => e.fecha >= text(now - hours * HOUR))).toBe(true);
+      }
+    }
   });
 });

@@ -25,7 +25,7 @@ import {
   unitNumber,
 } from './reference';
 import { renderSamplePhoto } from './pictures';
-import { formatBackend } from './time';
+import { backendMonthStart, formatBackend } from './time';
 
 export interface GenerateOptions {
   seed: number;
@@ -224,6 +224,15 @@ export function generateSampleData(options: GenerateOptions): SampleData {
   const perTrip = tripCount ? Math.floor(totalEvents / tripCount) : 0;
   const extra = tripCount ? totalEvents % tripCount : 0;
   const colombian = CITIES.filter((c) => c.idpais === 50);
+  // The last trip of each kind lies in the anchor's own month (on the backend's calendar), so
+  // that the reports of the current month have rows on any day, the 1st at midnight included.
+  const monthStart = backendMonthStart(anchor);
+  const lastOfKind = (inTransit: boolean): number => {
+    for (let i = tripCount - 1; i >= 0; i--) if ((i % 5 < 2) === inTransit) return i;
+    return -1;
+  };
+  const recentInTransit = lastOfKind(true);
+  const recentCompleted = lastOfKind(false);
 
   const trips: Trip[] = [];
   const history: Record<number, HistoryEvent[]> = {};
@@ -245,10 +254,13 @@ export function generateSampleData(options: GenerateOptions): SampleData {
     if (inTransit) {
       // Mostly short legs, some long sea voyages.
       start = anchor - Math.round(6 * HOUR + rnd() ** 2 * 40 * DAY);
-      last = Math.max(start + HOUR, anchor - Math.round(between(5 * 60_000, 3 * HOUR)));
+      if (i === recentInTransit) start = Math.max(start, monthStart, anchor - 6 * HOUR);
+      // Never after the anchor: a trip that started at it has reported only then.
+      last = Math.min(anchor, Math.max(start + HOUR, anchor - Math.round(between(5 * 60_000, 3 * HOUR))));
       progress = between(0.2, 0.9);
     } else {
       last = anchor - Math.round(between(HOUR, 360 * DAY));
+      if (i === recentCompleted) last = Math.max(last, monthStart);
       start = last - Math.round(between(DAY, 10 * DAY));
     }
     start = Math.floor(start / 1000) * 1000;

@@ -14,6 +14,12 @@ export function formatWall(ms: number): string {
   return `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 }
 
+/** The instant at which the backend's calendar month holding `instantMs` began. */
+export function backendMonthStart(instantMs: number): number {
+  const wall = new Date(instantMs + BACKEND_OFFSET_MINUTES * 60_000);
+  return Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), 1) - BACKEND_OFFSET_MINUTES * 60_000;
+}
+
 /** The backend's local time of an instant. */
 export function formatBackend(instantMs: number): string {
   return formatWall(instantMs + BACKEND_OFFSET_MINUTES * 60_000);

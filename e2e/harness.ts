@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 // @ts-expect-error plain JavaScript helper shared with the set-up scripts
 import { findChromium } from '../scripts/chromium.mjs';
 import { startDevServer } from '../devserver/server';
+import { pinDate, pinnedShift } from './clock';
 
 export interface AppSession {
   url: string;
@@ -54,6 +55,8 @@ export async function openApp(options: SessionOptions = {}): Promise<AppSession>
     timezoneId: options.timezoneId ?? 'America/Bogota',
     permissions: options.permissions,
   });
+  // The page's clock is this process's (see clock.ts), on every load.
+  await context.addInitScript(pinDate, pinnedShift);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.log('[page error]', error.message));
   const hook = async (path: string, body?: unknown) => {

@@ -102,9 +102,11 @@ describe('the history of a trip', () => {
     await expect.poll(() => map.locator('.leaflet-overlay-pane path').count()).toBe(1);
     // The javascript: picture gives our own marker; the other one its heading picture.
     await page().locator('[data-testid="map-fit-all"]').click();
+    // Both pins stand apart once the fit has ended, whichever the clustering showed first.
     await expect.poll(() => map.locator('[data-testid="history-fallback-marker"]').count()).toBe(1);
-    const sources = await map.locator('img[data-testid="history-heading-image"]').evaluateAll((images) => images.map((i) => (i as HTMLImageElement).src));
-    expect(sources.length).toBe(1);
+    const heading = map.locator('img[data-testid="history-heading-image"]');
+    await expect.poll(() => heading.count()).toBe(1);
+    const sources = await heading.evaluateAll((images) => images.map((i) => (i as HTMLImageElement).src));
     expect(sources.every((src) => /^http:\/\/127\.0\.0\.1:\d+\/pagos\/webview\/resources\/heading\/\d+\.png$/.test(src))).toBe(true);
     expect(await app.page.title()).not.toBe('pwned');
     await back('travel-page');
@@ -239,8 +241,11 @@ describe('the history of a trip', () => {
     await pick('one_month');
     const sent = (await historyCalls()).slice(calls).map((c) => c.body.data);
     expect(sent).toHaveLength(2);
+    // Wall-clock texts of the page's zone (Bogotá, without summer time), read as such rather
+    // than in this process's zone, where a change of summer time would add or take an hour.
+    const wall = (text: string) => Date.parse(text.replace(' ', 'T') + 'Z');
     for (const body of sent) {
-      const span = Date.parse(body.ffc.replace(' ', 'T')) - Date.parse(body.fic.replace(' ', 'T'));
+      const span = wall(body.ffc) - wall(body.fic);
       expect(span).toBe(720 * 3_600_000);
     }
 

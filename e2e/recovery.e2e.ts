@@ -62,9 +62,12 @@ describe('a failure after a successful login is said on the login screen', () =>
     await a.page.route(/TokenCreatorController\.php/, async (route) => {
       const response = await route.fetch();
       const token = String(((await response.json()) as { data: string }).data);
-      // The same token with one signature character changed: it no longer verifies.
-      const last = token.at(-1) === 'A' ? 'B' : 'A';
-      await route.fulfill({ response, json: { data: token.slice(0, -1) + last } });
+      // The same token with the first character of its signature changed: it no longer
+      // verifies. (Not the last one: its low bits are padding, so some changes there decode
+      // to the same signature.)
+      const at = token.lastIndexOf('.') + 1;
+      const changed = token[at] === 'A' ? 'B' : 'A';
+      await route.fulfill({ response, json: { data: token.slice(0, at) + changed + token.slice(at + 1) } });
     });
   };
 
