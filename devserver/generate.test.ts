@@ -4,6 +4,7 @@ import { cloneSampleData, generateSampleData } from './generate';
 import { containerNumber, unitNumber } from './reference';
 import { DevStore } from './store';
 import { formatBackend } from './time';
+import { useZone, ZONES } from '../src/unitTestSetup/calendar';
 
 const ANCHOR = Date.UTC(2026, 5, 1, 12);
 
@@ -80,7 +81,9 @@ describe('numbers', () => {
   });
 });
 
-describe('the sample data on any day', () => {
+// The backend's calendar is its own (Bogotá): the machine's zone changes nothing.
+describe.each(ZONES)('the sample data on any day, on a machine in %s', (zone) => {
+  useZone(zone);
   const HOUR = 3_600_000;
   // Instants (UTC) at awkward places of the backend's calendar (Bogotá, UTC-5).
   const moments: Array<[string, string]> = [
@@ -106,6 +109,18 @@ describe('the sample data on any day', () => {
     // The current month itself, which the one-month report shows.
     expect(store.completedByMonth(1, now)[0].count).toBeGreaterThan(0);
     expect(store.inTransitByMonth(1, now)[0].count).toBeGreaterThan(0);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['31 December 23:59', '2028-01-01T04:59:00Z', ['2027-12', '2027-11', '2027-10']],
+    ['1 January 00:00', '2028-01-01T05:00:00Z', ['2028-1', '2027-12', '2027-11']],
+    ['1 March after a leap day', '2028-03-01T05:20:00Z', ['2028-3', '2028-2', '2028-1']],
+  ])('%s: the three-month report lists the backend\'s months, newest first', (_, at, expected) => {
+    const now = Date.parse(at);
+    const store = new DevStore(createSampleData({ anchor: Math.floor(now / HOUR) * HOUR }));
+    const keys = (rows: Array<{ año: string; mes: string }>) => rows.map((r) => `${r.año}-${r.mes}`);
+    expect(keys(store.completedByMonth(3, now))).toEqual(expected);
+    expect(keys(store.inTransitByMonth(3, now))).toEqual(expected);
   });
 
   it.each(moments)('%s: every trip in transit has events in its last day, week and month, none after now', (_, at) => {

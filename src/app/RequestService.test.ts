@@ -8,6 +8,8 @@ import { CONTROLLER_PATH, settings } from '../config/settings';
 import { memoryKeyValue, preferencesAdapter } from '../platform/preferences';
 import { filesAdapter, memoryFiles } from '../platform/files';
 import { json, startLoopback, type RecordedRequest } from '../unitTestSetup/loopback';
+import { AWKWARD_MOMENTS, localMoment, useZone, ZONES } from '../unitTestSetup/calendar';
+import { backendDateTime } from '../base/backendTime';
 
 type Answer = { status: number; body: unknown; type?: string };
 
@@ -301,5 +303,35 @@ describe('answers that are not the backend’s', () => {
   ])('%s: %j is an answer', async (name, answer, expected) => {
     answers.set(call(name).controller, answer);
     await expect(call(name).call(new RequestService())).resolves.toEqual(expected);
+  });
+});
+
+describe.each(ZONES)('the seal-event windows across the calendar, in %s', (zone) => {
+  useZone(zone);
+  // Per moment: two hours back, and one hour ahead, in local wall-clock time.
+  const window: Record<string, [string, string]> = {
+    "a month's first minute": ['2027-01-31 22:00:30', '2027-02-01 01:00:30'],
+    "a month's last minute": ['2027-01-31 21:59:30', '2027-02-01 00:59:30'],
+    '29 February late in the evening': ['2028-02-29 21:30:00', '2028-03-01 00:30:00'],
+    'the day after 29 February, past midnight': ['2028-02-29 22:20:00', '2028-03-01 01:20:00'],
+    '31 December 23:59': ['2027-12-31 21:59:00', '2028-01-01 00:59:00'],
+  };
+  const sentWindow = () => {
+    const query = Object.fromEntries(queryOf(last()));
+    const text = (b64text: string) => new TextDecoder().decode(Base64Util.decodeBytes(b64text));
+    return [text(query.fic), text(query.ffc)];
+  };
+
+  it.each(AWKWARD_MOMENTS)('%s', async (...moment) => {
+    const now = localMoment(moment);
+    const [twoHoursBack, oneHourAhead] = window[moment[0]];
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    const service = new RequestService();
+    await service.getValidationSeal('353760101000001');
+    expect(sentWindow()).toEqual([twoHoursBack, backendDateTime(now)]);
+    // The installation check: from the screen's opening, a minute before, to an hour ahead.
+    await service.getSealValidationInstalled('353760101000001', new Date(now.getTime() - 60_000));
+    expect(sentWindow()).toEqual([backendDateTime(new Date(now.getTime() - 60_000)), oneHourAhead]);
   });
 });

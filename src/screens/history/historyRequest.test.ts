@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { historyBody, periodBody, PERIODS, readDateTime, type PeriodKey } from './historyRequest';
+import { backendDateTime } from '../../base/backendTime';
+import { AWKWARD_MOMENTS, localMoment, useZone, ZONES } from '../../unitTestSetup/calendar';
 
 // A fixed clock: 21 December 2026, 10:30:15 local time.
 const NOW = new Date(2026, 11, 21, 10, 30, 15);
@@ -79,5 +81,26 @@ describe('reading "fecha_inicial"', () => {
     expect(periodBody(bad, 'start_of_trip', NOW)).toBeNull();
     expect(periodBody({ idviaje: 1003 }, 'start_of_trip', NOW)).toBeNull();
     expect(periodBody(bad, 'one_week', NOW)).not.toBeNull();
+  });
+});
+
+describe.each(ZONES)('the periods across the calendar, in %s', (zone) => {
+  useZone(zone);
+  // Per moment: the starts of one day, one week and thirty days back, in local wall-clock time.
+  const starts: Record<string, [string, string, string]> = {
+    "a month's first minute": ['2027-01-31 00:00:30', '2027-01-25 00:00:30', '2027-01-02 00:00:30'],
+    "a month's last minute": ['2027-01-30 23:59:30', '2027-01-24 23:59:30', '2027-01-01 23:59:30'],
+    '29 February late in the evening': ['2028-02-28 23:30:00', '2028-02-22 23:30:00', '2028-01-30 23:30:00'],
+    'the day after 29 February, past midnight': ['2028-02-29 00:20:00', '2028-02-23 00:20:00', '2028-01-31 00:20:00'],
+    '31 December 23:59': ['2027-12-30 23:59:00', '2027-12-24 23:59:00', '2027-12-01 23:59:00'],
+  };
+  it.each(AWKWARD_MOMENTS)('%s', (...moment) => {
+    const now = localMoment(moment);
+    const [day, week, month] = starts[moment[0]];
+    const sent = (period: PeriodKey) => periodBody({ idviaje: 7, fecha_inicial: '2028-02-29' }, period, now)!.data;
+    expect([sent('one_day').fic, sent('one_week').fic, sent('one_month').fic]).toEqual([day, week, month]);
+    expect(sent('one_day').ffc).toBe(backendDateTime(now));
+    // A trip that started on a leap day, read as that day's local midnight.
+    expect(sent('start_of_trip').fic).toBe('2028-02-29 00:00:00');
   });
 });
