@@ -25,12 +25,7 @@ export function pinDate(shift: number): void {
   globalThis.Date = PinnedDate as unknown as DateConstructor;
 }
 
-/** The shift that this process's clock was pinned with (see `pinThisProcess`). */
-export let pinnedShift = 0;
-
 /** Pins this process's clock to start at `PINNED_START`; run once, before anything else. */
 export function pinThisProcess(): void {
-  if ((Date as { pinned?: boolean }).pinned) return;
-  pinnedShift = PINNED_START - Date.now();
-  pinDate(pinnedShift);
+  pinDate(PINNED_START - Date.now());
 }

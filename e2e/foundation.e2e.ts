@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, type AppSession } from './harness';
+import { PINNED_START } from './clock';
 
 let app: AppSession;
 
@@ -33,5 +34,18 @@ describe('HTTP client in the built app', () => {
     expect(result.exp).toBeGreaterThan(Date.now());
     expect(result.time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
     expect(result.refused).toMatchObject({ isWebException: true, cause: { code_message: expect.any(String) } });
+  });
+});
+
+describe('the run\'s clock', () => {
+  it('is one pinned clock for this process, the backend and the page, across a reload', async () => {
+    const near = (ms: number) => expect(Math.abs(ms - Date.now())).toBeLessThan(5_000);
+    // This process's clock started at the pinned moment when the file began.
+    expect(Date.now() - PINNED_START).toBeGreaterThanOrEqual(0);
+    expect(Date.now() - PINNED_START).toBeLessThan(3_600_000);
+    near(Date.parse(((await app.hook('clock', { offsetMs: 0 })) as { now: string }).now));
+    near(await app.page.evaluate(() => new Date().getTime()));
+    await app.page.reload();
+    near(await app.page.evaluate(() => Date.now()));
   });
 });

@@ -6,7 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 // @ts-expect-error plain JavaScript helper shared with the set-up scripts
 import { findChromium } from '../scripts/chromium.mjs';
 import { startDevServer } from '../devserver/server';
-import { pinDate, pinnedShift } from './clock';
+import { pinDate } from './clock';
 
 export interface AppSession {
   url: string;
@@ -55,9 +55,12 @@ export async function openApp(options: SessionOptions = {}): Promise<AppSession>
     timezoneId: options.timezoneId ?? 'America/Bogota',
     permissions: options.permissions,
   });
-  // The page's clock is this process's (see clock.ts), on every load.
-  await context.addInitScript(pinDate, pinnedShift);
   const page = await context.newPage();
+  // The page's clock is this process's pinned one (see clock.ts), on every load. The browser's
+  // own clock is measured rather than assumed to be this process's: under faketime each
+  // process's clock starts anew.
+  const pageShift = Date.now() - (await page.evaluate(() => Date.now()));
+  await context.addInitScript(pinDate, pageShift);
   page.on('pageerror', (error) => console.log('[page error]', error.message));
   const hook = async (path: string, body?: unknown) => {
     const response = await fetch(server.url + '/__test__/' + path, {
