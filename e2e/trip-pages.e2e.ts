@@ -55,6 +55,17 @@ describe('the trip summary', () => {
     expect(shared.at(-1)!.text.endsWith(`Last localization : ${String(trip.uloc)}\n`) || shared.at(-1)!.text.split('\n').length === 13).toBe(true);
   });
 
+  it('a value the backend sends as null shows as nothing: trip 1027 has no vessel', async () => {
+    const trip = (await tripRecords()).find((record) => record.idviaje === 1027)!;
+    expect(trip.embarcacion).toBeNull();
+    await open('/home/travel/travel_status', trip);
+    const tiles = app.page.locator('[data-testid="travel-status-page"]:not(.ion-page-hidden) [data-testid="travel-status-tiles"]');
+    const vessel = tiles.locator('ion-item', { hasText: 'Vessel' });
+    await vessel.waitFor();
+    expect((await vessel.innerText()).trim()).toBe('Vessel');
+    expect(await tiles.innerText()).not.toContain('null');
+  });
+
   it('a record without a position shows the rest of the page, no map and an inert my-location button', async () => {
     const trip = { ...(await tripRecords())[0], latitud: '', longitud: 'abc', sello: '<img src=x onerror="window.__xss=1">' };
     await open('/home/travel/travel_status', trip);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Filter, textForm, textOrEmpty } from './Filter';
+import { Filter, shownText, textForm, textOrEmpty } from './Filter';
 
 const filter = new Filter();
 
@@ -75,6 +75,15 @@ describe('textForm', () => {
     [{ a: null }, '{a: null}'],
   ])('in a field, %j shows %j', (value, text) => {
     expect(textOrEmpty(value)).toBe(text);
+  });
+
+  it.each([
+    [null, ''],
+    [undefined, 'null'],
+    [0, '0'],
+    ['I1', 'I1'],
+  ])('on screen, %j shows %j', (value, text) => {
+    expect(shownText(value)).toBe(text);
   });
 });
 

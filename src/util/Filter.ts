@@ -46,6 +46,14 @@ export function textOrEmpty(value: unknown): string {
   return value === null || value === undefined ? '' : textForm(value);
 }
 
+/**
+ * The text of a backend value shown on screen: a value sent as null shows as nothing; a key
+ * the record lacks (undefined) keeps the text form "null"; anything else its text form.
+ */
+export function shownText(value: unknown): string {
+  return value === null ? '' : textForm(value);
+}
+
 function recordMatches(entry: unknown, lowerQuery: string): boolean {
   if (!isRecord(entry)) throw new TypeError('Filter: an entry is not a record');
   return textForm(entry).toLowerCase().includes(lowerQuery);

@@ -35,6 +35,12 @@ describe('TravelCard', () => {
     expect(container.querySelector('img[src="x"]')).toBeNull();
   });
 
+  it('shows nothing for values sent as null, on the tiles and the counters', () => {
+    const { getByTestId } = renderCard({ idviaje: 7, sello: null, eventos_json: '[{"id": 10049, "cantidad_evento": null}]' });
+    expect(getByTestId('travel-sello').textContent).not.toContain('null');
+    expect(getByTestId('travel-door-opened').textContent).not.toContain('null');
+  });
+
   it('opens the history only for a counter whose type was found, and never the options with it', () => {
     const { getByTestId, actions } = renderCard({ idviaje: 7, eventos_json: '[{"id": 9705, "cantidad_evento": 2}]' });
     fireEvent.click(getByTestId('travel-door-opened-open'));

@@ -5,7 +5,7 @@ import { faMagnifyingGlass, faRightFromBracket, faXmark } from '@fortawesome/fre
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { CachedImageUtil } from '../../common/mobile/CachedImageUtil';
 import type { LocalizationsValues } from '../../l10n';
-import { textForm } from '../../util/Filter';
+import { shownText } from '../../util/Filter';
 import { Glyph } from '../../ui/Glyph';
 import { Icon } from '../../ui/Icon';
 import { ThumbImage, thumbnailUrl, type ThumbSize } from '../../util/geo/ThumbImage';
@@ -53,7 +53,7 @@ function Counter({ icon, counter, testId, label, onOpen }: { icon: IconDefinitio
   return (
     <div className="travel-counter" data-testid={testId}>
       <span className="travel-tile-icon">{fa(icon)}</span>
-      <span className="travel-counter-count">{textForm(counter.count)}</span>
+      <span className="travel-counter-count">{shownText(counter.count)}</span>
       <button
         type="button"
         className="travel-icon-button"

@@ -32,7 +32,7 @@ describe('answers and fields', () => {
   it.each([
     [{ sello: 'I1' }, 'sello', 'I1'],
     [{}, 'sello', 'null'],
-    [{ sello: null }, 'sello', 'null'],
+    [{ sello: null }, 'sello', ''],
     [{ idviaje: 1001 }, 'idviaje', '1001'],
     [{ uloc: '<img src=x onerror=alert(1)>' }, 'uloc', '<img src=x onerror=alert(1)>'],
   ])('field %j %s shows %j', (record, key, text) => {

@@ -1,5 +1,5 @@
 import { settings } from '../../config/settings';
-import { Filter, textForm } from '../../util/Filter';
+import { Filter, shownText } from '../../util/Filter';
 import { isRecord } from '../../base/isRecord';
 
 /**
@@ -18,9 +18,9 @@ export function tripRecordsOf(answer: unknown): TripRecord[] {
   return answer.data.filter(isRecord);
 }
 
-/** A record's value as the screens show it: its text form, "null" for a missing key. */
+/** A record's value as the screens show it: its text form, "null" for a missing key, nothing for null. */
 export function fieldText(record: TripRecord | null | undefined, key: string): string {
-  return textForm(record?.[key]);
+  return shownText(record?.[key]);
 }
 
 /**
