@@ -2,7 +2,7 @@ import { HttpClient, type RequestOptions } from '../common/web/HttpClient';
 import { KelmoraWebException } from '../common/web/KelmoraWebException';
 import { Base64Util } from '../base/Base64Util';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
-import { isRecord } from '../base/isRecord';
+import { failureLine } from '../common/web/failureLine';
 import { uploadFileName } from '../util/photos/photoNames';
 import { answerShapes } from './backendAnswer';
 import { reportTokenRefusal, tokenRefusalCode } from './tokenRefusal';
@@ -38,26 +38,6 @@ async function sealDate(date: Date): Promise<string> {
   const backendDateTime = await loadDateFormat();
   // Device local time, no zone: the backend reads it as its own wall-clock time.
   return Base64Util.encodeString(backendDateTime(date));
-}
-
-/** A one-line account of a failure for the console: its kind and code, never a body or a token. */
-function failureLine(error: unknown): string {
-  let detail: string;
-  if (error instanceof KelmoraWebException) {
-    const cause = error.cause;
-    const map = isRecord(cause) ? cause : undefined;
-    if (typeof map?.code_message === 'string') detail = map.code_message;
-    else if (typeof map?.unhandledException === 'string') detail = 'no answer: ' + map.unhandledException;
-    else if (typeof map?.unexpectedAnswer === 'string') detail = 'not the backend’s answer: ' + map.unexpectedAnswer;
-    else if (typeof cause === 'string') detail = cause;
-    else detail = 'no error code';
-    detail = 'KelmoraWebException ' + detail;
-  } else if (error instanceof Error) {
-    detail = `${error.name}: ${error.message}`;
-  } else {
-    detail = typeof error;
-  }
-  return detail.length > 160 ? detail.slice(0, 160) + '…' : detail;
 }
 
 /**

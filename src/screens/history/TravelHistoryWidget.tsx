@@ -16,12 +16,12 @@ import { useScreenBackend } from '../../app/useScreenBackend';
 import { useRouteEntry } from '../../app/navigation';
 import { usePageScope } from '../../app/pageScope';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
-import { KelmoraWebException } from '../../common/web/KelmoraWebException';
+import { failureLine } from '../../common/web/failureLine';
 import { LocalizationsValues } from '../../l10n';
 import { AppBar, AppBarTitle } from '../../util/AppBar';
 import type { EventTypeModel } from '../../model/request/EventTypeModel';
 import { DialogBox } from '../../util/DialogBox';
-import { textForm } from '../../util/Filter';
+import { shownText } from '../../util/Filter';
 import { EventPanel } from './EventPanel';
 import { getEventTypeList, renameEventTypes } from './eventTypes';
 import { periodBody, PERIODS, type HistoryBody, type PeriodKey } from './historyRequest';
@@ -57,18 +57,8 @@ const PERIOD_TEXT: Record<PeriodKey, keyof LocalizationsValues> = {
   start_of_trip: 'startOfTrip',
 };
 
-/** A failure for the console: its kind and code only, never a body. */
-function failureText(error: unknown): string {
-  if (error instanceof KelmoraWebException) {
-    const cause = error.cause;
-    const code = isRecord(cause) ? (cause.code_message ?? cause.unhandledException) : cause;
-    return 'KelmoraWebException ' + (typeof code === 'string' ? code : 'without a code');
-  }
-  return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
-}
-
 function logError(error: unknown): void {
-  if (import.meta.env.DEV) console.log('Error: ' + failureText(error));
+  if (import.meta.env.DEV) console.log('Error: ' + failureLine(error));
 }
 
 /**
@@ -215,7 +205,7 @@ function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<stri
     setShowMap(value);
   };
 
-  const title = `${l10n.tripRecord} ${textForm(trip.idviaje)}`;
+  const title = `${l10n.tripRecord} ${shownText(trip.idviaje)}`;
 
   return (
     <>
