@@ -10,6 +10,16 @@ import { filesAdapter, memoryFiles } from '../platform/files';
 import { json, startLoopback, type RecordedRequest } from '../unitTestSetup/loopback';
 import { AWKWARD_MOMENTS, localMoment, useZone, ZONES } from '../unitTestSetup/calendar';
 import { backendDateTime } from '../base/backendTime';
+import { decodeCreatedTrip, decodeTripUpdate } from '../model/request/assignation';
+import { decodeHistory } from '../model/request/history';
+import { decodeUploadedImage } from '../model/request/ImageUpload';
+import { decodeLinkAnswer } from '../model/request/linkImages';
+import { decodeReferenceList } from '../model/request/referenceLists';
+import { decodeReportRows } from '../model/request/reports';
+import { decodeInstallationAnswer, decodeSealValidation } from '../model/request/sealValidation';
+import { decodePreassignedTrips, decodeTripList } from '../model/request/trips';
+import { decodeTripPhotos } from '../model/request/tripPhotos';
+import { decodeUnitValidation } from '../model/request/unitValidation';
 
 type Answer = { status: number; body: unknown; type?: string };
 
@@ -18,7 +28,7 @@ let server: Awaited<ReturnType<typeof startLoopback>>;
 const answers = new Map<string, Answer>();
 /** What a controller answers when nothing else is set: a "data" list, the upload its picture's id. */
 const ordinaryAnswer = (controller: string): unknown =>
-  controller === 'SubidaImagenController.php' ? { data: { idimagensecuencia: 'ok' } } : { data: ['ok'] };
+  controller === 'SubidaImagenController.php' ? { data: { idimagensecuencia: 'ok' } } : { data: [{ ok: true }] };
 const originalBaseUrl = settings.backendBaseUrl;
 const PICTURE = '/data/cache/IMG_1.png';
 
@@ -55,6 +65,34 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+/** Each operation's decoder: what the operation completes with for an answer. */
+const decoders: Record<string, (answer: unknown) => unknown> = {
+  getResourcesController: decodeReferenceList,
+  getContainerSize: decodeReferenceList,
+  getCountry: decodeReferenceList,
+  getOperationSubgroup: decodeReferenceList,
+  getPreassigned: decodePreassignedTrips,
+  getValidateAssignmentUnitController: decodeUnitValidation,
+  getValidationSeal: decodeSealValidation,
+  getSealValidationInstalled: decodeInstallationAnswer,
+  postAsignationController: decodeCreatedTrip,
+  putUpdatePreassignedTravelController: decodeTripUpdate,
+  uploadImage: decodeUploadedImage,
+  putLinkImageTripController: decodeLinkAnswer,
+  getDataTravel: decodeTripList,
+  getDataFilteredTravel: decodeTripList,
+  getDataEditTravel: decodeTripList,
+  getListImages: decodeTripPhotos,
+  postHistoricController: decodeHistory,
+  getEndedTravelsSummary: decodeReportRows,
+  getCountrySummary: decodeReportRows,
+  getOriginCountries: decodeReportRows,
+  getDestinationCountries: decodeReportRows,
+  getGraphicsCountry: decodeReportRows,
+  getGraphics: decodeReportRows,
+};
+const decoded = (name: string, answer: unknown) => decoders[name.split(/[ (,]/)[0]](answer);
 
 const last = (): RecordedRequest => server.requests[server.requests.length - 1];
 const pathOf = (req: RecordedRequest) => req.url.split('?')[0];
@@ -132,7 +170,7 @@ describe('every operation', () => {
       const service = new RequestService();
       service.setToken(token);
 
-      await expect(row.call(service)).resolves.toEqual(ordinaryAnswer(row.controller));
+      await expect(row.call(service)).resolves.toEqual(decoded(row.name, ordinaryAnswer(row.controller)));
 
       expect(server.requests).toHaveLength(1);
       const req = last();
@@ -302,7 +340,7 @@ describe('answers that are not the backend’s', () => {
     ['getDataTravel', json({ data: [] }), { data: [] }],
   ])('%s: %j is an answer', async (name, answer, expected) => {
     answers.set(call(name).controller, answer);
-    await expect(call(name).call(new RequestService())).resolves.toEqual(expected);
+    await expect(call(name).call(new RequestService())).resolves.toEqual(decoded(name, expected));
   });
 });
 

@@ -1,10 +1,18 @@
 import { HttpClient, type RequestOptions } from '../common/web/HttpClient';
-import { KelmoraWebException } from '../common/web/KelmoraWebException';
 import { Base64Util } from '../base/Base64Util';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { failureLine } from '../common/web/failureLine';
 import { uploadFileName } from '../util/photos/photoNames';
-import { answerShapes } from './backendAnswer';
+import { decodeCreatedTrip, decodeTripUpdate, type CreatedTrip } from '../model/request/assignation';
+import { decodeHistory, type HistoryAnswer } from '../model/request/history';
+import { decodeUploadedImage, type UploadedImage } from '../model/request/ImageUpload';
+import { decodeLinkAnswer } from '../model/request/linkImages';
+import { decodeReferenceList, type ReferenceEntry } from '../model/request/referenceLists';
+import { decodeReportRows, type ReportRow } from '../model/request/reports';
+import { decodeInstallationAnswer, decodeSealValidation, type InstallationAnswer, type SealAnswerReading } from '../model/request/sealValidation';
+import { decodePreassignedTrips, decodeTripList, type TripRecord } from '../model/request/trips';
+import { decodeTripPhotos, type TripPhoto } from '../model/request/tripPhotos';
+import { decodeUnitValidation, type UnitValidationAnswer } from '../model/request/unitValidation';
 import { reportTokenRefusal, tokenRefusalCode } from './tokenRefusal';
 
 /** A query: sent as form-encoded text, values in their text form, keys in insertion order. */
@@ -29,7 +37,6 @@ const HOUR_MS = 3_600_000;
 const LARGE_ANSWER: RequestOptions = { largeAnswer: true };
 /** What "lenguaje" carries when no language is stored: the app's default language. */
 const DEFAULT_LANGUAGE = 'es';
-const UPLOAD_WITHOUT_ANSWER = 'Subida de archivo incorrecta';
 
 /** The backend's date-time writer, fetched with the first seal check (or earlier, in idle time). */
 export const loadDateFormat = () => import('../base/backendTime').then((module) => module.backendDateTime);
@@ -65,40 +72,40 @@ export class RequestService {
 
   // ---- reference lists -----------------------------------------------------------------
 
-  getResourcesController(): Promise<unknown> {
-    return this.get('RecursoController.php', () => ({}));
+  async getResourcesController(): Promise<ReferenceEntry[]> {
+    return decodeReferenceList(await this.get('RecursoController.php', () => ({})));
   }
 
-  getContainerSize(): Promise<unknown> {
-    return this.get('TamanoContenedorController.php', () => ({ intl: true }));
+  async getContainerSize(): Promise<ReferenceEntry[]> {
+    return decodeReferenceList(await this.get('TamanoContenedorController.php', () => ({ intl: true })));
   }
 
-  getCountry(): Promise<unknown> {
-    return this.get('PaisController.php', async () => ({ lenguaje: await this.language() }));
+  async getCountry(): Promise<ReferenceEntry[]> {
+    return decodeReferenceList(await this.get('PaisController.php', async () => ({ lenguaje: await this.language() })));
   }
 
-  getOperationSubgroup(): Promise<unknown> {
-    return this.get('SubgrupoController.php', () => ({}));
+  async getOperationSubgroup(): Promise<ReferenceEntry[]> {
+    return decodeReferenceList(await this.get('SubgrupoController.php', () => ({})));
   }
 
   // ---- assignment and verification -----------------------------------------------------
 
   /** An answer without "data" means no pre-assigned trips. */
-  async getPreassigned(): Promise<unknown> {
-    return answerShapes.list(await this.get('ViajesPreasignadosController.php', () => ({})), { absentMeansNone: true });
+  async getPreassigned(): Promise<TripRecord[]> {
+    return decodePreassignedTrips(await this.get('ViajesPreasignadosController.php', () => ({})));
   }
 
   /**
    * Sends exactly the caller's map as the query (the unit validation sends "placa"). Any JSON
    * answer is handed back uninspected; only a body that is not JSON fails.
    */
-  async getValidateAssignmentUnitController(query: Query): Promise<unknown> {
-    return answerShapes.json(await this.get('ValidarAsignacionUnidadController.php', () => query));
+  async getValidateAssignmentUnitController(query: Query): Promise<UnitValidationAnswer> {
+    return decodeUnitValidation(await this.get('ValidarAsignacionUnidadController.php', () => query));
   }
 
   /** Seal events of the unit from two hours ago until now (device local time). */
-  async getValidationSeal(unit: string): Promise<unknown> {
-    return answerShapes.map(
+  async getValidationSeal(unit: string): Promise<SealAnswerReading> {
+    return decodeSealValidation(
       await this.get('ValidacionSelloController.php', async () => {
         const now = Date.now();
         const [fic, ffc] = await Promise.all([sealDate(new Date(now - 2 * HOUR_MS)), sealDate(new Date(now))]);
@@ -108,8 +115,8 @@ export class RequestService {
   }
 
   /** Seal events of the unit from the given start until one hour from now (device local time). */
-  async getSealValidationInstalled(unit: string, start: Date): Promise<unknown> {
-    return answerShapes.map(
+  async getSealValidationInstalled(unit: string, start: Date): Promise<InstallationAnswer> {
+    return decodeInstallationAnswer(
       await this.get('ValidacionSelloController.php', async () => {
         const end = new Date(Date.now() + HOUR_MS);
         const [fic, ffc] = await Promise.all([sealDate(start), sealDate(end)]);
@@ -118,14 +125,14 @@ export class RequestService {
     );
   }
 
-  /** The caller reads "data" → "secuencia"; an answer without it is the caller's to judge. */
-  async postAsignationController(body: Body): Promise<unknown> {
-    return answerShapes.map(await this.post('AsignacionController.php', body));
+  /** The new trip's "data" → "secuencia"; an answer without it is the caller's to judge. */
+  async postAsignationController(body: Body): Promise<CreatedTrip> {
+    return decodeCreatedTrip(await this.post('AsignacionController.php', body));
   }
 
   /** Nothing of the answer is read, but it must be the backend's. */
-  async putUpdatePreassignedTravelController(body: Body): Promise<unknown> {
-    return answerShapes.map(await this.put('ActualizarViajePreasignadoController.php', body));
+  async putUpdatePreassignedTravelController(body: Body): Promise<void> {
+    decodeTripUpdate(await this.put('ActualizarViajePreasignadoController.php', body));
   }
 
   /**
@@ -134,13 +141,12 @@ export class RequestService {
    * null) fails with KelmoraWebException("Subida de archivo incorrecta"); any other answer
    * must hold the stored picture's id ("data" → "idimagensecuencia").
    */
-  async uploadImage(path: string, suffix: unknown = null): Promise<unknown> {
+  async uploadImage(path: string, suffix: unknown = null): Promise<UploadedImage> {
     const headers = await this.userHeaders();
     const answer = await this.send(() =>
       this.client.singleFileUpload(path, uploadFileName(path, suffix), this.token, (sent, total) => console.debug(`${sent} = ${total}`), headers),
     );
-    if (answer === null || answer === undefined) throw new KelmoraWebException(UPLOAD_WITHOUT_ANSWER);
-    return answerShapes.upload(answer);
+    return decodeUploadedImage(answer);
   }
 
   /**
@@ -151,9 +157,9 @@ export class RequestService {
    * never reached the trip. A short line (kind and code only) is still printed first. Any
    * JSON map is a link made.
    */
-  async putLinkImageTripController(body: Body): Promise<unknown> {
+  async putLinkImageTripController(body: Body): Promise<void> {
     try {
-      return answerShapes.map(await this.put('VincularImagenViajeController.php', body));
+      decodeLinkAnswer(await this.put('VincularImagenViajeController.php', body));
     } catch (error) {
       console.error('Photo link failed: ' + failureLine(error));
       throw error;
@@ -162,34 +168,34 @@ export class RequestService {
 
   // ---- trips ---------------------------------------------------------------------------
 
-  async getDataTravel(): Promise<unknown> {
-    return answerShapes.list(await this.get('DatosViajeController.php', () => ({ v2: true }), LARGE_ANSWER));
+  async getDataTravel(): Promise<TripRecord[]> {
+    return decodeTripList(await this.get('DatosViajeController.php', () => ({ v2: true }), LARGE_ANSWER));
   }
 
   /** The trip list between two dates, each "yyyy-MM-dd". */
-  async getDataFilteredTravel(f1: string, f2: string): Promise<unknown> {
-    return answerShapes.list(await this.get('DatosViajeController.php', () => ({ v2: true, op: 1, f1, f2 }), LARGE_ANSWER));
+  async getDataFilteredTravel(f1: string, f2: string): Promise<TripRecord[]> {
+    return decodeTripList(await this.get('DatosViajeController.php', () => ({ v2: true, op: 1, f1, f2 }), LARGE_ANSWER));
   }
 
-  async getDataEditTravel(): Promise<unknown> {
-    return answerShapes.list(await this.get('DatosEditarViajeController.php', () => ({ v2: true }), LARGE_ANSWER));
+  async getDataEditTravel(): Promise<TripRecord[]> {
+    return decodeTripList(await this.get('DatosEditarViajeController.php', () => ({ v2: true }), LARGE_ANSWER));
   }
 
   /** The trip's pictures; no "data" means none. Relies on the base address set at start-up. */
-  async getListImages(trip: unknown): Promise<unknown> {
+  async getListImages(trip: unknown): Promise<TripPhoto[]> {
     const headers = await this.userHeaders();
     const answer = await this.send(() => this.client.fetchGet('ListarViajeController.php', { idviajeimg: trip }, this.token, headers));
-    return answerShapes.list(answer, { absentMeansNone: true });
+    return decodeTripPhotos(answer);
   }
 
-  async postHistoricController(body: Body): Promise<unknown> {
-    return answerShapes.list(await this.post('HistoricoController.php', body, LARGE_ANSWER));
+  async postHistoricController(body: Body): Promise<HistoryAnswer> {
+    return decodeHistory(await this.post('HistoricoController.php', body, LARGE_ANSWER));
   }
 
   // ---- reports -------------------------------------------------------------------------
 
   /** Completed trips by month; no query at all when months is absent. */
-  getEndedTravelsSummary(months?: number | null): Promise<unknown> {
+  getEndedTravelsSummary(months?: number | null): Promise<ReportRow[]> {
     return this.getList('ResumenViajesRealizadosController.php', () => {
       const query: Query = {};
       if (months !== null && months !== undefined) query.mes = String(months);
@@ -197,20 +203,20 @@ export class RequestService {
     });
   }
 
-  getCountrySummary(): Promise<unknown> {
+  getCountrySummary(): Promise<ReportRow[]> {
     return this.getList('ResumenPaisController.php', async () => ({ lenguaje: await this.language() }));
   }
 
-  getOriginCountries(): Promise<unknown> {
+  getOriginCountries(): Promise<ReportRow[]> {
     return this.getList('GraficosController2.php', () => ({ tori: 'true' }));
   }
 
-  getDestinationCountries(): Promise<unknown> {
+  getDestinationCountries(): Promise<ReportRow[]> {
     return this.getList('GraficosController2.php', () => ({ tdes: 'true' }));
   }
 
   /** Trips by country for one origin (tori) or destination (tdes); "tg" is always "2". */
-  getGraphicsCountry({ tori = null, tdes = null }: GraphicsCountryOptions = {}): Promise<unknown> {
+  getGraphicsCountry({ tori = null, tdes = null }: GraphicsCountryOptions = {}): Promise<ReportRow[]> {
     return this.getList('GraficosController2.php', () => {
       const query: Query = { tg: '2' };
       if (tori !== null && tori !== undefined) query.tori = String(tori);
@@ -220,7 +226,7 @@ export class RequestService {
   }
 
   /** Chart series of type tg (1: in transit by month, 2: by origin and destination). */
-  getGraphics(tg: number, { months = null }: GraphicsOptions = {}): Promise<unknown> {
+  getGraphics(tg: number, { months = null }: GraphicsOptions = {}): Promise<ReportRow[]> {
     return this.getList('GraficosController2.php', () => {
       const query: Query = { tg: String(tg) };
       if (months !== null && months !== undefined) query.mes = String(months);
@@ -252,9 +258,9 @@ export class RequestService {
     return this.send(() => this.client.fetchGet(path, query, this.token, headers, options));
   }
 
-  /** A GET whose answer is a "data" list (the report series and country lists). */
-  private async getList(path: string, buildQuery: () => Query | Promise<Query>): Promise<unknown> {
-    return answerShapes.list(await this.get(path, buildQuery));
+  /** A GET whose answer is a list of report rows (the report series and country lists). */
+  private async getList(path: string, buildQuery: () => Query | Promise<Query>): Promise<ReportRow[]> {
+    return decodeReportRows(await this.get(path, buildQuery));
   }
 
   private async post(path: string, body: Body, options?: RequestOptions): Promise<unknown> {

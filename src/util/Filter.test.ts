@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Filter, shownText, textForm, textOrEmpty } from './Filter';
+import { Filter } from './Filter';
+import { shownText, textForm, textOrEmpty } from '../base/textForm';
 
 const filter = new Filter();
 

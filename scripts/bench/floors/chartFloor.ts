@@ -1,6 +1,7 @@
 import { BarController, BarElement, CategoryScale, Chart, LinearScale, type Plugin } from 'chart.js';
 import ChartDataLabels from 'chartjs-plugin-datalabels';
 import { countryRows } from '../../../src/screens/reports/reportRows';
+import { decodeReportRows } from '../../../src/model/request/reports';
 import { categoryOf, valueLabelOf, valueOf } from '../../../src/util/charts/chartData';
 import { fetchAndParse, nextFrame, stage, type FloorCall } from './call';
 
@@ -12,7 +13,7 @@ Chart.register(BarController, BarElement, CategoryScale, LinearScale);
  */
 export async function chartFloor(call: FloorCall): Promise<number> {
   const { answer, answeredAt } = await fetchAndParse(call);
-  const rows = countryRows(answer);
+  const rows = countryRows(decodeReportRows(answer));
   const box = document.createElement('div');
   box.style.cssText = 'position:relative;width:100%;height:60%;';
   const canvas = document.createElement('canvas');

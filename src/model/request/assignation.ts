@@ -1,3 +1,7 @@
+import { isRecord } from '../../base/isRecord';
+import { textForm } from '../../base/textForm';
+import { answerShapes } from './answerShapes';
+
 /**
  * Body of the assignment requests: a new trip (POST "AsignacionController.php", "v2" null)
  * and the update of a pre-assigned trip (PUT "ActualizarViajePreasignadoController.php",
@@ -102,4 +106,26 @@ export class AssignationModel {
     json.v2 = this.v2 ?? null;
     return json;
   }
+}
+
+/** What the create answer tells: the new trip's id ("data" → "secuencia" as text), or null without one. */
+export interface CreatedTrip {
+  readonly tripSequence: string | null;
+}
+
+/** The trip id of a create answer, or null when it holds none (an empty one included). */
+export function tripSequenceOf(answer: unknown): string | null {
+  if (!isRecord(answer) || !isRecord(answer.data)) return null;
+  const sequence = answer.data.secuencia;
+  return sequence === null || sequence === undefined || sequence === '' ? null : textForm(sequence);
+}
+
+/** The create answer (POST "AsignacionController.php"): any JSON map; the caller judges a missing id. */
+export function decodeCreatedTrip(answer: unknown): CreatedTrip {
+  return { tripSequence: tripSequenceOf(answerShapes.map(answer)) };
+}
+
+/** The update answer (PUT "ActualizarViajePreasignadoController.php"): nothing of it is read, but it must be the backend's. */
+export function decodeTripUpdate(answer: unknown): void {
+  answerShapes.map(answer);
 }

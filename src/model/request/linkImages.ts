@@ -1,3 +1,5 @@
+import { answerShapes } from './answerShapes';
+
 /**
  * Payload of a photo-link request (PUT "VincularImagenViajeController.php"), sent wrapped as
  * {"data": LinkImagesData.toJson()}.
@@ -56,4 +58,9 @@ export class LinkImagesData {
     if (this.imagenList != null) json.imagen_list = this.imagenList.map((entry) => entry.toJson());
     return json;
   }
+}
+
+/** The link answer (PUT "VincularImagenViajeController.php"): any JSON map is a link made. */
+export function decodeLinkAnswer(answer: unknown): void {
+  answerShapes.map(answer);
 }

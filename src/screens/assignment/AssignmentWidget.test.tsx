@@ -31,29 +31,32 @@ vi.mock('../../util/DialogBox', () => ({
     }
   },
 }));
-vi.mock('../../app/RequestService', () => ({
-  RequestService: class {
+vi.mock('../../app/RequestService', async () => {
+  const { decodeUnitValidation } = await import('../../model/request/unitValidation');
+  const { decodeSealValidation } = await import('../../model/request/sealValidation');
+  const { decodePreassignedTrips } = await import('../../model/request/trips');
+  return { RequestService: class {
     setToken() {}
     async getValidateAssignmentUnitController(query: { placa: string }) {
       fakes.calls.push('validate ' + query.placa);
       const next = fakes.validationAnswers.shift();
       if (next instanceof Error) throw next;
-      return next;
+      return decodeUnitValidation(next);
     }
     async getValidationSeal(unit: string) {
       fakes.calls.push('seal ' + unit);
       const next = fakes.sealAnswers.shift();
       if (next instanceof Error) throw next;
-      return next;
+      return decodeSealValidation(next);
     }
     async getPreassigned() {
       fakes.calls.push('preassigned');
       const next = fakes.preassignedAnswers.shift();
       if (next instanceof Error) throw next;
-      return next;
+      return decodePreassignedTrips(next);
     }
-  },
-}));
+  } };
+});
 
 import { AssignmentWidget } from './AssignmentWidget';
 

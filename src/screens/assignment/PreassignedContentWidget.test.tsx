@@ -3,7 +3,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { LocalizationProvider } from '../../l10n';
-import { PreassignedContentWidget, tripsOf } from './PreassignedContentWidget';
+import { KelmoraWebException } from '../../common/web/KelmoraWebException';
+import { decodePreassignedTrips } from '../../model/request/trips';
+import { PreassignedContentWidget } from './PreassignedContentWidget';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 afterEach(cleanup);
@@ -19,7 +21,7 @@ function mount(answer: unknown = { data: TRIPS }) {
   const onClose = vi.fn();
   render(
     <LocalizationProvider locale="en">
-      <PreassignedContentWidget answer={answer} onSelected={onSelected} onClose={onClose} />
+      <PreassignedContentWidget trips={decodePreassignedTrips(answer)} onSelected={onSelected} onClose={onClose} />
     </LocalizationProvider>,
   );
   const search = (text: string) => fireEvent.change(screen.getByTestId('preassigned-search'), { target: { value: text } });
@@ -64,13 +66,18 @@ describe('PreassignedContentWidget', () => {
 
   it.each<[string, unknown, number]>([
     ['an answer without "data"', {}, 0],
-    ['an answer that is no map', 'oops', 0],
-    ['"data" that is no list', { data: { idviaje: 1 } }, 0],
     ['entries that are not maps', { data: [TRIPS[0], 'x', null, [1], 7, TRIPS[1]] }, 2],
   ])('%s lists %i trips', (_, answer, count) => {
-    expect(tripsOf(answer)).toHaveLength(count);
+    expect(decodePreassignedTrips(answer)).toHaveLength(count);
     mount(answer);
     expect(screen.queryAllByTestId('preassigned-tile')).toHaveLength(count);
     expect(screen.getByTestId('preassigned-search')).toBeTruthy();
+  });
+
+  it.each<[string, unknown]>([
+    ['an answer that is no map', 'oops'],
+    ['"data" that is no list', { data: { idviaje: 1 } }],
+  ])('%s is not the backend’s: its load fails before any list is shown', (_, answer) => {
+    expect(() => decodePreassignedTrips(answer)).toThrow(KelmoraWebException);
   });
 });

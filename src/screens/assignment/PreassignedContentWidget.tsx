@@ -1,25 +1,20 @@
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { SearchField } from '../../util/SearchField';
 import { useDialogClose } from '../../util/DialogBox';
-import { Filter, textOrEmpty } from '../../util/Filter';
+import { Filter } from '../../util/Filter';
+import { textOrEmpty } from '../../base/textForm';
 import './preassigned.css';
-import { isRecord } from '../../base/isRecord';
+import type { TripRecord } from '../../model/request/trips';
 
-export type TripMap = Readonly<Record<string, unknown>>;
+export type TripMap = Readonly<TripRecord>;
 
 export interface PreassignedContentWidgetProps {
-  /** The decoded answer of the pre-assigned trips request; its "data" lists the trips. */
-  answer: unknown;
+  /** The pre-assigned trips, as their request decoded them. */
+  trips: readonly TripMap[];
   /** Called once, with the tapped trip's map, before the dialog closes. */
   onSelected: (trip: TripMap) => void;
   /** Closes the dialog this content is shown in (default: the enclosing app dialog). */
   onClose?: () => void;
-}
-
-/** The trips of an answer, in order: none without a "data" list; entries that are not maps are left out. */
-export function tripsOf(answer: unknown): TripMap[] {
-  if (!isRecord(answer) || !Array.isArray(answer.data)) return [];
-  return answer.data.filter(isRecord);
 }
 
 const filter = new Filter();
@@ -29,11 +24,10 @@ const filter = new Filter();
  * Every keystroke filters all trips again (keys and values of each trip take part, case is
  * ignored); a tap on a tile hands that trip over and closes the dialog.
  */
-export function PreassignedContentWidget({ answer, onSelected, onClose }: PreassignedContentWidgetProps) {
+export function PreassignedContentWidget({ trips: allTrips, onSelected, onClose }: PreassignedContentWidgetProps) {
   const dialogClose = useDialogClose();
   const close = onClose ?? dialogClose;
-  const allTrips = useMemo(() => tripsOf(answer), [answer]);
-  const [shownTrips, setShownTrips] = useState<TripMap[]>(allTrips);
+  const [shownTrips, setShownTrips] = useState<readonly TripMap[]>(allTrips);
   const [query, setQuery] = useState('');
   const handedOver = useRef(false);
 

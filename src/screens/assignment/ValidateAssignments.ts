@@ -8,13 +8,14 @@ import { errorCodeOf } from '../../model/errorCode';
 import { DialogBox, type DialogPromise } from '../../util/DialogBox';
 import { isRecord } from '../../base/isRecord';
 import { PreferenceKey } from '../../common/storage/preferenceKeys';
+import type { UnitValidationAnswer } from '../../model/request/unitValidation';
 
 /**
  * Receives the outcome once: the decoded answer when the unit may be assigned, null otherwise,
  * with the handle of the outcome dialog that has just been opened (so the caller can close
  * that dialog, and only that one).
  */
-export type ValidateAssignmentResult = (answer: unknown, dialog: DialogPromise) => void;
+export type ValidateAssignmentResult = (answer: UnitValidationAnswer | null, dialog: DialogPromise) => void;
 
 /**
  * The message of a failed validation: the catalog text of the server's code (an unlisted code
@@ -46,7 +47,7 @@ export class ValidateAssignments {
     const query: Record<string, unknown> = {};
     const service = new RequestService();
     const storageUtil = new SharedPreferencesUtil();
-    let answer: unknown = null;
+    let answer: UnitValidationAnswer = null;
     let failure: unknown = null;
     try {
       service.setToken(await storageUtil.getString(PreferenceKey.token));
@@ -61,7 +62,7 @@ export class ValidateAssignments {
           console.log('error instance ' + String(error instanceof TimeoutException));
         }
       }
-      const valid = failure === null && answer !== null && answer !== undefined;
+      const valid = failure === null && answer !== null;
       const message = valid ? l10n.deviceValidForAssignment : validationFailureMessage(l10n, failure);
       const dialog = dialogBox.displayDialog(l10n.validation, message, '');
       deliver(onResult, valid ? answer : null, dialog);
@@ -79,7 +80,7 @@ export class ValidateAssignments {
   }
 }
 
-function deliver(onResult: ValidateAssignmentResult, answer: unknown, dialog: DialogPromise): void {
+function deliver(onResult: ValidateAssignmentResult, answer: UnitValidationAnswer, dialog: DialogPromise): void {
   try {
     const result = onResult(answer, dialog) as unknown;
     if (result && typeof (result as PromiseLike<unknown>).then === 'function') {

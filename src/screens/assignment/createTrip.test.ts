@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { KelmoraWebException } from '../../common/web/KelmoraWebException';
 import { LocalizationsValues } from '../../l10n';
-import { AssignationData } from '../../model/request/assignation';
+import { AssignationData, decodeCreatedTrip, decodeTripUpdate, tripSequenceOf } from '../../model/request/assignation';
 import { PhotoSender, linkFileNames } from '../../util/photos';
-import { forgetSentTrip, runCreateFlow, tripFieldsLocked, tripSequenceOf, type CreateFlowMemory } from './createTrip';
+import { forgetSentTrip, runCreateFlow, tripFieldsLocked, type CreateFlowMemory } from './createTrip';
+import { decodeLinkAnswer } from '../../model/request/linkImages';
+import { decodeUploadedImage } from '../../model/request/ImageUpload';
 
 const l10n = new LocalizationsValues('en');
 
@@ -19,12 +21,12 @@ function setup(script: { uploads?: Script[]; links?: Script[]; posts?: Script[];
   const bodies: Array<[string, Record<string, unknown>]> = [];
   let image = 500;
   const photos = new PhotoSender({
-    upload: (path) => (log.push('upload ' + path), run(script.uploads?.length ? script.uploads.shift() : { data: { idimagensecuencia: ++image } })),
+    upload: (path) => (log.push('upload ' + path), run(script.uploads?.length ? script.uploads.shift() : { data: { idimagensecuencia: ++image } }).then(decodeUploadedImage)),
     link: (body) => {
       bodies.push(['link', body]);
       const list = (body.data as { imagen_list: Array<{ idviaje: string; filename: string }> }).imagen_list;
       log.push('link [' + list.map((entry) => `${entry.filename}@${entry.idviaje}`).join(' ') + ']');
-      return run(script.links?.length ? script.links.shift() : { data: 'ok' });
+      return run(script.links?.length ? script.links.shift() : { data: 'ok' }).then(decodeLinkAnswer);
     },
     linkFileName: linkFileNames.asOnDevice,
     linkMode: 'together',
@@ -34,8 +36,8 @@ function setup(script: { uploads?: Script[]; links?: Script[]; posts?: Script[];
     l10n,
     photos,
     service: {
-      postAsignationController: (body: Record<string, unknown>) => (bodies.push(['post', body]), log.push('POST'), run(script.posts?.length ? script.posts.shift() : { data: { secuencia: 1035 } })),
-      putUpdatePreassignedTravelController: (body: Record<string, unknown>) => (bodies.push(['put', body]), log.push('PUT'), run(script.puts?.length ? script.puts.shift() : { data: {} })),
+      postAsignationController: (body: Record<string, unknown>) => (bodies.push(['post', body]), log.push('POST'), run(script.posts?.length ? script.posts.shift() : { data: { secuencia: 1035 } }).then(decodeCreatedTrip)),
+      putUpdatePreassignedTravelController: (body: Record<string, unknown>) => (bodies.push(['put', body]), log.push('PUT'), run(script.puts?.length ? script.puts.shift() : { data: {} }).then(decodeTripUpdate)),
     },
     loading: <T,>(work: () => Promise<T>, text: string | undefined) => (log.push(`(${text})`), work()),
     message: (text: string) => log.push('message ' + text),
@@ -101,14 +103,15 @@ describe('the create button', () => {
     expect(bodies[0][1]).toMatchObject({ v2: true, data: { idviaje: 123 } });
   });
 
-  it.each<[string, unknown]>([
-    ['no answer', null],
-    ['an empty map', {}],
-    ['"data" without "secuencia"', { data: {} }],
-  ])('a create answer with %s shows the "validation" dialog and the next press creates again', async (_, answer) => {
+  it.each<[string, unknown, string]>([
+    // No answer (a JSON null) is not the backend's: the create fails as a refusal without a code does.
+    ['no answer', null, 'trip-failed'],
+    ['an empty map', {}, 'no-trip-data'],
+    ['"data" without "secuencia"', { data: {} }, 'no-trip-data'],
+  ])('a create answer with %s shows the "validation" dialog and the next press creates again', async (_, answer, outcome) => {
     const { log, press, photos } = setup({ posts: [answer] });
     photos.add('/tmp/a.jpg', 't');
-    expect(await press()).toBe('no-trip-data');
+    expect(await press()).toBe(outcome);
     expect(log.slice(-2)).toEqual(['POST', 'validation Error, try again']);
     log.length = 0;
     expect(await press()).toBe('done');

@@ -1,13 +1,12 @@
 import type { LocalizationsValues } from '../../l10n';
-import { AssignationModel, type AssignationData } from '../../model/request/assignation';
+import { AssignationModel, type AssignationData, type CreatedTrip } from '../../model/request/assignation';
 import {
   verificationAfterAssignationModel,
   type VerificationAfterAssignationModel,
 } from '../../model/request/VerificationAfterAssignationModel';
-import { textForm } from '../../util/Filter';
+import { textForm } from '../../base/textForm';
 import type { PhotoSender } from '../../util/photos';
 import { validationFailureMessage } from './ValidateAssignments';
-import { isRecord } from '../../base/isRecord';
 
 /** The trip the backend already holds from an earlier press of the create button. */
 export interface SentTrip {
@@ -45,8 +44,8 @@ export function tripFieldsLocked(memory: CreateFlowMemory): boolean {
 export interface CreateFlowDeps {
   l10n: LocalizationsValues;
   service: {
-    postAsignationController(body: Record<string, unknown>): Promise<unknown>;
-    putUpdatePreassignedTravelController(body: Record<string, unknown>): Promise<unknown>;
+    postAsignationController(body: Record<string, unknown>): Promise<CreatedTrip>;
+    putUpdatePreassignedTravelController(body: Record<string, unknown>): Promise<void>;
   };
   photos: PhotoSender;
   /** Runs the work under the modal loading pop-up with the text; rethrows its failure. */
@@ -66,13 +65,6 @@ export type CreateOutcome = 'invalid' | 'photos-failed' | 'trip-failed' | 'no-tr
 
 /** The pause between the success message and leaving the screen. */
 export const LEAVE_DELAY_MS = 500;
-
-/** The trip id of a create answer ("data" → "secuencia" as text), or null without one. */
-export function tripSequenceOf(answer: unknown): string | null {
-  if (!isRecord(answer) || !isRecord(answer.data)) return null;
-  const sequence = answer.data.secuencia;
-  return sequence === null || sequence === undefined || sequence === '' ? null : textForm(sequence);
-}
 
 /**
  * The create button: uploads the photos that are not uploaded yet, creates the trip (or
@@ -109,14 +101,14 @@ export async function runCreateFlow(valid: boolean, data: AssignationData, memor
   if (sent?.kind === 'created') {
     tripId = sent.tripId;
   } else if (!update) {
-    let answer: unknown;
+    let created: CreatedTrip;
     try {
-      answer = await deps.loading(() => deps.service.postAsignationController(body), l10n.creatingTrip);
+      created = await deps.loading(() => deps.service.postAsignationController(body), l10n.creatingTrip);
     } catch (error) {
       deps.validation(validationFailureMessage(l10n, error));
       return 'trip-failed';
     }
-    const sequence = tripSequenceOf(answer);
+    const sequence = created.tripSequence;
     if (sequence === null) {
       deps.validation(l10n.errorTryAgain);
       return 'no-trip-data';

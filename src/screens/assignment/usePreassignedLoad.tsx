@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { isRecord } from '../../base/isRecord';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { LocalizationsValues } from '../../l10n';
 import type { AssignmentFrame } from './assignmentFrame';
@@ -13,7 +12,7 @@ export function usePreassignedLoad(frame: AssignmentFrame, onPick: (trip: TripMa
   const l10n = LocalizationsValues.of();
   const latest = useRef({ frame, l10n, onPick, onCancel });
   latest.current = { frame, l10n, onPick, onCancel };
-  const preassignedAnswer = useRef<Record<string, unknown> | null>(null);
+  const preassignedTrips = useRef<readonly TripMap[] | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -24,18 +23,18 @@ export function usePreassignedLoad(frame: AssignmentFrame, onPick: (trip: TripMa
 
   return async () => {
     const { frame: current, l10n: texts } = latest.current;
-    let answer: unknown;
+    let trips: TripMap[];
     try {
-      answer = await DialogUtil.buildLoadingPopup(() => current.service.getPreassigned(), { loadingText: texts.loadingPreassigned });
+      trips = await DialogUtil.buildLoadingPopup(() => current.service.getPreassigned(), { loadingText: texts.loadingPreassigned });
     } catch (error) {
       if (import.meta.env.DEV) console.log('Pre-assigned trips not loaded: ' + String(error));
       // Said, not shown as a dialog without trips: that would read as "none pre-assigned".
       if (mounted.current) void current.dialogBox.displayDialog(texts.validation, texts.dataNotLoad, '');
       return;
     }
-    if (!isRecord(answer) || !mounted.current) return;
-    preassignedAnswer.current = answer;
-    void current.dialogBox.displayDialogAcceptCancel(texts.preassigned, <PreassignedContentWidget answer={answer} onSelected={(trip) => latest.current.onPick(trip)} />, {
+    if (!mounted.current) return;
+    preassignedTrips.current = trips;
+    void current.dialogBox.displayDialogAcceptCancel(texts.preassigned, <PreassignedContentWidget trips={trips} onSelected={(trip) => latest.current.onPick(trip)} />, {
       callbackCancel: () => latest.current.onCancel(),
     });
   };

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { faBatteryHalf, faGaugeHigh } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from '../../ui/Icon';
-import { textOrEmpty } from '../../util/Filter';
+import { textOrEmpty } from '../../base/textForm';
 import type { EventRecord } from './historyView';
 import './history.css';
 import { BRAND } from '../../ui/brandColours';

@@ -21,7 +21,7 @@ import { LocalizationsValues } from '../../l10n';
 import { AppBar, AppBarTitle } from '../../util/AppBar';
 import type { EventTypeModel } from '../../model/request/EventTypeModel';
 import { DialogBox } from '../../util/DialogBox';
-import { shownText } from '../../util/Filter';
+import { shownText } from '../../base/textForm';
 import { EventPanel } from './EventPanel';
 import { getEventTypeList, renameEventTypes } from './eventTypes';
 import { periodBody, PERIODS, type HistoryBody, type PeriodKey } from './historyRequest';

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EventTypeModel } from '../../model/request/EventTypeModel';
+import { decodeHistory } from '../../model/request/history';
+import { KelmoraWebException } from '../../common/web/KelmoraWebException';
 import { LocalizationsValues } from '../../l10n';
 import { copyEventTypes, getEventTypeList, renameEventTypes, TypeFilterSession } from './eventTypes';
 import {
@@ -10,7 +12,6 @@ import {
   filterView,
   fitAll,
   hasPosition,
-  HistoryAnswerError,
   loadView,
   narrowToType,
   positionOf,
@@ -45,7 +46,7 @@ const SAMPLE: EventRecord[] = [
 ];
 
 const load = (events: unknown[], opts: { typeId?: string; ticked?: string[] } = {}, previous: HistoryView = EMPTY_VIEW) =>
-  loadView(previous, { data: events, code: 'OK' }, { typeId: opts.typeId, types: types(...(opts.ticked ?? [])), centre: mean });
+  loadView(previous, decodeHistory({ data: events, code: 'OK' }), { typeId: opts.typeId, types: types(...(opts.ticked ?? [])), centre: mean });
 
 describe('one-type narrowing', () => {
   it('keeps the events whose "evento" is exactly the id', () => {
@@ -165,10 +166,10 @@ describe('a load, computed whole', () => {
     ['"data" not a list', { data: { 0: event('1') } }],
     ['null', null],
     ['a list', [event('1')]],
-  ])('an answer with %s fails and leaves the previous view as it was', (_name, answer) => {
+  ])('an answer with %s fails (it is not the backend’s) and leaves the previous view as it was', (_name, answer) => {
     const previous = load(SAMPLE);
     const snapshot = JSON.stringify(previous);
-    expect(() => loadView(previous, answer, { types: types(), centre: mean })).toThrow(HistoryAnswerError);
+    expect(() => loadView(previous, decodeHistory(answer), { types: types(), centre: mean })).toThrow(KelmoraWebException);
     expect(JSON.stringify(previous)).toBe(snapshot);
   });
 
@@ -176,7 +177,7 @@ describe('a load, computed whole', () => {
     const answer = { data: [event('502'), 'noise', null, event('501')] };
     const before = JSON.stringify(answer);
     const selected = selectMarker(load(SAMPLE), 3)!.view;
-    const view = loadView(selected, answer, { types: types(), centre: mean });
+    const view = loadView(selected, decodeHistory(answer), { types: types(), centre: mean });
     expect(JSON.stringify(answer)).toBe(before);
     expect(view.shownEvents).toHaveLength(2);
     expect(view.eventIndex).toBe(3);

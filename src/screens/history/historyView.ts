@@ -1,7 +1,7 @@
 import type { EventTypeModel } from '../../model/request/EventTypeModel';
 import { recordPosition, type GeoPoint } from '../../util/geo';
 import { selectedCodes } from './eventTypes';
-import { isRecord } from '../../base/isRecord';
+import type { HistoryAnswer } from '../../model/request/history';
 
 /**
  * What the history screen shows, as one immutable value: the loaded events, the ones the type
@@ -175,15 +175,11 @@ export interface LoadOptions {
 /**
  * The view after a load: everything computed from the answer before anything is shown, so
  * list, markers, route and centre always belong to the same answer. The selection and the
- * panel stay as they were. Throws HistoryAnswerError when the answer holds no "data" list;
- * the caller then keeps its previous view whole. Entries of "data" that are not records are
- * left out. The answer itself is never changed.
+ * panel stay as they were. Throws HistoryAnswerError when no centre can be worked out; the
+ * caller then keeps its previous view whole. The answer itself is never changed.
  */
-export function loadView(previous: HistoryView, answer: unknown, options: LoadOptions): HistoryView {
-  if (!isRecord(answer)) throw new HistoryAnswerError('the answer is not a map');
-  const data = answer.data;
-  if (!Array.isArray(data)) throw new HistoryAnswerError('the answer holds no "data" list');
-  const records = data.filter(isRecord);
+export function loadView(previous: HistoryView, answer: HistoryAnswer, options: LoadOptions): HistoryView {
+  const records = answer.data;
   const typeId = options.typeId ?? '';
   const allEvents = Object.freeze(typeId === '' ? records : narrowToType(records, typeId));
   const derived = derive(applyTypeFilter(allEvents, options.types));

@@ -10,14 +10,14 @@ import { Icon } from '../../ui/Icon';
 import { ChartsElements } from '../../util/charts/ChartsElements';
 import { minusStep, plusStep, rowCountOf, showsReport, type ChartSeries, type OrdinalData } from '../../util/charts/chartData';
 import './reportPanel.css';
-import { isRecord } from '../../base/isRecord';
+import type { ReportRow } from '../../model/request/reports';
 import { mendPopovers } from '../../ui/popovers';
 
 // Its pop-over is mended before it can open (the first page has none).
 mendPopovers();
 
-/** Reads an answer into chart rows, or throws when it cannot. */
-export type RowMapping = (answer: Record<string, unknown>) => OrdinalData[];
+/** Reads an answer's rows into chart rows, or throws when it cannot. */
+export type RowMapping = (rows: readonly ReportRow[]) => OrdinalData[];
 
 /**
  * The state and rules that the three report screens share: the series shown, the last answer,
@@ -29,7 +29,7 @@ export function useReportPanel(mapping: RowMapping) {
   const { service, tokenRead, mounted } = useScreenBackend();
   const chartsElements = useMemo(() => new ChartsElements(), []);
   const [seriesList, setSeriesList] = useState<ChartSeries[]>([]);
-  const [dataTravel, setDataTravel] = useState<Record<string, unknown>>({});
+  const [dataTravel, setDataTravel] = useState<readonly ReportRow[]>([]);
   const [loaded, setLoaded] = useState(true);
   const [visibleBars, setVisibleBars] = useState<number | null>(null);
   const [displayZoom, setDisplayZoom] = useState(false);
@@ -39,14 +39,14 @@ export function useReportPanel(mapping: RowMapping) {
   const loadingText = l10n.loadingTripSummary;
 
   /**
-   * Runs one chart request under the loading pop-up. An absent answer changes nothing; an
-   * answer that is not a map, that the mapping cannot read, or a failed request shows the
-   * not-loaded view (the previous series stays). On success, `after` sees the new rows.
+   * Runs one chart request under the loading pop-up. An answer that the mapping cannot read,
+   * or a failed request (an answer that is not the backend's included), shows the not-loaded
+   * view (the previous series stays). On success, `after` sees the new rows.
    * Resolves whether the chart was loaded.
    */
   const load = useCallback(
-    async (request: () => Promise<unknown>, after?: (rows: OrdinalData[]) => void): Promise<boolean> => {
-      let answer: unknown;
+    async (request: () => Promise<ReportRow[]>, after?: (rows: OrdinalData[]) => void): Promise<boolean> => {
+      let answer: ReportRow[];
       try {
         answer = await DialogUtil.buildLoadingPopup(request, { loadingText });
       } catch (error) {
@@ -54,11 +54,7 @@ export function useReportPanel(mapping: RowMapping) {
         if (mounted.current) setLoaded(false);
         return false;
       }
-      if (!mounted.current || answer === null || answer === undefined) return false;
-      if (!isRecord(answer)) {
-        setLoaded(false);
-        return false;
-      }
+      if (!mounted.current) return false;
       setDataTravel(answer);
       let rows: OrdinalData[];
       try {

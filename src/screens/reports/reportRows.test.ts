@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { LocalizationsValues } from '../../l10n/LocalizationsValues';
-import { countryRows, listCountries, monthRows, originDestinationRows, UnreadableReport } from './reportRows';
+import { KelmoraWebException } from '../../common/web/KelmoraWebException';
+import { decodeReportRows } from '../../model/request/reports';
+import * as reportRows from './reportRows';
+
+const { UnreadableReport } = reportRows;
+// Each mapping reads what the report request decoded from the answer.
+const monthRows = (answer: unknown, names: readonly string[]) => reportRows.monthRows(decodeReportRows(answer), names);
+const countryRows = (answer: unknown) => reportRows.countryRows(decodeReportRows(answer));
+const originDestinationRows = (answer: unknown) => reportRows.originDestinationRows(decodeReportRows(answer));
+const listCountries = (answer: unknown, origin: boolean) => reportRows.listCountries(decodeReportRows(answer), origin);
 
 const months = new LocalizationsValues('en').months;
 const plain = (rows: Array<{ label: unknown; count: unknown }>) => rows.map(({ label, count }) => ({ label, count }));
@@ -59,9 +68,9 @@ describe('every chart answer', () => {
     ['a row that is not a map', { data: [7] }],
     ['not a map', [1, 2]],
     ['null', null],
-  ])('%s is unreadable', (_name, answer) => {
+  ])('%s is not the backend’s and fails before any row is read', (_name, answer) => {
     for (const read of [(a: unknown) => monthRows(a, months), countryRows, originDestinationRows]) {
-      expect(() => read(answer)).toThrow(UnreadableReport);
+      expect(() => read(answer)).toThrow(KelmoraWebException);
     }
   });
 });
@@ -100,8 +109,11 @@ describe('country lists', () => {
     ['the other side\'s key', { data: [{ destino: 'Chile' }] }],
     ['a number', { data: [{ origen: 5 }] }],
     ['an empty name', { data: [{ origen: '' }] }],
-    ['no list', {}],
   ])('with %s are unreadable', (_name, answer) => {
     expect(() => listCountries(answer, true)).toThrow(UnreadableReport);
+  });
+
+  it('without a list are not the backend’s', () => {
+    expect(() => listCountries({}, true)).toThrow(KelmoraWebException);
   });
 });

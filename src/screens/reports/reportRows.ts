@@ -1,6 +1,6 @@
 import { OrdinalData } from '../../util/charts/chartData';
-import { textForm } from '../../util/Filter';
-import { isRecord } from '../../base/isRecord';
+import { textForm } from '../../base/textForm';
+import type { ReportRow } from '../../model/request/reports';
 
 /**
  * How the report screens read the backend's answers into chart rows. Each mapping reads the
@@ -14,15 +14,8 @@ export class UnreadableReport extends Error {
   }
 }
 
-type Row = Record<string, unknown>;
-
-/** The rows under "data"; each must be a map. */
-export function rowsOf(answer: unknown): Row[] {
-  if (!isRecord(answer) || !Array.isArray(answer.data)) throw new UnreadableReport('no "data" list');
-  const rows = answer.data as unknown[];
-  if (!rows.every(isRecord)) throw new UnreadableReport('a row is not a map');
-  return rows as Row[];
-}
+/** The rows of a report answer, as its decoder read them. */
+type Rows = readonly ReportRow[];
 
 /** A count: a whole JSON number, or absent (null or missing). Anything else fails the load. */
 function countOf(value: unknown, key: string): number | null {
@@ -43,8 +36,8 @@ function wholeText(value: unknown, key: string): number {
  * Trips by month: rows sorted by year, then month (stable), each labelled "<año> <month name>"
  * with the month's name in the given language; the count is "cantidad", or "count" without it.
  */
-export function monthRows(answer: unknown, monthNames: readonly string[]): OrdinalData[] {
-  const read = rowsOf(answer).map((row) => {
+export function monthRows(rows: Rows, monthNames: readonly string[]): OrdinalData[] {
+  const read = rows.map((row) => {
     const year = wholeText(row['año'], 'año');
     const month = wholeText(row.mes, 'mes');
     if (month < 1 || month > 12) throw new UnreadableReport('"mes" is not a month');
@@ -57,22 +50,22 @@ export function monthRows(answer: unknown, monthNames: readonly string[]): Ordin
 }
 
 /** Trips by country: one row per answer row, in order: "pais" and "total". */
-export function countryRows(answer: unknown): OrdinalData[] {
-  return rowsOf(answer).map((row) => new OrdinalData(textForm(row.pais), countOf(row.total, 'total')));
+export function countryRows(rows: Rows): OrdinalData[] {
+  return rows.map((row) => new OrdinalData(textForm(row.pais), countOf(row.total, 'total')));
 }
 
 /** Trips by origin and destination: one row per answer row, in order: "origen_destino" and "cantidad". */
-export function originDestinationRows(answer: unknown): OrdinalData[] {
-  return rowsOf(answer).map((row) => new OrdinalData(textForm(row.origen_destino), countOf(row.cantidad, 'cantidad')));
+export function originDestinationRows(rows: Rows): OrdinalData[] {
+  return rows.map((row) => new OrdinalData(textForm(row.origen_destino), countOf(row.cantidad, 'cantidad')));
 }
 
 /**
  * The country names of an origin ("origen") or destination ("destino") list, each once, in the
  * order of the answer. A name that is not a text, or an empty one, makes the list unreadable.
  */
-export function listCountries(answer: unknown, origin: boolean): string[] {
+export function listCountries(rows: Rows, origin: boolean): string[] {
   const key = origin ? 'origen' : 'destino';
-  const names = rowsOf(answer).map((row) => {
+  const names = rows.map((row) => {
     const name = row[key];
     if (typeof name !== 'string' || name === '') throw new UnreadableReport(`"${key}" is not a name`);
     return name;

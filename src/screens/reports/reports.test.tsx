@@ -35,12 +35,13 @@ vi.mock('../../util/charts/ReportChart', async () => {
     ),
   };
 });
-vi.mock('../../app/RequestService', () => {
+vi.mock('../../app/RequestService', async () => {
+  const { decodeReportRows } = await import('../../model/request/reports');
   const answer = async (name: string, ...args: unknown[]) => {
     fakes.calls.push([name, ...args]);
     const next = fakes.answers.get(name)?.shift();
     if (next instanceof Error) throw next;
-    return next;
+    return decodeReportRows(next);
   };
   return {
     RequestService: class {

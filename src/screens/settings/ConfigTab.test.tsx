@@ -25,6 +25,7 @@ vi.mock('../../ui/snackBar', () => ({ showSnackBar: async (text: string) => void
 vi.mock('../../app/LoginService', () => ({ LoginService: class { logout = () => fakes.logout(); } }));
 vi.mock('../../app/RequestService', async () => {
   const { SharedPreferencesUtil: Store } = await import('../../common/storage/SharedPreferencesUtil');
+  const { decodeReferenceList } = await import('../../model/request/referenceLists');
   return {
     RequestService: class {
       setToken(token: string | null) {
@@ -33,7 +34,7 @@ vi.mock('../../app/RequestService', async () => {
       async getCountry() {
         const locale = await new Store().getString('locale');
         fakes.countryRequests.push(locale);
-        return { data: [{ pais: 'Colombie-' + locale, idpais: 57 }, { pais: 'Pérou-' + locale, idpais: 51 }] };
+        return decodeReferenceList({ data: [{ pais: 'Colombie-' + locale, idpais: 57 }, { pais: 'Pérou-' + locale, idpais: 51 }] });
       }
     },
   };

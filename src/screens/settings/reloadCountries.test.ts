@@ -4,6 +4,7 @@ import { memoryKeyValue, preferencesAdapter, secureStorageAdapter } from '../../
 import { KelmoraWebException } from '../../common/web/KelmoraWebException';
 import { ConnectionStream } from '../../app/ConnectionStatusSingleton';
 import { reloadCountries, reloadCountriesForLanguage, type CountryBackend } from './reloadCountries';
+import { decodeReferenceList } from '../../model/request/referenceLists';
 
 let storage: SharedPreferencesUtil;
 
@@ -16,7 +17,7 @@ beforeEach(() => {
 
 function backend(answer: () => Promise<unknown>): CountryBackend & { tokens: Array<string | null> } {
   const tokens: Array<string | null> = [];
-  return { tokens, setToken: (token) => tokens.push(token), getCountry: answer };
+  return { tokens, setToken: (token) => tokens.push(token), getCountry: async () => decodeReferenceList(await answer()) };
 }
 
 describe('reloadCountries', () => {

@@ -3,8 +3,9 @@ import { KelmoraWebException } from '../../common/web/KelmoraWebException';
 import { RequestService } from '../../app/RequestService';
 import { ConnectionStatusSingleton } from '../../app/ConnectionStatusSingleton';
 import { reasonOf } from '../../app/loginReason';
-import { textForm } from '../../util/Filter';
+import { textForm } from '../../base/textForm';
 import { PreferenceKey } from '../../common/storage/preferenceKeys';
+import type { ReferenceEntry } from '../../model/request/referenceLists';
 
 /** How a reload ended: stored; no answer from the backend; refused with a code; an unreadable answer. */
 export type CountryReloadOutcome = { kind: 'stored' } | { kind: 'no-answer' } | { kind: 'refused'; code: string } | { kind: 'unreadable' };
@@ -22,7 +23,7 @@ function outcomeOf(error: unknown): CountryReloadOutcome {
 /** What the reload needs of the backend. */
 export interface CountryBackend {
   setToken(token: string | null): void;
-  getCountry(): Promise<unknown>;
+  getCountry(): Promise<readonly ReferenceEntry[]>;
 }
 
 /**
@@ -38,17 +39,9 @@ export async function reloadCountries(
 ): Promise<CountryReloadOutcome> {
   try {
     backend.setToken(await storage.getString(PreferenceKey.token));
-    const answer = await backend.getCountry();
-    const data = (answer as { data?: unknown } | null)?.data;
-    if (!Array.isArray(data)) throw new TypeError('The country answer holds no "data" list');
-    const names: string[] = [];
-    const ids: string[] = [];
-    for (const entry of data) {
-      if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) throw new TypeError('A country entry is not a record');
-      const record = entry as Record<string, unknown>;
-      names.push(textForm(record.pais));
-      ids.push(textForm(record.idpais));
-    }
+    const countries = await backend.getCountry();
+    const names = countries.map((country) => textForm(country.pais));
+    const ids = countries.map((country) => textForm(country.idpais));
     void storage.setList('countries', names);
     void storage.setList('idCountries', ids);
     return { kind: 'stored' };

@@ -3,6 +3,7 @@ import { SharedPreferencesUtil, resetPreferencesStore } from '../../common/stora
 import { memoryKeyValue, preferencesAdapter, secureStorageAdapter } from '../../platform/preferences';
 import { KelmoraWebException } from '../../common/web/KelmoraWebException';
 import { JWTError } from '../../common/web/JWTUtil';
+import { decodeReferenceList } from '../../model/request/referenceLists';
 import { CACHED_LISTS, sessionControl, sessionDecision, type GateBackend, type GateReason } from './splashGate';
 
 const lists = {
@@ -17,15 +18,16 @@ function backend(overrides: Partial<Record<keyof GateBackend, () => Promise<unkn
     vi.fn(async () => {
       calls.push(name);
       const override = overrides[name];
-      return override ? override() : value;
+      const answer = override ? await override() : value;
+      return name === 'isTokenExpired' ? answer : decodeReferenceList(answer);
     });
   const b: GateBackend = {
     isTokenExpired: make('isTokenExpired', false) as GateBackend['isTokenExpired'],
     setToken: vi.fn(),
-    getContainerSize: make('getContainerSize', lists.sizes),
-    getCountry: make('getCountry', lists.countries),
-    getOperationSubgroup: make('getOperationSubgroup', lists.subgroups),
-    getResourcesController: make('getResourcesController', { data: resources.map((idrecurso) => ({ idrecurso })) }),
+    getContainerSize: make('getContainerSize', lists.sizes) as GateBackend['getContainerSize'],
+    getCountry: make('getCountry', lists.countries) as GateBackend['getCountry'],
+    getOperationSubgroup: make('getOperationSubgroup', lists.subgroups) as GateBackend['getOperationSubgroup'],
+    getResourcesController: make('getResourcesController', { data: resources.map((idrecurso) => ({ idrecurso })) }) as GateBackend['getResourcesController'],
   };
   return { b, calls };
 }

@@ -2,17 +2,18 @@ import type { SharedPreferencesUtil } from '../../common/storage/SharedPreferenc
 import { readStoredSession, type SessionStartContext, type StoredSession } from './storedSession';
 import { reasonOf, type LoginReason } from '../../app/loginReason';
 import { tokenRefusalCode } from '../../app/tokenRefusal';
-import { textForm } from '../../util/Filter';
+import { textForm } from '../../base/textForm';
 import { PreferenceKey } from '../../common/storage/preferenceKeys';
+import type { ReferenceEntry } from '../../model/request/referenceLists';
 
 /** What the gate needs of the backend: the token's expiry and the four reference lists. */
 export interface GateBackend {
   isTokenExpired(token: string, user: string | null): Promise<boolean>;
   setToken(token: string | null): void;
-  getContainerSize(): Promise<unknown>;
-  getCountry(): Promise<unknown>;
-  getOperationSubgroup(): Promise<unknown>;
-  getResourcesController(): Promise<unknown>;
+  getContainerSize(): Promise<readonly ReferenceEntry[]>;
+  getCountry(): Promise<readonly ReferenceEntry[]>;
+  getOperationSubgroup(): Promise<readonly ReferenceEntry[]>;
+  getResourcesController(): Promise<readonly ReferenceEntry[]>;
 }
 
 export interface GateContext extends SessionStartContext {
@@ -47,25 +48,16 @@ export const CACHED_LISTS = [
   'resources',
 ] as const;
 
-function entriesOf(answer: unknown): Array<Record<string, unknown>> {
-  const data = (answer as { data?: unknown } | null)?.data;
-  if (!Array.isArray(data)) throw new TypeError('The answer holds no "data" list');
-  return data.map((entry) => {
-    if (!entry || typeof entry !== 'object') throw new TypeError('An entry of "data" is not a record');
-    return entry as Record<string, unknown>;
-  });
-}
-
 /** Stores one reference list and its ids; the two writes are started, not awaited. */
 async function reloadList(
   storage: SharedPreferencesUtil,
-  load: () => Promise<unknown>,
+  load: () => Promise<readonly ReferenceEntry[]>,
   nameKey: string,
   idKey: string,
   namesPref: PreferenceKey,
   idsPref: PreferenceKey,
 ): Promise<void> {
-  const entries = entriesOf(await load());
+  const entries = await load();
   const names = entries.map((entry) => textForm(entry[nameKey]));
   const ids = entries.map((entry) => textForm(entry[idKey]));
   void storage.setList(namesPref, names);
@@ -86,7 +78,7 @@ async function reloadData(context: GateContext, token: string): Promise<GateOutc
   await reloadList(storage, () => backend.getContainerSize(), 'tamcontenedor', 'idtamcontenedor', 'containerSizes', 'idContainerSizes');
   await reloadList(storage, () => backend.getCountry(), 'pais', 'idpais', 'countries', 'idCountries');
   await reloadList(storage, () => backend.getOperationSubgroup(), 'subgrupo', 'idsubgrupo', 'operationSubgroups', 'idOperationSubgroups');
-  const resources = entriesOf(await backend.getResourcesController()).map((entry) => {
+  const resources = (await backend.getResourcesController()).map((entry) => {
     if (typeof entry.idrecurso !== 'string') throw new TypeError('A resource code is not a text');
     return entry.idrecurso;
   });

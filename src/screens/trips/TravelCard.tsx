@@ -5,7 +5,7 @@ import { faMagnifyingGlass, faRightFromBracket, faXmark } from '@fortawesome/fre
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { CachedImageUtil } from '../../common/mobile/CachedImageUtil';
 import type { LocalizationsValues } from '../../l10n';
-import { shownText } from '../../util/Filter';
+import { shownText } from '../../base/textForm';
 import { Glyph } from '../../ui/Glyph';
 import { Icon } from '../../ui/Icon';
 import { ThumbImage, thumbnailUrl, type ThumbSize } from '../../util/geo/ThumbImage';

@@ -1,3 +1,4 @@
+import type { TripPhoto } from '../../model/request/tripPhotos';
 import { useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 'react';
 import { IonButton, IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
 import { closeOutline, images } from 'ionicons/icons';
@@ -15,7 +16,6 @@ import { DialogBox } from '../../util/DialogBox';
 import { Icon } from '../../ui/Icon';
 import { openOverlay } from '../../ui/overlays';
 import { appPhotoKeeper, linkFileNames, uploadNumber, usePhotoSender, usePhotoSource, type PhotoRecord } from '../../util/photos';
-import { readPhotoList } from './photoList';
 import { storedPhotoAddress } from './photoAddress';
 import { TripFields } from './TripFields';
 import { editFormTarget, photoControls } from './tripPhotoFormScreen';
@@ -55,7 +55,7 @@ function TravelEditForm({ args }: { args: unknown }) {
   const travel: TripRecord | null = tripOf(args);
   const { service, tokenRead } = useScreenBackend({ watchConnection: false });
   const dialog = useRef(new DialogBox(usePageScope())).current;
-  const [listImages, setListImages] = useState<ReadonlyArray<Record<string, unknown>>>([]);
+  const [listImages, setListImages] = useState<readonly TripPhoto[]>([]);
   const target = editFormTarget(travel);
   const [sender, { records, busy }] = usePhotoSender(
     {
@@ -74,8 +74,7 @@ function TravelEditForm({ args }: { args: unknown }) {
     void tokenRead.then(async () => {
       if (!travel) return;
       try {
-        const view = readPhotoList(await DialogUtil.buildLoadingPopup(() => service.getListImages(travel.idviaje)));
-        setListImages(view.kind === 'photos' ? view.entries : []);
+        setListImages(await DialogUtil.buildLoadingPopup(() => service.getListImages(travel.idviaje)));
       } catch (error) {
         if (import.meta.env.DEV) console.log('Stored photos failed:', error);
       }

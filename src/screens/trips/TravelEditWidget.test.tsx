@@ -11,16 +11,17 @@ import { memoryKeyValue, preferencesAdapter } from '../../platform/preferences';
 const answers = vi.hoisted(() => [] as unknown[]);
 
 vi.mock('../../app/navigation', () => ({ navigation: { push: vi.fn(), canPop: () => false } }));
-vi.mock('../../app/RequestService', () => ({
-  RequestService: class {
+vi.mock('../../app/RequestService', async () => {
+  const { decodeTripList } = await import('../../model/request/trips');
+  return { RequestService: class {
     setToken() {}
     async getDataEditTravel() {
       const next = answers.shift();
       if (next instanceof Error) throw next;
-      return next;
+      return decodeTripList(next);
     }
-  },
-}));
+  } };
+});
 
 import { TravelEditWidget } from './TravelEditWidget';
 

@@ -8,7 +8,7 @@ import { LocalizationsValues } from '../../l10n';
 import { AppBar } from '../../util/AppBar';
 import { Icon } from '../../ui/Icon';
 import { TripFields } from './TripFields';
-import { searchTrips, tripRecordsOf, withMarkerImage, type TripRecord } from './tripRecord';
+import { searchTrips, withMarkerImage, type TripRecord } from './tripRecord';
 
 const PAGE = 30;
 
@@ -23,8 +23,8 @@ export function TravelEditWidget() {
 
   const load = async (text: string) => {
     try {
-      const answer = await DialogUtil.buildLoadingPopup(() => service.getDataEditTravel(), { loadingText: l10n.loadingTrips });
-      setShown(withMarkerImage(searchTrips(tripRecordsOf(answer), text)));
+      const trips = await DialogUtil.buildLoadingPopup(() => service.getDataEditTravel(), { loadingText: l10n.loadingTrips });
+      setShown(withMarkerImage(searchTrips(trips, text)));
       setCount(PAGE);
       setFailed(false);
     } catch (error) {

@@ -9,7 +9,7 @@ import { AppBar } from '../../util/AppBar';
 import { LazyMount } from '../../util/LazyMount';
 import { useScreenSize } from '../../util/useScreenSize';
 import { storedPhotoAddress } from './photoAddress';
-import { readPhotoList, type PhotoListView } from './photoList';
+import { photoListView, type PhotoListView } from './photoList';
 import { tripOf } from './tripArguments';
 
 /** Kept for a minute after it was last shown: the trip's photos change while it runs. */
@@ -31,8 +31,8 @@ function TravelListPhotos({ args }: { args: unknown }) {
     }
     void tokenRead.then(async () => {
       try {
-        const answer = await DialogUtil.buildLoadingPopup(() => service.getListImages(trip.idviaje));
-        if (mounted.current) setView(readPhotoList(answer));
+        const photos = await DialogUtil.buildLoadingPopup(() => service.getListImages(trip.idviaje));
+        if (mounted.current) setView(photoListView(photos));
       } catch (error) {
         if (import.meta.env.DEV) console.log('Photo list failed:', error);
         if (mounted.current) setView({ kind: 'failed' });

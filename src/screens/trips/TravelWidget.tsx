@@ -17,7 +17,7 @@ import { TravelCard, type TravelCardActions } from './TravelCard';
 import { TravelMap } from './TravelMap';
 import { DateRangeFields, type DateRange } from './DateRangeFields';
 import { TRIP_HISTORY_ROUTE, TRIP_PHOTOS_ROUTE, TRIP_SUMMARY_ROUTE, type TripPageArguments, type TripsCentre } from './tripListScreen';
-import { fieldText, tripRecordsOf, type TripRecord } from './tripRecord';
+import { fieldText, type TripRecord } from './tripRecord';
 import { initialTripsState, loaded, tripsReducer } from './tripsState';
 import './travel.css';
 import { BRAND } from '../../ui/brandColours';
@@ -48,12 +48,11 @@ export function TravelWidget() {
   const load = useCallback(
     async (what: LoadKind) => {
       try {
-        const answer = await DialogUtil.buildLoadingPopup(
+        const records = await DialogUtil.buildLoadingPopup(
           () => (what.kind === 'range' ? service.getDataFilteredTravel(what.range.start, what.range.end) : service.getDataTravel()),
           { loadingText: l10nRef.current.loadingTrips },
         );
         if (!mounted.current) return;
-        const records = tripRecordsOf(answer);
         if (import.meta.env.DEV) console.log('Trips loaded:', records.length);
         dispatch(loaded(records, what.kind === 'all' ? what.query : null, what.kind === 'all' && what.recentre));
       } catch (error) {

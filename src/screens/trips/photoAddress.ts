@@ -1,5 +1,5 @@
 import { settings } from '../../config/settings';
-import { textForm } from '../../util/Filter';
+import { textForm } from '../../base/textForm';
 
 /**
  * The address of a stored trip photo: the controller base address, the download controller

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { readPhotoList } from './photoList';
+import { decodeTripPhotos } from '../../model/request/tripPhotos';
+import { photoListView } from './photoList';
+
+/** What the screen shows for an answer: its decoded photos, or the failure when the answer is refused. */
+const readPhotoList = (answer: unknown) => {
+  try {
+    return photoListView(decodeTripPhotos(answer));
+  } catch {
+    return { kind: 'failed' };
+  }
+};
 
 describe('readPhotoList', () => {
   it.each<[string, unknown, string]>([

@@ -1,23 +1,15 @@
-/** What a trip's photo list answer shows. */
+/** What a trip's photo list shows. */
 
-import { isRecord } from '../../base/isRecord';
+import type { TripPhoto } from '../../model/request/tripPhotos';
+
 export type PhotoListView =
   | { kind: 'loading' }
-  | { kind: 'photos'; entries: ReadonlyArray<Record<string, unknown>> }
-  /** The answer holds no "data", or an empty list: the trip has no photos. */
+  | { kind: 'photos'; entries: readonly TripPhoto[] }
+  /** The answer holds no "data", or no photos: the trip has none. */
   | { kind: 'none' }
   | { kind: 'failed' };
 
-/**
- * Reads the answer of the trip's photo list. An absent answer, or a "data" that is not a
- * list, is a failed load; a "data" that is absent, null or an empty list means no photos (an
- * empty page would look like one still loading). Entries that are not maps are skipped.
- */
-export function readPhotoList(answer: unknown): PhotoListView {
-  if (!isRecord(answer)) return { kind: 'failed' };
-  const data = answer.data;
-  if (data === undefined || data === null) return { kind: 'none' };
-  if (!Array.isArray(data)) return { kind: 'failed' };
-  const entries = data.filter(isRecord);
-  return entries.length === 0 ? { kind: 'none' } : { kind: 'photos', entries };
+/** The view of a loaded photo list; no photos is said as such (an empty page would look like one still loading). */
+export function photoListView(photos: readonly TripPhoto[]): PhotoListView {
+  return photos.length === 0 ? { kind: 'none' } : { kind: 'photos', entries: photos };
 }

@@ -1,4 +1,4 @@
-import { textOrEmpty } from '../../util/Filter';
+import { textOrEmpty } from '../../base/textForm';
 import type { LocalizationsValues } from '../../l10n';
 import { DOOR_OPENED_EVENT, UNINSTALLED_EVENT, eventCountEntries, fieldText, type TripRecord } from './tripRecord';
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { uploadFileName } from '../../util/photos/photoNames';
 import { linkFileNames, PhotoSender, type PhotoStatus } from '../../util/photos';
 import { editFormTarget, photoControls } from './tripPhotoFormScreen';
+import { decodeUploadedImage, type UploadedImage } from '../../model/request/ImageUpload';
 
 describe('the photo form', () => {
   it.each<[PhotoStatus, boolean, ReturnType<typeof photoControls>]>([
@@ -29,9 +30,9 @@ describe('the photo form', () => {
     const sender = new PhotoSender({
       upload: async (path, suffix) => {
         uploads.push(uploadFileName(path, suffix));
-        return { data: { idimagensecuencia: 9 } };
+        return decodeUploadedImage({ data: { idimagensecuencia: 9 } });
       },
-      link: async (body) => (links.push(body), { data: 'ok' }),
+      link: async (body) => void links.push(body),
       drawSuffix: () => 7,
       linkFileName: linkFileNames.numberedOwnExtension,
       linkMode: 'each',
@@ -45,14 +46,14 @@ describe('the photo form', () => {
   });
 
   it('a photo whose retry is on its way can be neither deleted nor sent again by a save', async () => {
-    let finish: (answer: unknown) => void = () => undefined;
+    let finish: (answer: UploadedImage) => void = () => undefined;
     let uploadsStarted = 0;
     const sender = new PhotoSender({
       upload: () => {
         uploadsStarted++;
         return new Promise((resolve) => (finish = resolve));
       },
-      link: async () => ({ data: 'ok' }),
+      link: async () => undefined,
       drawSuffix: () => 1,
       linkFileName: linkFileNames.numberedOwnExtension,
       linkMode: 'each',
@@ -63,7 +64,7 @@ describe('the photo form', () => {
     expect(sender.busy).toBe(true);
     expect(sender.remove(photo.id)).toBe(false);
     const save = sender.pass(target);
-    finish({ data: { idimagensecuencia: 3 } });
+    finish(decodeUploadedImage({ data: { idimagensecuencia: 3 } }));
     await retry;
     await save;
     expect(uploadsStarted).toBe(1);

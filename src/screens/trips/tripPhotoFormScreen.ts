@@ -1,5 +1,5 @@
 import type { LinkTarget } from '../../util/photos';
-import { textForm, textOrEmpty } from '../../util/Filter';
+import { textForm, textOrEmpty } from '../../base/textForm';
 import type { TripRecord } from './tripRecord';
 
 /**

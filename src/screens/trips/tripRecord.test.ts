@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fieldText, markerImageAddress, searchTrips, tripRecordsOf } from './tripRecord';
+import { KelmoraWebException } from '../../common/web/KelmoraWebException';
+import { decodeTripList } from '../../model/request/trips';
+import { fieldText, markerImageAddress, searchTrips } from './tripRecord';
 
 describe('search', () => {
   const trips = [
@@ -23,10 +25,9 @@ describe('search', () => {
 
 describe('answers and fields', () => {
   it('keeps only the map entries of "data"', () => {
-    expect(tripRecordsOf({ data: [{ idviaje: 1 }, 'x', null, [1], { idviaje: 2 }] })).toEqual([{ idviaje: 1 }, { idviaje: 2 }]);
-    expect(tripRecordsOf({ data: 'x' })).toEqual([]);
-    expect(tripRecordsOf(null)).toEqual([]);
-    expect(tripRecordsOf({})).toEqual([]);
+    expect(decodeTripList({ data: [{ idviaje: 1 }, 'x', null, [1], { idviaje: 2 }] })).toEqual([{ idviaje: 1 }, { idviaje: 2 }]);
+    // Without a "data" list the answer is not the backend's: the load fails, it is no empty list.
+    for (const answer of [{ data: 'x' }, null, {}]) expect(() => decodeTripList(answer)).toThrow(KelmoraWebException);
   });
 
   it.each([

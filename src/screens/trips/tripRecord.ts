@@ -1,42 +1,17 @@
+import type { TripRecord } from '../../model/request/trips';
 import { settings } from '../../config/settings';
-import { Filter, shownText } from '../../util/Filter';
-import { isRecord } from '../../base/isRecord';
+import { Filter } from '../../util/Filter';
+import { shownText } from '../../base/textForm';
 
-/**
- * The trip record as the trip screens read it (the list, its map, the summary, the editable
- * list and the photo form): the backend's decoded trip map, read by key.
- */
-export type TripRecord = Record<string, unknown>;
+export { eventCountEntries, type TripRecord } from '../../model/request/trips';
 
 /** Event type ids that the trip screens count and name: the door was opened, the unit was uninstalled. */
 export const DOOR_OPENED_EVENT = 10049;
 export const UNINSTALLED_EVENT = 9705;
 
-/** The trip records of an answer's "data": entries that are not maps are skipped; no list, no trips. */
-export function tripRecordsOf(answer: unknown): TripRecord[] {
-  if (!isRecord(answer) || !Array.isArray(answer.data)) return [];
-  return answer.data.filter(isRecord);
-}
-
 /** A record's value as the screens show it: its text form, "null" for a missing key, nothing for null. */
 export function fieldText(record: TripRecord | null | undefined, key: string): string {
   return shownText(record?.[key]);
-}
-
-/**
- * The entries of a record's "eventos_json" that are maps, in order; none when the key is
- * absent or not a text, or the text is not JSON or not a list.
- */
-export function eventCountEntries(record: TripRecord | null | undefined): Record<string, unknown>[] {
-  const text = record?.eventos_json;
-  if (typeof text !== 'string') return [];
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  return Array.isArray(decoded) ? decoded.filter(isRecord) : [];
 }
 
 /**

@@ -7,6 +7,7 @@ import { HttpClient } from '../../common/web/HttpClient';
 import { KelmoraWebException } from '../../common/web/KelmoraWebException';
 import { SharedPreferencesUtil, resetPreferencesStore } from '../../common/storage/SharedPreferencesUtil';
 import { memoryKeyValue, preferencesAdapter } from '../../platform/preferences';
+import { decodeInstallationAnswer } from '../../model/request/sealValidation';
 
 const SLOTS = [
   { idevento: '10065', title: 'Puerta cerrada' },
@@ -49,7 +50,7 @@ function harness(
       h.requests.push({ unit, start });
       const next = answers.shift();
       if (next instanceof Error) throw next;
-      return next;
+      return decodeInstallationAnswer(next);
     },
     withLoading: (work) => work(),
     showDoorWarning: async () => {
@@ -125,7 +126,7 @@ describe('the Accept decision', () => {
     ['both, reversed', answerOf(event('9706'), event(502), event('10065')), true],
     ['both, ids as number and text', answerOf(event('10065'), event(9706)), true],
   ])('%s', (_name, answer, confirmed) => {
-    expect(isInstallationConfirmed(answer)).toBe(confirmed);
+    expect(isInstallationConfirmed(answer && decodeInstallationAnswer(answer))).toBe(confirmed);
   });
 
   it.each([
@@ -163,7 +164,7 @@ describe('the Accept decision', () => {
         },
       },
       {
-        getSealValidationInstalled: async () => answerOf(event(10065), event(9706)),
+        getSealValidationInstalled: async () => decodeInstallationAnswer(answerOf(event(10065), event(9706))),
         withLoading: (work) => work(),
         showDoorWarning: async () => 'accept',
         texts: () => TEXTS,
@@ -236,7 +237,8 @@ describe('Validate', () => {
   });
 
   it.each([
-    ['strict: a non-map answer replaces the last one', 'required', false],
+    // An answer that is not a map is not the backend's: it fails as a request does.
+    ['strict: a non-map answer keeps the last map', 'required', true],
     ['lenient: a non-map answer keeps the last map', 'optional', true],
   ] as const)('%s', async (_name, validez, confirmed) => {
     const h = harness([answerOf(event(10065), event(9706)), 'oops'], { validez });

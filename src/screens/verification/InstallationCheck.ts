@@ -1,7 +1,7 @@
 import { normaliseTypedUnit, type EventCardData } from '../../util/seal';
 import { readInstallationAnswer, type ValidezReading } from './installationEvents';
 import { afterDoorWarning, isInstallationConfirmed, type DoorWarningChoice } from './installationRules';
-import { isRecord } from '../../base/isRecord';
+import type { InstallationAnswer } from '../../model/request/sealValidation';
 
 /**
  * The one core of the two installation checks: the unit number to send, the cards, the status
@@ -29,7 +29,7 @@ export interface InstallationCheckOptions {
 
 export interface InstallationCheckDeps {
   /** The events of a unit from `start` until one hour after the request. */
-  getSealValidationInstalled(unit: string, start: Date): Promise<unknown>;
+  getSealValidationInstalled(unit: string, start: Date): Promise<InstallationAnswer>;
   /** Runs the request under the loading pop-up. */
   withLoading<T>(work: () => Promise<T>): Promise<T>;
   /** Shows the door warning and tells how it was closed. */
@@ -52,7 +52,7 @@ export class InstallationCheck {
   /** The start of every request's window: the moment the screen opened. */
   readonly openedAt: Date;
   private state: InstallationCheckState;
-  private lastAnswer: unknown = undefined;
+  private lastAnswer: InstallationAnswer | undefined = undefined;
   private leaving = false;
   private readonly listeners = new Set<() => void>();
 
@@ -74,7 +74,7 @@ export class InstallationCheck {
   readonly getState = (): InstallationCheckState => this.state;
 
   /** The answer Accept decides on (the last one kept). */
-  get answer(): unknown {
+  get answer(): InstallationAnswer | undefined {
     return this.lastAnswer;
   }
 
@@ -110,20 +110,16 @@ export class InstallationCheck {
       this.set({ loaded: false });
       return;
     }
-    let answer: unknown;
+    let answer: InstallationAnswer;
     try {
       answer = await this.deps.withLoading(() => this.deps.getSealValidationInstalled(sent, this.openedAt));
     } catch {
       this.set({ loaded: false });
       return;
     }
-    const isMap = isRecord(answer);
-    // A lenient check keeps the last readable answer; the strict one keeps whatever came.
-    if (isMap || this.options.validez === 'required') this.lastAnswer = answer;
-    if (!isMap) {
-      this.set({ loaded: false });
-      return;
-    }
+    // Every answer the backend gives is kept, readable or not; one that is not its answer (not
+    // a JSON map) fails as a request does and leaves the last one.
+    this.lastAnswer = answer;
     const reading = readInstallationAnswer(answer, this.options.slots.map((slot) => slot.idevento), this.options.validez);
     const cards = this.state.cards.map((card, i) => reading.slots[i] ?? card);
     this.set({ cards, loaded: reading.ok });

@@ -29,17 +29,18 @@ vi.mock('../../util/DialogBox', () => ({
     }
   },
 }));
-vi.mock('../../app/RequestService', () => ({
-  RequestService: class {
+vi.mock('../../app/RequestService', async () => {
+  const { decodeSealValidation } = await import('../../model/request/sealValidation');
+  return { RequestService: class {
     setToken() {}
     async getValidationSeal(unit: string) {
       fakes.sealRequests.push(unit);
       const next = fakes.sealAnswers.shift();
       if (next instanceof Error) throw next;
-      return next;
+      return decodeSealValidation(next);
     }
-  },
-}));
+  } };
+});
 
 import { VerificationWidget } from './VerificationWidget';
 

@@ -7,7 +7,7 @@ import { LocalizationsValues } from '../../l10n';
 import { DialogBox } from '../../util/DialogBox';
 import { EventCard } from '../../util/seal/EventCard';
 import { cardsForSlots } from '../../util/seal/eventCard';
-import { checkSealAnswer, verdictTexts, type SealEvent } from '../../util/seal/sealEvents';
+import { checkSealAnswer, verdictTexts, type SealAnswerReading, type SealEvent } from '../../util/seal/sealEvents';
 import { useUnitScan } from '../../util/seal/useUnitScan';
 import { isVerificationUnitLength, normaliseTypedUnit } from '../../util/seal/unitNumber';
 import { UnitNumberField } from '../../util/seal/UnitNumberField';
@@ -54,7 +54,7 @@ export function VerificationWidget(): ReactNode {
     const mine = ++generation.current;
     installStatus.current = true;
     const texts = l10nRef.current;
-    let answer: unknown;
+    let answer: SealAnswerReading;
     try {
       answer = await DialogUtil.buildLoadingPopup(() => service.getValidationSeal(number), { loadingText: texts.loadingTrips });
     } catch (error) {

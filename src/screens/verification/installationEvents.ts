@@ -1,6 +1,6 @@
-import { eventCardDataOf, eventIdText, readSealAnswer, type EventCardData } from '../../util/seal';
-import { eventListOf } from './installationRules';
-import { isRecord } from '../../base/isRecord';
+import { eventCardDataOf, eventIdText, type EventCardData } from '../../util/seal';
+import { readSealEvents, type InstallationAnswer } from '../../model/request/sealValidation';
+import type { AnswerMap } from '../../model/request/answerShapes';
 
 /**
  * Reading an installation check's answer into its cards, through the shared seal-event reader.
@@ -22,22 +22,21 @@ export interface InstallationReading {
   slots: (EventCardData | null)[];
 }
 
-const lacksValidez = (event: unknown): boolean => isRecord(event) && (!Object.hasOwn(event, 'validez') || event.validez === undefined);
+const lacksValidez = (event: AnswerMap | null): boolean => event !== null && (!Object.hasOwn(event, 'validez') || event.validez === undefined);
 
 /**
- * Goes through "data" → "listaEventos" in order; an event whose id (as text) is the id of a
+ * Goes through the answer's "listaEventos" in order; an event whose id (as text) is the id of a
  * slot becomes that slot's card, a later one of the same kind replacing an earlier one. Stops
  * at the first malformed event. Never throws.
  */
-export function readInstallationAnswer(answer: unknown, slotIds: readonly string[], validez: ValidezReading): InstallationReading {
+export function readInstallationAnswer(answer: InstallationAnswer, slotIds: readonly string[], validez: ValidezReading): InstallationReading {
   const slots: (EventCardData | null)[] = slotIds.map(() => null);
-  const list = eventListOf(answer);
+  const list = answer.listaEventos;
   if (!list) return { ok: false, slots };
   // The lenient reading hands the shared reader a stand-in truth value for an absent one and
   // prints the absence on the card.
   const absent = list.map((event) => validez === 'optional' && lacksValidez(event));
-  const checked = absent.some(Boolean) ? { data: { listaEventos: list.map((event, i) => (absent[i] ? { ...(event as object), validez: false } : event)) } } : answer;
-  const reading = readSealAnswer(checked);
+  const reading = readSealEvents(list.map((event, i) => (absent[i] ? { ...event, validez: false } : event)));
   const events = reading.kind === 'read' ? reading.events : reading.readBefore;
   events.forEach((event, i) => {
     const slot = slotIds.indexOf(eventIdText(event.idevento));

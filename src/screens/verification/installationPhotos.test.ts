@@ -3,6 +3,8 @@ import { KelmoraWebException } from '../../common/web/KelmoraWebException';
 import { uploadFileName } from '../../util/photos/photoNames';
 import { PhotoSender } from '../../util/photos';
 import { InstallationPhotoPasses, installationPhotoOptions } from './installationPhotos';
+import { decodeLinkAnswer } from '../../model/request/linkImages';
+import { decodeUploadedImage } from '../../model/request/ImageUpload';
 
 const TARGET = { tripId: '1035', container: 'TGHU1234563' };
 const FILE = '/tmp/pictures/IMG_1.jpeg';
@@ -21,12 +23,12 @@ function fakeService(uploads: Outcome[], links: Outcome[] = []) {
     sent,
     uploadImage: async (path: string, suffix: unknown) => {
       sent.uploads.push(uploadFileName(path, suffix));
-      return answer(uploads.length ? uploads.shift() : { data: { idimagensecuencia: 1 } });
+      return decodeUploadedImage(await answer(uploads.length ? uploads.shift() : { data: { idimagensecuencia: 1 } }));
     },
     putLinkImageTripController: async (body: Record<string, unknown>) => {
       const entries = (body.data as { imagen_list: Array<Record<string, unknown>> }).imagen_list;
       sent.links.push(...entries);
-      return answer(links.length ? links.shift() : { data: { vinculadas: entries.length } });
+      decodeLinkAnswer(await answer(links.length ? links.shift() : { data: { vinculadas: entries.length } }));
     },
   };
 }

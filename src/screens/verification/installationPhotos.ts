@@ -1,3 +1,4 @@
+import type { RequestService } from '../../app/RequestService';
 import { linkFileNames, uploadNumber, type LinkTarget, type PhotoSender, type PhotoSenderOptions } from '../../util/photos';
 
 /**
@@ -7,7 +8,7 @@ import { linkFileNames, uploadNumber, type LinkTarget, type PhotoSender, type Ph
  * unknown kind ends the pass; any other failed upload is marked and the pass goes on.
  */
 export function installationPhotoOptions(
-  service: { uploadImage(path: string, suffix: unknown): Promise<unknown>; putLinkImageTripController(body: Record<string, unknown>): Promise<unknown> },
+  service: Pick<RequestService, 'uploadImage' | 'putLinkImageTripController'>,
   random: () => number = Math.random,
 ): PhotoSenderOptions {
   return {

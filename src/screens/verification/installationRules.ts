@@ -1,5 +1,5 @@
 import { EVENT_DOOR_CLOSED, EVENT_INSTALLED, eventIdText } from '../../util/seal';
-import { isRecord } from '../../base/isRecord';
+import type { InstallationAnswer } from '../../model/request/sealValidation';
 
 /**
  * Rules of the two installation checks (after an assignment, and the stand-alone one): which
@@ -7,25 +7,18 @@ import { isRecord } from '../../base/isRecord';
  * warning leads. Pure; the screens and their core use them.
  */
 
-/** The "listaEventos" list of an answer, or null when the answer has none. */
-export function eventListOf(answer: unknown): unknown[] | null {
-  if (!isRecord(answer) || !isRecord(answer.data)) return null;
-  const list = answer.data.listaEventos;
-  return Array.isArray(list) ? list : null;
-}
-
 /**
  * Confirmed when the answer's "listaEventos" holds at least one door-closed event and at least
  * one installation event, anywhere and in any order. No answer, no "data", no list or an empty
  * list: not confirmed. Entries that are not maps count for nothing.
  */
-export function isInstallationConfirmed(answer: unknown): boolean {
-  const list = eventListOf(answer);
+export function isInstallationConfirmed(answer: InstallationAnswer | null | undefined): boolean {
+  const list = answer?.listaEventos;
   if (!list) return false;
   let doorClosed = false;
   let installed = false;
   for (const event of list) {
-    if (!isRecord(event)) continue;
+    if (event === null) continue;
     const id = eventIdText(event.idevento);
     if (id === EVENT_DOOR_CLOSED) doorClosed = true;
     else if (id === EVENT_INSTALLED) installed = true;

@@ -3,6 +3,8 @@ import { KelmoraWebException } from '../../common/web/KelmoraWebException';
 import { PhotoSender, type PhotoSenderOptions, type PhotoStatus } from './PhotoSender';
 import { linkFileNames, uploadFileName, uploadNumber } from './photoNames';
 import { toImageUpload } from './toImageUpload';
+import { decodeLinkAnswer } from '../../model/request/linkImages';
+import { decodeUploadedImage } from '../../model/request/ImageUpload';
 
 type Outcome = unknown | { throws: unknown };
 
@@ -23,11 +25,11 @@ function backend(uploads: Outcome[] = [], links: Outcome[] = []) {
     linked,
     upload: (path: string, suffix: number | null) => {
       uploaded.push([path, suffix]);
-      return answer(uploads.length > 0 ? uploads.shift() : ok(++nextImage));
+      return answer(uploads.length > 0 ? uploads.shift() : ok(++nextImage)).then(decodeUploadedImage);
     },
     link: (body: Record<string, unknown>) => {
       linked.push(body);
-      return answer(links.length > 0 ? links.shift() : { data: 'ok' });
+      return answer(links.length > 0 ? links.shift() : { data: 'ok' }).then(decodeLinkAnswer);
     },
     /** The link entries of each request: [idimagensecuencia, filename] pairs. */
     linkedEntries: () =>
@@ -75,7 +77,7 @@ describe('one link', () => {
   it.each<[string, Outcome, PhotoStatus, string | null]>([
     ['an answer', { data: [] }, 'linked', null],
     ['an empty answer map', {}, 'linked', null],
-    ['no answer (the service gave null)', null, 'uploaded', 'no-answer'],
+    ['a null answer, which is not the backend’s', null, 'uploaded', 'backend'],
     ['a refusal', throws(new KelmoraWebException({ code_message: 'MISSING_PARAMETERS' })), 'uploaded', 'backend'],
     ['another error', throws(new Error('x')), 'uploaded', 'other'],
   ])('%s', async (_, outcome, status, kind) => {
@@ -213,7 +215,7 @@ describe('work that overlaps', () => {
       upload: async (path: string) => {
         calls.push(path);
         if (n++ === 0) await gate;
-        return ok(n);
+        return decodeUploadedImage(ok(n));
       },
     };
   }

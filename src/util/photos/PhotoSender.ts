@@ -1,9 +1,10 @@
 import { KelmoraWebException } from '../../common/web/KelmoraWebException';
 import { ImageList, LinkImagesData } from '../../model/request/linkImages';
-import { textForm } from '../Filter';
+import { textForm } from '../../base/textForm';
 import type { KeptPhoto, PhotoKeeper } from './keptPhotos';
 import type { LinkFileName } from './photoNames';
 import { isRecord } from '../../base/isRecord';
+import { NO_IMAGE_ID, type UploadedImage } from '../../model/request/ImageUpload';
 
 /**
  * Photos taken on a screen, uploaded one by one and linked to a trip.
@@ -69,10 +70,10 @@ export interface LinkTarget {
 }
 
 export interface PhotoSenderOptions {
-  /** Uploads the file (RequestService.uploadImage): its answer, or a failure. */
-  upload(path: string, suffix: number | null): Promise<unknown>;
-  /** Sends a link body (RequestService.putLinkImageTripController); no answer (null) counts as a failure. */
-  link(body: Record<string, unknown>): Promise<unknown>;
+  /** Uploads the file (RequestService.uploadImage): the stored picture's id, or a failure. */
+  upload(path: string, suffix: number | null): Promise<UploadedImage>;
+  /** Sends a link body (RequestService.putLinkImageTripController): done, or a failure. */
+  link(body: Record<string, unknown>): Promise<void>;
   /** Draws the number of one upload's name, fresh for each attempt; without it no number is used. */
   drawSuffix?: () => number;
   /** The link entry's "filename" of a photo. */
@@ -106,18 +107,12 @@ export interface PhotoSnapshot {
 
 type Listener = () => void;
 
-/** The "data" → "idimagensecuencia" of an upload answer as text, or null when there is none. */
-export function imageIdOf(answer: unknown): string | null {
-  if (!isRecord(answer) || !isRecord(answer.data)) return null;
-  const id = answer.data.idimagensecuencia;
-  return id === null || id === undefined ? null : textForm(id);
-}
-
 /** How an upload failed; a file the backend already holds with its id gives that id instead. */
 export function readUploadFailure(error: unknown): { alreadyUploaded: string } | { kind: FailureKind } {
   if (!(error instanceof KelmoraWebException)) return { kind: 'other' };
   const cause = error.cause;
   if (!isRecord(cause)) return { kind: 'no-answer' };
+  if (cause.unexpectedAnswer === NO_IMAGE_ID) return { kind: 'no-image-id' };
   if (cause.code_message === 'FILE_ALREADY_UPLOADED' && isRecord(cause.data)) {
     const exdata = cause.data.exdata;
     if (exdata !== null && exdata !== undefined) return { alreadyUploaded: textForm(exdata) };
@@ -403,9 +398,9 @@ export class PhotoSender {
     this.update(id, { status: 'sending', response: null, imageId: null, suffix, failure: null });
     this.begin();
     try {
-      let answer: unknown;
+      let uploaded: UploadedImage;
       try {
-        answer = await this.options.upload(record.file, suffix);
+        uploaded = await this.options.upload(record.file, suffix);
       } catch (error) {
         const read = readUploadFailure(error);
         if ('alreadyUploaded' in read) {
@@ -419,10 +414,7 @@ export class PhotoSender {
         }
         return this.fail(id, { stage: 'upload', kind: read.kind, error });
       }
-      if (answer === null || answer === undefined) return this.fail(id, { stage: 'upload', kind: 'no-answer', error: null });
-      const imageId = imageIdOf(answer);
-      if (imageId === null) return this.fail(id, { stage: 'upload', kind: 'no-image-id', error: null });
-      this.update(id, { status: 'uploaded', imageId, response: answer, linkName: this.options.linkFileName(record.file, suffix) });
+      this.update(id, { status: 'uploaded', imageId: uploaded.imageId, response: uploaded.answer, linkName: this.options.linkFileName(record.file, suffix) });
       return null;
     } finally {
       this.end();
@@ -464,8 +456,7 @@ export class PhotoSender {
     this.begin();
     let failure: PhotoFailure | null = null;
     try {
-      const answer = await this.options.link(body);
-      if (answer === null || answer === undefined) failure = { stage: 'link', kind: 'no-answer', error: null };
+      await this.options.link(body);
     } catch (error) {
       failure = { stage: 'link', kind: kindOf(error), error };
     } finally {

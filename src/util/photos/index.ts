@@ -28,7 +28,6 @@
  */
 export {
   PhotoSender,
-  imageIdOf,
   readUploadFailure,
   type FailureKind,
   type LinkResult,

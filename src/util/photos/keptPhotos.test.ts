@@ -3,6 +3,7 @@ import { memoryFiles } from '../../platform/files';
 import { filePhotoKeeper } from './keptPhotos';
 import { PhotoSender, type PhotoSenderOptions } from './PhotoSender';
 import { linkFileNames } from './photoNames';
+import { decodeUploadedImage } from '../../model/request/ImageUpload';
 
 const TRIP = { tripId: '1035', container: 'ABCU1234567' };
 const never = () => new Promise<never>(() => undefined);
@@ -15,11 +16,10 @@ function device() {
   const calls: string[] = [];
   const run = (options: Partial<PhotoSenderOptions> = {}) =>
     new PhotoSender({
-      upload: async (path, suffix) => (calls.push(`upload ${path.split('/').pop()} ${suffix}`), { data: { idimagensecuencia: 600 + calls.length } }),
+      upload: async (path, suffix) => (calls.push(`upload ${path.split('/').pop()} ${suffix}`), decodeUploadedImage({ data: { idimagensecuencia: 600 + calls.length } })),
       link: async (body) => {
         const list = (body.data as { imagen_list: Array<Record<string, string>> }).imagen_list;
         calls.push('link ' + list.map((entry) => `${entry.idimagensecuencia}:${entry.filename}@${entry.idviaje}`).join(' '));
-        return { data: 'ok' };
       },
       drawSuffix: () => 7,
       linkFileName: linkFileNames.asUploaded,

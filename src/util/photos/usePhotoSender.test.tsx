@@ -5,6 +5,7 @@ import type { KeptPhoto, PhotoKeeper } from './keptPhotos';
 import { linkFileNames } from './photoNames';
 import { usePhotoSender } from './usePhotoSender';
 import type { PhotoSenderOptions } from './PhotoSender';
+import { decodeUploadedImage } from '../../model/request/ImageUpload';
 
 afterEach(cleanup);
 
@@ -15,9 +16,9 @@ describe('usePhotoSender', () => {
     const options = (tag: string): PhotoSenderOptions => ({
       upload: (path) => {
         calls.push(tag + ' ' + path);
-        return new Promise((resolve) => (release = () => resolve({ data: { idimagensecuencia: 1 } })));
+        return new Promise((resolve) => (release = () => resolve(decodeUploadedImage({ data: { idimagensecuencia: 1 } }))));
       },
-      link: async () => ({}),
+      link: async () => undefined,
       linkFileName: linkFileNames.asOnDevice,
       linkMode: 'together',
     });
@@ -52,7 +53,7 @@ describe('usePhotoSender', () => {
       put: async (photo) => void put.push(`${photo.key.startsWith('photo-') ? 'new' : photo.key}@${photo.tripId}`),
       drop: async () => undefined,
     };
-    const options: PhotoSenderOptions = { upload: async () => null, link: async () => ({}), linkFileName: linkFileNames.asUploaded, linkMode: 'each', keeper };
+    const options: PhotoSenderOptions = { upload: async () => decodeUploadedImage(null), link: async () => undefined, linkFileName: linkFileNames.asUploaded, linkMode: 'each', keeper };
     const { result } = renderHook(() => usePhotoSender(options, { tripId: '1035', container: 'ABCU1234567' }));
     await waitFor(() => expect(result.current[1].records.map((record) => [record.id, record.status, record.imageId])).toEqual([['k1', 'uploaded', '601']]));
     act(() => void result.current[0].add('/tmp/b.png', 't2'));

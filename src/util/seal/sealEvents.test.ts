@@ -71,13 +71,13 @@ describe('the seal-event reader', () => {
     ['validez absent', answer(ev(10049, '95', { validez: undefined }))],
   ])('%s is malformed', (_name, raw) => {
     expect(readSealAnswer(raw).kind).toBe('malformed');
-    expect(() => checkSealAnswer(raw)).not.toThrow();
+    expect(() => checkSealAnswer(readSealAnswer(raw))).not.toThrow();
   });
 
   it('keeps the events read before a malformed one', () => {
     const reading = readSealAnswer(answer(ev(10049), ev(10065, 'NA'), ev(9706)));
     expect(reading).toMatchObject({ kind: 'malformed', readBefore: [{ idevento: '10049' }] });
-    const check = checkSealAnswer(answer(ev(10049), ev(10065, 'NA')));
+    const check = checkSealAnswer(readSealAnswer(answer(ev(10049), ev(10065, 'NA'))));
     expect(check.slots.map((s) => s?.idevento ?? null)).toEqual(['10049', null, null, null]);
   });
 

@@ -1,13 +1,11 @@
 import type { LocalizationsValues } from '../../l10n';
-import { isRecord } from '../../base/isRecord';
-import { parseStrictWholeNumber } from '../../base/numbers';
-import { textOrEmpty } from '../Filter';
+import type { SealAnswerReading, SealEvent } from '../../model/request/sealValidation';
+
+export { eventIdText, readSealAnswer, type SealAnswerReading, type SealEvent } from '../../model/request/sealValidation';
 
 /**
- * The seal-event reader and the validity rule shared by the verification and assignment
- * screens. An answer of the seal validation holds its events under "data" → "listaEventos";
- * each event is a map with "idevento", "eventof", "localizacion", "fecha", "bateria" (a text
- * holding a whole number) and "validez" (a truth value).
+ * The validity rule shared by the verification and assignment screens, over the events that
+ * the seal validation's decoder read (`model/request/sealValidation`).
  */
 
 export const EVENT_DOOR_OPENED = '10049';
@@ -28,67 +26,6 @@ export const LOW_BATTERY_BELOW = 90;
 
 /** A fit unit shows exactly this many counted events. */
 export const REQUIRED_COUNT = 3;
-
-/** One event of an answer, read and checked. Display fields are texts. */
-export interface SealEvent {
-  /** The event kind's id in its text form ("10049" whether it came as a number or a text). */
-  idevento: string;
-  eventof: string;
-  localizacion: string;
-  fecha: string;
-  /** The battery text as it came. */
-  bateria: string;
-  /** The battery level read from `bateria`. */
-  battery: number;
-  validez: boolean;
-}
-
-export type SealAnswerReading =
-  | { kind: 'read'; events: SealEvent[] }
-  /** `readBefore`: the events read before the first malformed one, in order. */
-  | { kind: 'malformed'; reason: string; readBefore: SealEvent[] };
-
-/** The id of an event kind in its text form, as the rule compares it. */
-export function eventIdText(value: unknown): string {
-  return textOrEmpty(value);
-}
-
-/** Reads one event; a reason text when it is malformed. */
-function readEvent(value: unknown, index: number): SealEvent | string {
-  if (!isRecord(value)) return `event ${index} is not a map`;
-  if (typeof value.validez !== 'boolean') return `event ${index}: "validez" is not a truth value`;
-  const battery = parseStrictWholeNumber(value.bateria);
-  if (battery === null) return `event ${index}: "bateria" is not a whole number in text`;
-  return {
-    idevento: eventIdText(value.idevento),
-    eventof: textOrEmpty(value.eventof),
-    localizacion: textOrEmpty(value.localizacion),
-    fecha: textOrEmpty(value.fecha),
-    bateria: value.bateria as string,
-    battery,
-    validez: value.validez,
-  };
-}
-
-/**
- * Reads a decoded answer of the seal validation. Malformed: no answer, no "data" map, no
- * "listaEventos" list, or an event that is not a map, has a "validez" that is not a truth
- * value or a "bateria" that is not a text holding a whole number. Never throws.
- */
-export function readSealAnswer(answer: unknown): SealAnswerReading {
-  if (!isRecord(answer)) return { kind: 'malformed', reason: 'no answer map', readBefore: [] };
-  const data = answer.data;
-  if (!isRecord(data)) return { kind: 'malformed', reason: 'no "data" map', readBefore: [] };
-  const list = data.listaEventos;
-  if (!Array.isArray(list)) return { kind: 'malformed', reason: 'no "listaEventos" list', readBefore: [] };
-  const events: SealEvent[] = [];
-  for (let i = 0; i < list.length; i++) {
-    const event = readEvent(list[i], i);
-    if (typeof event === 'string') return { kind: 'malformed', reason: event, readBefore: events };
-    events.push(event);
-  }
-  return { kind: 'read', events };
-}
 
 export type SealVerdict = 'valid' | 'low_battery' | 'wrong_count' | 'no_events';
 
@@ -142,9 +79,8 @@ export type SealCheck =
   /** The slots hold the events read before the malformed one. */
   | { kind: 'malformed'; reason: string; slots: ReturnType<typeof latestEventPerSlot> };
 
-/** Reads an answer and judges it in one step. */
-export function checkSealAnswer(answer: unknown): SealCheck {
-  const reading = readSealAnswer(answer);
+/** Judges an answer's events, or says why they could not be read. */
+export function checkSealAnswer(reading: SealAnswerReading): SealCheck {
   if (reading.kind === 'malformed') return { kind: 'malformed', reason: reading.reason, slots: latestEventPerSlot(reading.readBefore) };
   return { kind: 'judged', events: reading.events, judgement: judgeSealEvents(reading.events), slots: latestEventPerSlot(reading.events) };
 }
