@@ -4,6 +4,7 @@ import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { expiresWithinMargin, LoginService } from './LoginService';
 import type { LoginReason } from './loginReason';
 import { onTokenRefused } from './tokenRefusal';
+import { ROUTES } from './routeTable';
 
 /**
  * Made once at start-up: configures the shared HTTP client and checks the token of every
@@ -45,7 +46,7 @@ export class InitialContextService {
   private endedWith: string | undefined;
 
   /**
-   * Logs out and replaces the stack with "/login", once per token: the requests that were
+   * Logs out and replaces the stack with the login route, once per token: the requests that were
    * sent together with an expired token each find it, but one logout and one move is enough.
    */
   private leaveForLogin(token: string | undefined, reason: LoginReason): void {
@@ -53,7 +54,7 @@ export class InitialContextService {
     this.endedWith = token;
     // The login screen says why the session ended. The navigator's code is there by then (the
     // root app runs it); the start-up, which makes this service, does without it.
-    void this.loginService.logout().then(async () => (await import('./navigation')).navigation.resetTo('/login', { reason }));
+    void this.loginService.logout().then(async () => (await import('./navigation')).navigation.resetTo(ROUTES.login, { reason }));
   }
 
   private async checkToken(request: InterceptedRequest, handler: InterceptorHandler): Promise<void> {

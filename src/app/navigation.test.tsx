@@ -4,6 +4,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { navigation, NavigationBinder, registerRoutes } from './navigation';
+import { route } from './route';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });
@@ -25,17 +26,17 @@ function mountRouter(): void {
 describe('work prepared by a replacement of the stack', () => {
   it('is handed to its route once, and a later replacement drops what was not taken', () => {
     mountRouter();
-    act(() => navigation.resetTo('gate'));
+    act(() => navigation.resetTo(route('gate')));
     const first = navigation.takePrepared('gate');
     expect(first).toEqual(expect.any(Number));
     expect(navigation.takePrepared('gate')).toBeUndefined();
 
-    act(() => navigation.resetTo('gate'));
-    act(() => navigation.resetTo('/other'));
+    act(() => navigation.resetTo(route('gate')));
+    act(() => navigation.resetTo(route('/other')));
     expect(navigation.takePrepared('gate')).toBeUndefined();
     expect(navigation.takePrepared('/other')).toBeUndefined();
 
-    act(() => navigation.resetTo('gate'));
+    act(() => navigation.resetTo(route('gate')));
     expect(navigation.takePrepared('gate')).toBe((first as number) + 2);
   });
 });

@@ -4,14 +4,16 @@ import { useLocation, useNavigate, type NavigateFunction } from 'react-router-do
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
 import { showOverlayScope } from '../ui/overlays';
 import { pageScope, startNewStack } from './pageScope';
+import type { Route, RouteName } from './route';
 
 /**
  * The app's navigator, reachable from plain code (the request interceptor) as well as from
- * screens. Routes are named as in the route table ("/home/travel", "splash-screen"); a
- * route's arguments travel as a plain, structured-clonable value in its history state.
+ * screens. Routes are named by the route table (`ROUTES`, `routeTable.ts`); a route's
+ * arguments travel as a plain, structured-clonable value in its history state.
  */
 
-export type RouteName = string;
+/** The arguments a route is opened with: none, optional ones, or the ones its screen needs. */
+type ArgumentsOf<Args> = undefined extends Args ? [args?: Args] : [args: Args];
 
 interface Binding {
   navigate: NavigateFunction;
@@ -92,7 +94,7 @@ function whenLoaded(name: RouteName, go: () => void): void {
 
 export const navigation = {
   /** Opens a route on top of the current page. */
-  push(name: RouteName, args?: unknown): void {
+  push<Args>(name: Route<Args>, ...[args]: ArgumentsOf<NoInfer<Args>>): void {
     if (!handled(name) || !binding) return;
     whenLoaded(name, () => binding?.navigate(pathOf(name), { state: { args } }));
   },
@@ -104,7 +106,7 @@ export const navigation = {
   },
 
   /** Opens a route and drops every page below it, so back cannot return. */
-  resetTo(name: RouteName, args?: unknown): void {
+  resetTo<Args>(name: Route<Args>, ...[args]: ArgumentsOf<NoInfer<Args>>): void {
     if (!handled(name) || !binding) return;
     const path = pathOf(name);
     rootArguments.set(path, args);
@@ -138,9 +140,9 @@ export const navigation = {
    * Takes the arguments that the latest replacement of the stack handed to this route, once:
    * a page that the router kept mounted and shows again reads the new ones here.
    */
-  takeRootArguments(name: RouteName): unknown {
+  takeRootArguments<Args>(name: Route<Args>): Args | undefined {
     const path = pathOf(name);
-    const args = rootArguments.get(path);
+    const args = rootArguments.get(path) as Args | undefined;
     rootArguments.delete(path);
     return args;
   },
@@ -203,7 +205,7 @@ export function useRouteArguments<T = unknown>(): T | undefined {
  * same page for the new entry. A page keys what it shows by `key`, so a new entry (another
  * trip, say) starts afresh, while coming back to the page from one above it keeps it as it was.
  */
-export function useRouteEntry<T = unknown>(name: RouteName): { args: T | undefined; key: string } {
+export function useRouteEntry<T>(name: Route<T>): { args: T | undefined; key: string } {
   const location = useLocation();
   const first = useRouteArguments<T>();
   const entry = useRef<{ args: T | undefined; key: string }>({ args: first, key: location.key });

@@ -4,6 +4,7 @@ import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { onDemand } from '../base/onDemand';
 import type { LaterScreen } from './laterScreens';
 import type { RouteEntry } from './navigation';
+import { ROUTES } from './routeTable';
 
 /**
  * Stands in while a screen's code arrives: nothing, so the page below stays in view. Ionic's
@@ -66,29 +67,10 @@ export const FirstScreen = SplashWidget;
 export const routes: ReadonlyArray<RouteEntry & { screen: ComponentType }> = [
   // A login (or a logout) starts the session check as it opens the gate: its first
   // request goes out while the gate's page is being built.
-  { name: 'splash-screen', screen: SplashWidget, preload: loadSessionCheck, prepare: prepareSessionCheck },
-  ...Object.entries({
-    '/login': lazyScreens.login,
-    '/home': lazyScreens.home,
-    '/home/verification/tutorial': lazyScreens.tutorial,
-    '/home/help': lazyScreens.help,
-    '/home/ask_help': lazyScreens.askHelp,
-    '/home/qk': lazyScreens.qk,
-    '/home/profile': lazyScreens.profile,
-    '/home/notifications': lazyScreens.notifications,
-    '/home/travel/history': lazyScreens.travelHistory,
-    '/home/travel/travel_history_map': lazyScreens.travelHistoryMap,
-    '/home/verification': lazyScreens.verification,
-    '/home/assignment': lazyScreens.assignment,
-    '/home/travel/travels_by_country_widget': lazyScreens.travelsByCountry,
-    '/home/travel/travels_by_month_widget': lazyScreens.travelsByMonth,
-    '/home/travel/travels_by_origin_destination_widget': lazyScreens.travelsByOriginDestination,
-    '/home/verificationafterassignation': lazyScreens.verificationAfterAssignation,
-    '/home/assignationverification': lazyScreens.assignationVerification,
-    '/home/travel': lazyScreens.travel,
-    '/home/travel/travel_status': lazyScreens.travelStatus,
-    '/home/travel/photos': lazyScreens.travelPhotos,
-    '/home/traveledit': lazyScreens.travelEdit,
-    '/home/traveleditform': lazyScreens.travelEditForm,
-  }).map(([name, screen]) => ({ name, screen: screen.component, preload: screen.preload })),
+  { name: ROUTES.splash, screen: SplashWidget, preload: loadSessionCheck, prepare: prepareSessionCheck },
+  ...(Object.keys(lazyScreens) as Array<keyof typeof lazyScreens>).map((key) => ({
+    name: ROUTES[key],
+    screen: lazyScreens[key].component,
+    preload: lazyScreens[key].preload,
+  })),
 ];

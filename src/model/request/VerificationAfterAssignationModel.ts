@@ -1,5 +1,5 @@
 /**
- * Route argument of "/home/verificationafterassignation". Route arguments travel in the
+ * Route argument of the verification after an assignment. Route arguments travel in the
  * history state, which keeps plain data only (a class instance would lose its prototype), so
  * this is a plain record with a builder and a guard for the screen that reads it.
  */

@@ -6,8 +6,7 @@ import type { AssignationData } from '../../model/request/assignation';
 import type { PhotoSender } from '../../util/photos';
 import type { AssignmentFrame } from './assignmentFrame';
 import { forgetSentTrip, runCreateFlow, tripFieldsLocked, type CreateFlowMemory } from './createTrip';
-
-const VERIFICATION_AFTER_ASSIGNATION = '/home/verificationafterassignation';
+import { ROUTES } from '../../app/routeTable';
 
 export interface CreateTripInputs {
   frame: AssignmentFrame;
@@ -78,7 +77,7 @@ export function useCreateTrip(inputs: CreateTripInputs): CreateTrip {
         uploadError: current.uploadErrorDialog,
         moveOn: (model) => {
           success?.close();
-          navigation.resetTo(VERIFICATION_AFTER_ASSIGNATION, model);
+          navigation.resetTo(ROUTES.verificationAfterAssignation, model);
         },
         wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       });

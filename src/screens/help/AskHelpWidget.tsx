@@ -7,6 +7,7 @@ import { SendEmail } from '../../util/SendEmail';
 import { SendWhatsApp } from '../../util/SendWhatsApp';
 import { SectionHeader } from '../../util/SettingsRows';
 import './askHelp.css';
+import { BACK_FALLBACK_HREF } from '../../app/routeTable';
 
 function asset(name: string): string {
   return import.meta.env.BASE_URL + 'assets/images/' + name;
@@ -44,7 +45,7 @@ export function AskHelpWidget() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
+            <IonBackButton defaultHref={BACK_FALLBACK_HREF} />
           </IonButtons>
           <IonTitle>{l10n.askHelp}</IonTitle>
         </IonToolbar>

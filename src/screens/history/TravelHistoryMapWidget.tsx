@@ -3,7 +3,7 @@ import { LocalizationsValues } from '../../l10n';
 import { AppBar } from '../../util/AppBar';
 import './history.css';
 
-/** The screen of the "/home/travel/travel_history_map" route, which nothing opens: the title over an empty list. */
+/** The screen of `ROUTES.travelHistoryMap`, which nothing opens: the title over an empty list. */
 export function TravelHistoryMapWidget() {
   const l10n = LocalizationsValues.of();
   return (

@@ -14,6 +14,7 @@ import { caretDown, filter as filterIcon } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useScreenBackend } from '../../app/useScreenBackend';
 import { useRouteEntry } from '../../app/navigation';
+import { BACK_FALLBACK_HREF, ROUTES } from '../../app/routeTable';
 import { usePageScope } from '../../app/pageScope';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { failureLine } from '../../common/web/failureLine';
@@ -38,18 +39,6 @@ import { mendPopovers } from '../../ui/popovers';
 // Its pop-over is mended before it can open (the first page has none).
 mendPopovers();
 
-/** What the trip list hands over: the trip record, and for one-type mode the type's id and name. */
-export interface TravelHistoryArguments {
-  trip: Record<string, unknown>;
-  /** The event type to show ("10049", "9705"); absent, null or empty: every type. */
-  eventTypeId?: number | string | null;
-  /** That type's display name. */
-  eventTypeName?: string | null;
-  /** Older names of the two above, still read. */
-  eventType?: number | string | null;
-  eventName?: string | null;
-}
-
 const PERIOD_TEXT: Record<PeriodKey, keyof LocalizationsValues> = {
   one_day: 'oneDay',
   one_week: 'oneWeek',
@@ -67,11 +56,12 @@ function logError(error: unknown): void {
  * event type (those events only, its name as the header).
  */
 export function TravelHistoryWidget() {
-  const { args, key } = useRouteEntry<TravelHistoryArguments>(TRAVEL_HISTORY_ROUTE);
+  const { args, key } = useRouteEntry(ROUTES.travelHistory);
   const trip = args && isRecord(args.trip) ? args.trip : null;
-  const typeValue = args?.eventTypeId ?? args?.eventType;
+  // The arguments of a reload or a typed address are whatever the history state held.
+  const typeValue: unknown = args?.eventTypeId;
   const typeId = typeof typeValue === 'string' || typeof typeValue === 'number' ? String(typeValue) : '';
-  const nameValue = args?.eventTypeName ?? args?.eventName;
+  const nameValue: unknown = args?.eventTypeName;
   const typeName = typeof nameValue === 'string' ? nameValue : '';
   // One page element for every visit: the router runs its transitions on it.
   return (
@@ -80,9 +70,6 @@ export function TravelHistoryWidget() {
     </IonPage>
   );
 }
-
-/** The route this screen is opened on. */
-export const TRAVEL_HISTORY_ROUTE = '/home/travel/history';
 
 /** Opened without a record (a reload, a typed address): the title and nothing to load. */
 function HistoryWithoutTrip() {
@@ -212,7 +199,7 @@ function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<stri
       <IonHeader>
         <IonToolbar className="history-app-bar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
+            <IonBackButton defaultHref={BACK_FALLBACK_HREF} />
           </IonButtons>
           <AppBarTitle testId="history-title">{title}</AppBarTitle>
           <ListMapSwitch ref={toggleRef} checked={showMap} onChange={onSwitch} label={l10n.location} testId="history-switch" />

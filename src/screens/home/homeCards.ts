@@ -1,9 +1,11 @@
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { faClipboardCheck, faLocationDot, faPen, faQrcode, faTableCellsLarge } from '@fortawesome/free-solid-svg-icons';
+import { ROUTES } from '../../app/routeTable';
+import type { Route } from '../../app/route';
 
 /** One option of a home card: the route it opens and its name in the current language. */
 export interface CardOption {
-  route: string;
+  route: Route;
   name: string;
 }
 
@@ -19,18 +21,18 @@ type Texts = Record<'verification' | 'assignment' | 'reports' | 'tripsList' | 'd
 
 /** The card table: a resource code, its title and icon, and the routes it offers. */
 const TABLE: Record<string, (t: Texts) => Omit<HomeCard, 'code'>> = {
-  r4001: (t) => ({ title: t.verification, icon: faQrcode, options: [{ route: '/home/verification', name: t.verification }] }),
-  r4002: (t) => ({ title: t.assignment, icon: faClipboardCheck, options: [{ route: '/home/assignment', name: t.assignment }] }),
-  r4004: (t) => ({ title: t.reports, icon: faLocationDot, options: [{ route: '/home/travel', name: t.tripsList }] }),
+  r4001: (t) => ({ title: t.verification, icon: faQrcode, options: [{ route: ROUTES.verification, name: t.verification }] }),
+  r4002: (t) => ({ title: t.assignment, icon: faClipboardCheck, options: [{ route: ROUTES.assignment, name: t.assignment }] }),
+  r4004: (t) => ({ title: t.reports, icon: faLocationDot, options: [{ route: ROUTES.travel, name: t.tripsList }] }),
   r4005: (t) => ({
     title: t.dashboard,
     icon: faTableCellsLarge,
     options: [
-      { route: '/home/travel/travels_by_country_widget', name: t.travelsByCountry },
-      { route: '/home/travel/travels_by_month_widget', name: t.travelsByMonth },
+      { route: ROUTES.travelsByCountry, name: t.travelsByCountry },
+      { route: ROUTES.travelsByMonth, name: t.travelsByMonth },
     ],
   }),
-  r4006: (t) => ({ title: t.editTravel, icon: faPen, options: [{ route: '/home/traveledit', name: t.editTravel }] }),
+  r4006: (t) => ({ title: t.editTravel, icon: faPen, options: [{ route: ROUTES.travelEdit, name: t.editTravel }] }),
 };
 
 /** One card per known code, in the stored order; unknown codes are ignored, repeats repeat. */

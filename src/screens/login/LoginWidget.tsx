@@ -14,6 +14,7 @@ import './login.css';
 import { faEye } from '@fortawesome/free-solid-svg-icons/faEye';
 import { faEyeSlash } from '@fortawesome/free-solid-svg-icons/faEyeSlash';
 import { Icon } from '../../ui/Icon';
+import { ROUTES } from '../../app/routeTable';
 
 type LoginFeedback = typeof import('./loginFeedback');
 
@@ -63,7 +64,7 @@ export function LoginWidget() {
   // Why the person is here again (a start that could not reach home, a session that ended),
   // each time the page comes into view: the router may show a page it kept mounted.
   useIonViewWillEnter(() => {
-    const args = navigation.takeRootArguments('/login');
+    const args = navigation.takeRootArguments(ROUTES.login);
     if (args === undefined) return;
     void withFeedback(({ readLoginReason, loginReasonText, showSnackBar }) => {
       const reason = readLoginReason(args);
@@ -76,7 +77,7 @@ export function LoginWidget() {
   useEffect(() => {
     void loadDeferredCode();
     whenIdle(() => void loadFeedback().catch(() => undefined));
-    navigation.preload(['splash-screen', '/home']);
+    navigation.preload([ROUTES.splash, ROUTES.home]);
   }, []);
 
   useEffect(() => {
@@ -126,7 +127,7 @@ export function LoginWidget() {
     }
     if (ok) {
       void withFeedback(({ dismissSnackBars }) => dismissSnackBars());
-      navigation.resetTo('splash-screen');
+      navigation.resetTo(ROUTES.splash);
     } else void withFeedback(({ showSnackBar }) => showSnackBar(l10n.errorTryAgain));
   };
 

@@ -20,6 +20,7 @@ import { pencil, trash } from 'ionicons/icons';
 import { LocalizationsValues } from '../../l10n';
 import { DialogBox } from '../../util/DialogBox';
 import { ACCENT, DecorationsProject } from '../../util/DecorationsProject';
+import { BACK_FALLBACK_HREF } from '../../app/routeTable';
 
 /** The two sample addresses (fictitious), alternating 16 times each. */
 export const SAMPLE_ADDRESSES = ['alertas.operaciones@example.com', 'monitoreo.viajes@example.com'] as const;
@@ -58,7 +59,7 @@ export function NotificationsWidget(): ReactNode {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
+            <IonBackButton defaultHref={BACK_FALLBACK_HREF} />
           </IonButtons>
           <IonTitle>{l10n.notifications}</IonTitle>
         </IonToolbar>

@@ -3,6 +3,7 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, I
 import { checkmark, pencil } from 'ionicons/icons';
 import { LocalizationsValues } from '../../l10n';
 import { DecorationsProject } from '../../util/DecorationsProject';
+import { BACK_FALLBACK_HREF } from '../../app/routeTable';
 
 type LabelGetter =
   | 'name'
@@ -57,7 +58,7 @@ export function ProfileWidget(): ReactNode {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
+            <IonBackButton defaultHref={BACK_FALLBACK_HREF} />
           </IonButtons>
           <IonTitle>{l10n.profile}</IonTitle>
           <IonButtons slot="end">

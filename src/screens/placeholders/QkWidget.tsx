@@ -5,6 +5,7 @@ import { LocalizationsValues } from '../../l10n';
 import { ACCENT } from '../../util/DecorationsProject';
 import { faQrcode } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from '../../ui/Icon';
+import { BACK_FALLBACK_HREF } from '../../app/routeTable';
 
 const FIELD: CSSProperties = {
   '--background': 'transparent',
@@ -52,7 +53,7 @@ export function QkWidget(): ReactNode {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
+            <IonBackButton defaultHref={BACK_FALLBACK_HREF} />
           </IonButtons>
           <IonTitle>{l10n.qk}</IonTitle>
         </IonToolbar>

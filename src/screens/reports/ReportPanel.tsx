@@ -12,6 +12,7 @@ import { minusStep, plusStep, rowCountOf, showsReport, type ChartSeries, type Or
 import './reportPanel.css';
 import type { ReportRow } from '../../model/request/reports';
 import { mendPopovers } from '../../ui/popovers';
+import { BACK_FALLBACK_HREF } from '../../app/routeTable';
 
 // Its pop-over is mended before it can open (the first page has none).
 mendPopovers();
@@ -116,7 +117,7 @@ export function ReportAppBar({ title, panel }: { title: string | undefined; pane
     <IonHeader>
       <IonToolbar className="report-toolbar">
         <IonButtons slot="start">
-          <IonBackButton defaultHref="/home" />
+          <IonBackButton defaultHref={BACK_FALLBACK_HREF} />
         </IonButtons>
         <AppBarTitle>{title}</AppBarTitle>
         <IonButtons slot="end">

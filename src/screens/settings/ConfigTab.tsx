@@ -16,6 +16,7 @@ import { GetErrorMessage } from '../../model/GetErrorMessage';
 import { faGlobe, faSlash, faWifi } from '@fortawesome/free-solid-svg-icons';
 import { faCircleXmark } from '@fortawesome/free-regular-svg-icons';
 import { Icon } from '../../ui/Icon';
+import { ROUTES } from '../../app/routeTable';
 
 /** The language choices, in the order shown; each entry's text is the same in every language. */
 export const LANGUAGE_CHOICES = [
@@ -83,7 +84,7 @@ export function ConfigTab() {
 
   const logout = async () => {
     await loginService.logout();
-    navigation.resetTo('splash-screen');
+    navigation.resetTo(ROUTES.splash);
   };
 
   return (

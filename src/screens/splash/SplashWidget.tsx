@@ -12,6 +12,7 @@ import { readStoredSession } from './storedSession';
 import './splash.css';
 import { onDemand } from '../../base/onDemand';
 import { Spinner } from '../../ui/Spinner';
+import { ROUTES } from '../../app/routeTable';
 
 /**
  * The session check's code: fetched by a start with a stored token, and ahead of time (in
@@ -49,7 +50,7 @@ function decideSession(shownLanguage: string): Promise<GateOutcome> {
   // could not be read; without one the start leads to the login screen at once.
   return (async () => {
     const start = readStoredSession(context);
-    if ((await start.catch(() => undefined)) === null) return { route: '/login' };
+    if ((await start.catch(() => undefined)) === null) return { route: ROUTES.login };
     // Asked for now, so that it is there when the token check's answer comes.
     void loadRequestService().catch(() => undefined);
     const { sessionDecision } = await loadSessionCheck();
@@ -87,11 +88,13 @@ export function SplashWidget() {
   useEffect(() => {
     let active = true;
     // The route's own `prepareSessionCheck` is the only thing that prepares for it.
-    const prepared = navigation.takePrepared('splash-screen') as Promise<GateOutcome> | undefined;
+    const prepared = navigation.takePrepared(ROUTES.splash) as Promise<GateOutcome> | undefined;
     const decision = prepared ?? decideSession(shownLanguage.current);
     void decision.then(({ route, reason, sessionEnded }) => {
       // The login screen says why a start with a token did not reach home.
-      if (active && !sessionEnded) navigation.resetTo(route, reason ? { reason } : undefined);
+      if (!active || sessionEnded) return;
+      if (route === ROUTES.login) navigation.resetTo(ROUTES.login, reason ? { reason } : undefined);
+      else navigation.resetTo(ROUTES.home);
     });
     return () => {
       active = false;

@@ -5,6 +5,7 @@ import { tokenRefusalCode } from '../../app/tokenRefusal';
 import { textForm } from '../../base/textForm';
 import { PreferenceKey } from '../../common/storage/preferenceKeys';
 import type { ReferenceEntry } from '../../model/request/referenceLists';
+import { ROUTES } from '../../app/routeTable';
 
 /** What the gate needs of the backend: the token's expiry and the four reference lists. */
 export interface GateBackend {
@@ -25,13 +26,13 @@ export interface GateContext extends SessionStartContext {
 }
 
 export { reasonOf };
-export type GateRoute = '/home' | '/login';
+export type GateRoute = typeof ROUTES.home | typeof ROUTES.login;
 
 export type GateReason = LoginReason;
 
 export interface GateOutcome {
   route: GateRoute;
-  /** Only for "/login" reached with a token stored. */
+  /** Only for the login route reached with a token stored. */
   reason?: GateReason;
   /** The backend refused the token: the session's end leads to the login screen itself. */
   sessionEnded?: boolean;
@@ -82,9 +83,9 @@ async function reloadData(context: GateContext, token: string): Promise<GateOutc
     if (typeof entry.idrecurso !== 'string') throw new TypeError('A resource code is not a text');
     return entry.idrecurso;
   });
-  if (!resources.includes('r4000')) return { route: '/login', reason: { kind: 'no-access' } };
+  if (!resources.includes('r4000')) return { route: ROUTES.login, reason: { kind: 'no-access' } };
   void storage.setList('resources', resources);
-  return { route: '/home' };
+  return { route: ROUTES.home };
 }
 
 /**
@@ -98,24 +99,24 @@ export async function sessionDecision(context: GateContext, start: Promise<Store
   let reason: GateReason | undefined;
   try {
     const session = await start;
-    if (session === null) return { route: '/login' };
+    if (session === null) return { route: ROUTES.login };
     const { token, user } = session;
     if (!context.isConnected()) await context.recheck?.();
     const expired = context.isConnected() ? await backend.isTokenExpired(token, user) : false;
-    if (expired) return { route: '/login', reason: { kind: 'expired' } };
+    if (expired) return { route: ROUTES.login, reason: { kind: 'expired' } };
     if (context.isConnected()) return await reloadData(context, token);
     reason = { kind: 'offline' };
   } catch (error) {
     if (import.meta.env.DEV) console.log(String(error));
     reason = reasonOf(error);
     // A refused token is no session, whatever the cached lists hold.
-    if (tokenRefusalCode(error) !== undefined) return { route: '/login', reason, sessionEnded: true };
+    if (tokenRefusalCode(error) !== undefined) return { route: ROUTES.login, reason, sessionEnded: true };
   }
   try {
-    return (await validateInternalData(context.storage)) ? { route: '/home' } : { route: '/login', reason };
+    return (await validateInternalData(context.storage)) ? { route: ROUTES.home } : { route: ROUTES.login, reason };
   } catch (error) {
     if (import.meta.env.DEV) console.log(String(error));
-    return { route: '/login', reason };
+    return { route: ROUTES.login, reason };
   }
 }
 

@@ -21,6 +21,7 @@ import { TripFields } from './TripFields';
 import { editFormTarget, photoControls } from './tripPhotoFormScreen';
 import { tripOf } from './tripArguments';
 import type { TripRecord } from './tripRecord';
+import { ROUTES } from '../../app/routeTable';
 
 /** The stored photos of the trip, three to a row, in a dialog with its own close button. */
 function showStoredPhotos(title: string | undefined, entries: ReadonlyArray<Record<string, unknown>>): void {
@@ -176,7 +177,7 @@ function TravelEditForm({ args }: { args: unknown }) {
 
 /** The page of each visit: what it shows starts afresh for every new entry of its route. */
 export function TravelEditFormWidget() {
-  const { args, key } = useRouteEntry('/home/traveleditform');
+  const { args, key } = useRouteEntry(ROUTES.travelEditForm);
   return (
     <IonPage data-testid="travel-edit-form">
       <TravelEditForm key={key} args={args} />

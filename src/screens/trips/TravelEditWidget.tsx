@@ -9,6 +9,7 @@ import { AppBar } from '../../util/AppBar';
 import { Icon } from '../../ui/Icon';
 import { TripFields } from './TripFields';
 import { searchTrips, withMarkerImage, type TripRecord } from './tripRecord';
+import { ROUTES } from '../../app/routeTable';
 
 const PAGE = 30;
 
@@ -70,7 +71,7 @@ export function TravelEditWidget() {
             type="button"
             className="trip-card"
             data-testid="travel-edit-card"
-            onClick={() => navigation.push('/home/traveleditform', record)}
+            onClick={() => navigation.push(ROUTES.travelEditForm, record)}
           >
             <TripFields record={record} />
           </button>

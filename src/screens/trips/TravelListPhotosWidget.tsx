@@ -11,6 +11,7 @@ import { useScreenSize } from '../../util/useScreenSize';
 import { storedPhotoAddress } from './photoAddress';
 import { photoListView, type PhotoListView } from './photoList';
 import { tripOf } from './tripArguments';
+import { ROUTES } from '../../app/routeTable';
 
 /** Kept for a minute after it was last shown: the trip's photos change while it runs. */
 const PHOTO_STALE_MS = 60_000;
@@ -64,7 +65,7 @@ function TravelListPhotos({ args }: { args: unknown }) {
 
 /** The page of each visit: what it shows starts afresh for every new entry of its route. */
 export function TravelListPhotosWidget() {
-  const { args, key } = useRouteEntry('/home/travel/photos');
+  const { args, key } = useRouteEntry(ROUTES.travelPhotos);
   return (
     <IonPage data-testid="travel-photos-page">
       <TravelListPhotos key={key} args={args} />

@@ -13,6 +13,7 @@ import { formatTravelDetail, loadingDate, summaryEventRows } from './travelStatu
 import { fieldText, type TripRecord } from './tripRecord';
 import { tripOf } from './tripArguments';
 import { BRAND } from '../../ui/brandColours';
+import { ROUTES } from '../../app/routeTable';
 
 const ACCENT = BRAND.accentDark;
 
@@ -97,7 +98,7 @@ function TravelStatus({ args }: { args: unknown }) {
 
 /** The page of each visit: what it shows starts afresh for every new entry of its route. */
 export function TravelStatusWidget() {
-  const { args, key } = useRouteEntry('/home/travel/travel_status');
+  const { args, key } = useRouteEntry(ROUTES.travelStatus);
   return (
     <IonPage data-testid="travel-status-page">
       <TravelStatus key={key} args={args} />

@@ -16,7 +16,8 @@ import { useScreenSize } from '../../util/useScreenSize';
 import { TravelCard, type TravelCardActions } from './TravelCard';
 import { TravelMap } from './TravelMap';
 import { DateRangeFields, type DateRange } from './DateRangeFields';
-import { TRIP_HISTORY_ROUTE, TRIP_PHOTOS_ROUTE, TRIP_SUMMARY_ROUTE, type TripPageArguments, type TripsCentre } from './tripListScreen';
+import type { TripsCentre } from './tripListScreen';
+import { BACK_FALLBACK_HREF, ROUTES } from '../../app/routeTable';
 import { fieldText, type TripRecord } from './tripRecord';
 import { initialTripsState, loaded, tripsReducer } from './tripsState';
 import './travel.css';
@@ -29,7 +30,7 @@ const APP_BAR: CSSProperties = { '--background': BRAND.accent, '--color': '#FFFF
 type LoadKind = { kind: 'all'; query: string | null; recentre: boolean } | { kind: 'range'; range: DateRange };
 
 /**
- * The trip list ("/home/travel"): every trip as a card or as a clustered marker, a text search,
+ * The trip list (`ROUTES.travel`): every trip as a card or as a clustered marker, a text search,
  * a date range and the pages of one trip. The screen owns the loaded trips; the list page and
  * the map page only show them.
  */
@@ -100,25 +101,25 @@ export function TravelWidget() {
       onOptions: (trip) =>
         void showOptionsDialog(
           [
-            { label: l10n.tripRecord, onSelect: () => navigation.push(TRIP_HISTORY_ROUTE, { trip } satisfies TripPageArguments) },
-            { label: l10n.tripSummary, onSelect: () => navigation.push(TRIP_SUMMARY_ROUTE, { trip } satisfies TripPageArguments) },
+            { label: l10n.tripRecord, onSelect: () => navigation.push(ROUTES.travelHistory, { trip }) },
+            { label: l10n.tripSummary, onSelect: () => navigation.push(ROUTES.travelStatus, { trip }) },
           ],
           `${l10n.tripId} ${fieldText(trip, 'idviaje')}`.trim(),
         ),
-      onPhotos: (trip) => navigation.push(TRIP_PHOTOS_ROUTE, { trip } satisfies TripPageArguments),
+      onPhotos: (trip) => navigation.push(ROUTES.travelPhotos, { trip }),
       onHistory: (trip, which, eventTypeId) =>
-        navigation.push(TRIP_HISTORY_ROUTE, {
+        navigation.push(ROUTES.travelHistory, {
           trip,
           eventTypeId,
           eventTypeName: (which === 'doorOpened' ? l10n.openedContainerDoor : l10n.uninstalledEquipment) ?? null,
-        } satisfies TripPageArguments),
+        }),
     }),
     [l10n],
   );
 
   const onMarkerTap = useCallback((trip: TripRecord, index: number) => {
     dispatch({ type: 'selected', index });
-    navigation.push(TRIP_SUMMARY_ROUTE, { trip } satisfies TripPageArguments);
+    navigation.push(ROUTES.travelStatus, { trip });
   }, []);
 
   return (
@@ -126,7 +127,7 @@ export function TravelWidget() {
       <IonHeader>
         <IonToolbar style={APP_BAR}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" style={{ color: '#FFFFFF' }} />
+            <IonBackButton defaultHref={BACK_FALLBACK_HREF} style={{ color: '#FFFFFF' }} />
           </IonButtons>
           <AppBarTitle>{l10n.reports}</AppBarTitle>
           <ListMapSwitch checked={showMap} onChange={setShowMap} label="map" testId="travel-map-switch" />

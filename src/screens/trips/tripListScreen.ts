@@ -2,20 +2,6 @@ import { CentralPoint } from '../../util/geo/CentralPoint';
 import { recordPosition, type GeoPoint } from '../../util/geo/GeoPoint';
 import { DOOR_OPENED_EVENT, UNINSTALLED_EVENT, eventCountEntries, searchTrips, withMarkerImage, type TripRecord } from './tripRecord';
 
-/** The routes the trip list opens, each given `TripPageArguments`. */
-export const TRIP_SUMMARY_ROUTE = '/home/travel/travel_status';
-export const TRIP_PHOTOS_ROUTE = '/home/travel/photos';
-export const TRIP_HISTORY_ROUTE = '/home/travel/history';
-
-/** What a trip page receives in its route state. */
-export interface TripPageArguments {
-  trip: TripRecord;
-  /** The history only: the event type to show ("10049", "9705"), or absent for every type. */
-  eventTypeId?: string | null;
-  /** The history only: that type's display name. */
-  eventTypeName?: string | null;
-}
-
 /** Positions read between two looks at the clock. */
 const POSITIONS_PER_CHECK = 256;
 

@@ -3,6 +3,7 @@ import { LocalizationsValues } from '../../l10n';
 import { TutorialWidget } from './TutorialWidget';
 import { tutorialPages } from './tutorialPages';
 import './tutorial.css';
+import { BACK_FALLBACK_HREF } from '../../app/routeTable';
 
 /** The verification tutorial: nine pages to swipe through, each a title, an animation and a text. */
 export function PageSelectorTutorialWidget() {
@@ -14,7 +15,7 @@ export function PageSelectorTutorialWidget() {
       <IonHeader>
         <IonToolbar className="tutorial-toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
+            <IonBackButton defaultHref={BACK_FALLBACK_HREF} />
           </IonButtons>
           <IonTitle>{l10n.validationTutorial}</IonTitle>
         </IonToolbar>

@@ -6,6 +6,7 @@ import { LocalizationsValues } from '../../l10n';
 import { ACCENT } from '../../util/DecorationsProject';
 import { EVENT_DOOR_CLOSED, EVENT_INSTALLED } from '../../util/seal';
 import { InstallationCheckPage, useInstallationCheck } from './InstallationCheckPage';
+import { ROUTES } from '../../app/routeTable';
 
 const FIELD: CSSProperties = {
   '--highlight-color-focused': ACCENT,
@@ -23,7 +24,7 @@ export function unitArgumentOf(argument: unknown): string | null {
 }
 
 /**
- * The stand-alone installation check ("/home/assignationverification"), for a unit number
+ * The stand-alone installation check (`ROUTES.assignationVerification`), for a unit number
  * given as the route's argument: the door-closed and installation cards since the screen
  * opened, no photos; Accept goes home. An event may lack "validez" here (its card reads
  * "null").
@@ -37,7 +38,7 @@ export function AssignationVerificationWidget(): ReactNode {
     slots,
     validez: 'optional',
     unitText: unit,
-    leave: async () => navigation.resetTo('/home'),
+    leave: async () => navigation.resetTo(ROUTES.home),
   });
   return (
     <InstallationCheckPage

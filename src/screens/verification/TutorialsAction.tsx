@@ -2,9 +2,7 @@ import type { ReactNode } from 'react';
 import { IonButton, IonButtons } from '@ionic/react';
 import { navigation } from '../../app/navigation';
 import { LocalizationsValues } from '../../l10n';
-
-/** The route of the verification tutorial. */
-export const VERIFICATION_TUTORIAL_ROUTE = '/home/verification/tutorial';
+import { ROUTES } from '../../app/routeTable';
 
 /**
  * The "tutorials" text at the right of the verification screens' app bars: opens the tutorial
@@ -14,7 +12,7 @@ export function TutorialsAction(): ReactNode {
   const l10n = LocalizationsValues.of();
   return (
     <IonButtons slot="end">
-      <IonButton data-testid="tutorials-action" onClick={() => navigation.push(VERIFICATION_TUTORIAL_ROUTE)} style={{ textTransform: 'none' }}>
+      <IonButton data-testid="tutorials-action" onClick={() => navigation.push(ROUTES.tutorial)} style={{ textTransform: 'none' }}>
         {l10n.tutorials}
       </IonButton>
     </IonButtons>

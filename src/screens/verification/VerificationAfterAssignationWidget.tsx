@@ -14,6 +14,7 @@ import { InstallationCheckPage, useInstallationCheck } from './InstallationCheck
 import { showUploadImageErrorDialog } from './installationDialogs';
 import { InstallationPhotoPasses, installationPhotoOptions } from './installationPhotos';
 import { showPhotoPreviewDialog } from './PhotoPreviewDialog';
+import { ROUTES } from '../../app/routeTable';
 
 
 const slots = (l10n: LocalizationsValues) => [
@@ -22,7 +23,7 @@ const slots = (l10n: LocalizationsValues) => [
 ];
 
 /**
- * The step after an assignment ("/home/verificationafterassignation"): the unit's door-closed
+ * The step after an assignment (`ROUTES.verificationAfterAssignation`): the unit's door-closed
  * and installation events since the screen opened, and photos of the installation, uploaded
  * and linked to the trip one by one. Accept sends the photos and goes home, with no way back.
  *
@@ -87,7 +88,7 @@ export function VerificationAfterAssignationWidget(): ReactNode {
     slots,
     validez: 'required',
     unitText: model ? model.unitNumber : null,
-    leave: () => wrapperUploadPhotos(() => navigation.resetTo('/home')),
+    leave: () => wrapperUploadPhotos(() => navigation.resetTo(ROUTES.home)),
   });
 
   const showImageSelectionDialog = usePhotoSource(sender);
