@@ -299,11 +299,7 @@ describe('answers that are not the backend’s', () => {
     expect((error as KelmoraWebException).cause).toEqual({ unexpectedAnswer: expect.any(String) });
   };
 
-  it.each(
-    rows
-      .filter((row) => !['getResourcesController', 'getContainerSize', 'getCountry', 'getOperationSubgroup'].includes(row.name))
-      .map((row) => [row.name, row] as const),
-  )('%s: a status-200 page fails without a code', async (_, row) => {
+  it.each(rows.map((row) => [row.name, row] as const))('%s: a status-200 page fails without a code', async (_, row) => {
     answers.set(row.controller, PAGE);
     await refused(row);
   });
@@ -324,6 +320,7 @@ describe('answers that are not the backend’s', () => {
     ['postHistoricController', json(null)],
     ['getCountrySummary', json({ rows: [] })],
     ['getGraphics(2)', json({ data: {} })],
+    ['getCountry', json({ data: [{ pais: 'Perú' }, 'Chile'] })],
   ])('%s: JSON of another shape (%j) fails without a code', async (name, answer) => {
     answers.set(call(name).controller, answer);
     await refused(call(name));

@@ -50,14 +50,15 @@ async function sealDate(date: Date): Promise<string> {
 /**
  * The backend façade: one asynchronous operation per backend call. Each adds the stored user
  * name ("User") and the bearer token, sends through the shared HttpClient and completes with
- * the decoded answer of a status-200 reply, or fails with what the client raised
- * (KelmoraWebException for the backend's refusals and transport failures).
+ * what the endpoint's decoder (next to its request model in `model/request/`) reads from the
+ * status-200 reply, or fails with what the client raised (KelmoraWebException for the
+ * backend's refusals and transport failures).
  *
  * The stored "user" and "locale" are read at each call, never cached. A call made while no
  * user name is stored fails inside the client with its TypeError before anything is sent.
  *
  * A status-200 answer that is not the backend's (a portal's page, JSON of another shape) fails
- * too, by the shapes of `answerShapes`: the calls that change or certify something and the
+ * too, in its decoder (`answerShapes`): the calls that change or certify something and the
  * list loads that screens show never take such an answer as done or as an empty result.
  */
 export class RequestService {
