@@ -31,8 +31,9 @@ export type PhotoStatus = 'waiting' | 'sending' | 'uploaded' | 'linked' | 'faile
 
 /**
  * Kinds of failure: `backend` – a KelmoraWebException carrying a map (the backend's refusal,
- * or a transport failure); `no-answer` – the upload brought no answer; `no-image-id` – an
- * answer without "data" → "idimagensecuencia"; `other` – any other error.
+ * a transport failure, an answer that is not the backend's); `no-answer` – the upload brought
+ * no answer; `no-image-id` – the upload's decoder found no "data" → "idimagensecuencia";
+ * `other` – any other error.
  */
 export type FailureKind = 'backend' | 'no-answer' | 'no-image-id' | 'other';
 
