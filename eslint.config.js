@@ -3,6 +3,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import boundaries from 'eslint-plugin-boundaries';
+import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 // From top to bottom: each layer imports only from the layers it names here, never upwards and
@@ -23,6 +24,8 @@ const layers = {
   base: [],
   // The test build's handle on the app's services, loaded by the entry point alone.
   testHooks: ['frame', 'util', 'kit', 'l10n', 'model', 'config', 'ui', 'platform', 'base'],
+  // The unit tests' shared set-up and helpers, which only test files import.
+  testSetup: ['l10n', 'base'],
 };
 
 // The composition root, the only files that name screens: the entry point, the route table (with
@@ -42,10 +45,26 @@ const elements = [
   { type: 'platform', pattern: 'src/platform' },
   { type: 'base', pattern: 'src/base' },
   { type: 'testHooks', pattern: 'src/testBuildHooks' },
+  { type: 'testSetup', pattern: 'src/unitTestSetup' },
+];
+// A file of src/ outside every element above and every file category below is an error
+// (boundaries/no-unknown-files), and so is an import of one: a new folder takes its place in
+// the layers before it holds code.
+const fileCategories = [
+  { pattern: compositionRoot, category: 'root' },
+  // The files beside the folders: the entry point, the boot splash and the page's style sheet.
+  { pattern: 'src/*', category: 'entry' },
+  { pattern: 'src/**/*.test.{ts,tsx}', category: 'test' },
+  // The app's version, which the app-info adapter reads.
+  { pattern: 'package.json', category: 'manifest' },
 ];
 
-// Device plugins are reached only through their adapter in src/platform/.
-const plugins = ['@capacitor/*', '@aparajita/*'];
+// Device libraries (the plugins and the barcode decoder) are reached only through their
+// adapter in src/platform/, by a static import or by import().
+const deviceLibraries = ['@capacitor/*', '@aparajita/*', 'barcode-detector', 'barcode-detector/*', 'zxing-wasm', 'zxing-wasm/*'];
+const deviceLibraryMessage = 'Device libraries are reached through their adapter in src/platform/.';
+// The same names as a pattern for the syntax rule; its selector cannot hold a slash, so \x2F stands for one.
+const deviceLibrarySource = String.raw`^(@capacitor\x2F|@aparajita\x2F|(barcode-detector|zxing-wasm)(\x2F|$))`;
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'public/', 'bench/', 'test-results/', 'e2e/.artifacts/'] },
@@ -70,16 +89,19 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks, boundaries },
     settings: {
       'boundaries/elements': elements,
-      'boundaries/files': [{ pattern: compositionRoot, category: 'root' }],
+      'boundaries/files': fileCategories,
       'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] } },
     },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      'boundaries/no-unknown-files': 'error',
       'boundaries/dependencies': [
         'error',
         {
           default: 'disallow',
+          // An import of a file of src/ outside every element is refused too.
+          checkUnknownLocals: true,
           policies: [
             ...Object.entries(layers).map(([from, to]) => ({
               from: { element: { type: from } },
@@ -97,14 +119,39 @@ export default tseslint.config(
               from: { element: { type: 'screen' } },
               allow: { to: { element: { type: 'screen', captured: { feature: '{{ from.element.captured.feature }}' } } } },
             },
+            {
+              from: { file: { categories: 'test' } },
+              allow: { to: { element: { type: 'testSetup' } } },
+            },
+            {
+              from: { file: { categories: 'entry' } },
+              allow: { to: { file: { categories: 'entry' } } },
+            },
+            {
+              from: { element: { type: 'platform' } },
+              allow: { to: { file: { categories: 'manifest' } } },
+            },
           ],
         },
       ],
-      'no-restricted-imports': ['error', { patterns: [{ group: plugins, message: 'Device plugins are reached through their adapter in src/platform/.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: deviceLibraries, message: deviceLibraryMessage }] }],
+      'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=/${deviceLibrarySource}/]`, message: deviceLibraryMessage }],
     },
   },
   {
     files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
+  },
+  {
+    // No import circle, a lazy import() included: each module can be read, and loaded, before
+    // the ones that import it.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] } },
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
 );

@@ -1,4 +1,5 @@
-import { HttpClient, type InterceptedRequest, type InterceptorHandler } from '../common/web/HttpClient';
+import { HttpClient } from '../common/web/HttpClient';
+import type { InterceptedRequest, InterceptorHandler } from '../common/web/requestContract';
 import { loadTokenReader, tokenReader } from '../common/web/tokenReader';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { expiresWithinMargin, LoginService } from './LoginService';

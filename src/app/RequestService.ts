@@ -1,4 +1,5 @@
-import { HttpClient, type RequestOptions } from '../common/web/HttpClient';
+import { HttpClient } from '../common/web/HttpClient';
+import type { RequestOptions } from '../common/web/requestContract';
 import { Base64Util } from '../base/Base64Util';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { failureLine } from '../common/web/failureLine';

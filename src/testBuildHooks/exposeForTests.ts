@@ -12,7 +12,7 @@ import { DialogUtil } from '../common/mobile/DialogUtil';
 import { DatePickerSelector as KitDatePickerSelector } from '../common/mobile/DatePickerSelector';
 import { ShareUtil } from '../common/mobile/ShareUtil';
 import { filesAdapter } from '../platform/files';
-import { countRequestsInFlight } from '../testing/requestsInFlight';
+import { countRequestsInFlight } from './requestsInFlight';
 
 export function exposeForTests(): void {
   const requestsInFlight = countRequestsInFlight();

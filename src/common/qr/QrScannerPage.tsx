@@ -3,7 +3,7 @@ import { IonButton, IonContent, IonFooter, IonModal, IonToolbar } from '@ionic/r
 import { mediaCaptureAdapter, type LiveCamera } from '../../platform/camera';
 import { QrScannerPlatformError, SCAN_CANCELLED, type QrScanOptions } from '../../platform/qrScanner';
 import { openOverlay } from '../../ui/overlays';
-import { createDetector } from './zxing';
+import { createDetector } from '../../platform/barcodeDetector';
 import { faBolt } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from '../../ui/Icon';
 

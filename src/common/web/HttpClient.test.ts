@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpClient, NotInitializedError, type RequestInterceptor } from './HttpClient';
+import { HttpClient } from './HttpClient';
+import { NotInitializedError, type RequestInterceptor } from './requestContract';
 import { KelmoraWebException } from './KelmoraWebException';
 import { filesAdapter, memoryFiles } from '../../platform/files';
 import { json, startLoopback, type RecordedRequest } from '../../unitTestSetup/loopback';

@@ -6,7 +6,7 @@ import axios, { AxiosError, AxiosHeaders, isAxiosError, type AxiosInstance, type
 import { KelmoraWebException } from './KelmoraWebException';
 import { backgroundJsonDecoder, inlineJsonDecoder, type JsonDecoder } from './jsonDecoder';
 import { bodyOf, readBody, sizeOf, textOfBytes } from './jsonBytes';
-import { NotInitializedError, type InterceptedRequest, type RequestGate, type RequestInterceptor, type RequestOptions, type SendProgress } from './HttpClient';
+import { NotInitializedError, type InterceptedRequest, type RequestGate, type RequestInterceptor, type RequestOptions, type SendProgress } from './requestContract';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 const UPLOAD_CONTROLLER = 'SubidaImagenController.php';

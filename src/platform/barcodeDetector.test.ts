@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { locateZXingFile } from './zxing';
+import { locateZXingFile } from './barcodeDetector';
 
 describe('locateZXingFile', () => {
   it('finds the decoder in the app bundle, never on a CDN', () => {
