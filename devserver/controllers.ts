@@ -86,7 +86,7 @@ function months(ctx: Ctx): number | null {
 }
 
 /** The JSON object of the body. */
-export function jsonBody(ctx: Ctx): Obj {
+function jsonBody(ctx: Ctx): Obj {
   const text = ctx.raw.toString('utf8');
   if (text.trim() === '') throw new Refusal(400, 'NO_PARAMETERS');
   const type = String(ctx.headers['content-type'] ?? '').toLowerCase();

@@ -7,11 +7,11 @@ import { addAwkwardTrips } from './tripSamples';
 
 export type { SampleData } from './model';
 
-export const STANDARD_SEED = 4102;
-export const STANDARD_TRIPS = 30;
-export const STANDARD_HISTORY_EVENTS = 450;
+const STANDARD_SEED = 4102;
+const STANDARD_TRIPS = 30;
+const STANDARD_HISTORY_EVENTS = 450;
 /** The completed trip whose record comes without "eventos_json". */
-export const TRIP_WITHOUT_EVENT_COUNTS = 1004;
+const TRIP_WITHOUT_EVENT_COUNTS = 1004;
 
 /**
  * The standard set: 30 trips (1001–1030, those whose index modulo 5 is 0 or 1 in transit),

@@ -46,11 +46,11 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 export const FIRST_TRIP_ID = 1001;
 export const FIRST_PHOTO_ID = 501;
-/** The trip that `longHistory` gives a long history. */
+/** The trip that `longHistory` gives a long history (the first trip, by a name that says why). @alias */
 export const LONG_HISTORY_TRIP = FIRST_TRIP_ID;
 
 /** mulberry32: small, fast and good enough for sample data. */
-export function seededRandom(seed: number): () => number {
+function seededRandom(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -127,7 +127,7 @@ const STOPPED = new Set([EVENT_INSTALLED, EVENT_DOOR_CLOSED, EVENT_DOOR_OPENED, 
 
 let photoPool: Uint8Array[] | undefined;
 /** Eight distinct sample photos, drawn once and shared by every data set. */
-export function samplePhotoBytes(index: number): Uint8Array {
+function samplePhotoBytes(index: number): Uint8Array {
   photoPool ??= Array.from({ length: 8 }, (_, i) => new Uint8Array(renderSamplePhoto(i)));
   return photoPool[index % photoPool.length];
 }

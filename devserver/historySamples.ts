@@ -5,7 +5,7 @@ import type { SampleData } from './model';
 export const TRIP_WITH_AWKWARD_HISTORY = 1003;
 
 /** A latitude with "10049" among its digits: a text search for the door-opened type would find it. */
-export function latitudeHolding10049(lat: number): string {
+function latitudeHolding10049(lat: number): string {
   return (lat < 0 ? '-' : '') + String(Math.abs(Math.trunc(lat))) + '.100495';
 }
 

@@ -50,7 +50,7 @@ export interface SealEventTemplate {
   validez: boolean | string;
 }
 
-export type UnitState = 'available' | 'not_available';
+type UnitState = 'available' | 'not_available';
 
 export interface Unit {
   placa: string;
@@ -64,7 +64,7 @@ export interface Unit {
   afterAssignment?: SealEventTemplate[];
 }
 
-export type TripState = 'EN TRÁNSITO' | 'FINALIZADO';
+type TripState = 'EN TRÁNSITO' | 'FINALIZADO';
 
 export interface Trip {
   idviaje: number;

@@ -3,7 +3,7 @@
 import jpeg from 'jpeg-js';
 import { Raster, type RGBA } from './png';
 
-export const TILE_SIZE = 256;
+const TILE_SIZE = 256;
 export const MAX_TILE_ZOOM = 19;
 
 /** Small stable hash of a few integers, for colour variation. */

@@ -3,7 +3,7 @@
 import type { City, ContainerSize, Country, Resource, SealEventTemplate, Subgroup, Unit, User } from './model';
 
 /** The fixed 8-digit prefix of every unit number. */
-export const UNIT_PREFIX = '35376010';
+const UNIT_PREFIX = '35376010';
 
 export const EVENT_DOOR_OPENED = 10049;
 export const EVENT_DOOR_CLOSED = 10065;

@@ -7,7 +7,7 @@ export type ReportSample = (typeof REPORT_SAMPLES)[number];
 /** Which report answer is asked for. */
 export type ReportKind = 'months' | 'countries' | 'pairs' | 'origins' | 'destinations';
 
-export const WIDE_ROWS = 300;
+const WIDE_ROWS = 300;
 
 export function isReportSample(value: unknown): value is ReportSample {
   return typeof value === 'string' && (REPORT_SAMPLES as readonly string[]).includes(value);

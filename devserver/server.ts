@@ -13,7 +13,6 @@ import { StaticFiles } from './static';
 import { DevStore } from './store';
 import { TokenRegistry } from './tokens';
 
-export type { SampleData } from './model';
 
 export interface DevServerOptions {
   port?: number;
@@ -39,9 +38,9 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-export const CONTROLLER_PREFIX = '/pagos/kelmora/Controller/';
-export const MARKER_PATH = '/pagos/webview/resources/marker.png';
-export const HEADING_PREFIX = '/pagos/webview/resources/heading/';
+const CONTROLLER_PREFIX = '/pagos/kelmora/Controller/';
+const MARKER_PATH = '/pagos/webview/resources/marker.png';
+const HEADING_PREFIX = '/pagos/webview/resources/heading/';
 const THUMB_PREFIX = '/thumbs/get_georef_thumb/';
 
 const JSON_LIMIT = 1024 * 1024;
@@ -50,7 +49,7 @@ const MAX_RECORDED = 2000;
 const MAX_THUMB_PIXELS = 2_000_000;
 
 /** One backend call as the request log keeps it: never a token or a password. */
-export interface RecordedRequest {
+interface RecordedRequest {
   method: string;
   controller: string;
   query: Array<[string, string]>;
@@ -113,7 +112,7 @@ class PictureCache {
 type ThumbRequest = Parameters<typeof renderThumbnail>[0];
 
 /** Reads the thumbnail server's request text; the reason as text when it is not acceptable. */
-export function readThumbRequest(encoded: string): ThumbRequest | string {
+function readThumbRequest(encoded: string): ThumbRequest | string {
   let text = encoded;
   if (text.includes('%')) {
     try {
@@ -147,7 +146,7 @@ export function readThumbRequest(encoded: string): ThumbRequest | string {
 }
 
 /** Checks tile coordinates; undefined when they are not a tile of the world. */
-export function tileCoordinates(path: string): { z: number; x: number; y: number } | undefined {
+function tileCoordinates(path: string): { z: number; x: number; y: number } | undefined {
   const m = /^\/tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/.exec(path);
   if (!m) return undefined;
   const [z, x, y] = m.slice(1).map(Number);

@@ -1,7 +1,7 @@
 // Date and time texts of the backend protocol.
 
 /** The backend keeps its dates in Bogotá time: UTC-5 all year. */
-export const BACKEND_OFFSET_MINUTES = -5 * 60;
+const BACKEND_OFFSET_MINUTES = -5 * 60;
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 

@@ -10,7 +10,7 @@ const encoder = new TextEncoder();
 const base64url = (bytes: Uint8Array): string => Buffer.from(bytes).toString('base64url');
 
 /** The key the app derives from a user name: the bytes of Base64(UTF-8 of the name). */
-export function tokenKey(user: string): Uint8Array {
+function tokenKey(user: string): Uint8Array {
   return encoder.encode(Buffer.from(user, 'utf8').toString('base64'));
 }
 
@@ -39,7 +39,7 @@ export const TOKENS_PER_USER = 5;
 /** Failed logins of one user name within the window that close its logins for a while. */
 export const LOGIN_FAILURES_ALLOWED = 10;
 const FAILURE_WINDOW_MS = 60_000;
-export const LOGIN_PAUSE_MS = 30_000;
+const LOGIN_PAUSE_MS = 30_000;
 /** User names whose failures are remembered; the least recently failed is forgotten first. */
 const FAILURE_NAMES_KEPT = 10_000;
 const MAX_NAME_LENGTH = 256;

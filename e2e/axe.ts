@@ -6,7 +6,7 @@ import { expect } from 'vitest';
  * Findings the app keeps on purpose. Each one names axe's rule and, for colours, the elements
  * it covers, so that any other element failing the same rule still fails the check.
  */
-export const KNOWN_EXCEPTIONS: ReadonlyArray<{ rule: string; selector?: string; reason: string }> = [
+const KNOWN_EXCEPTIONS: ReadonlyArray<{ rule: string; selector?: string; reason: string }> = [
   {
     rule: 'color-contrast',
     selector: '.settings-entry-title, .ask-help-value',
@@ -58,7 +58,7 @@ export const KNOWN_EXCEPTIONS: ReadonlyArray<{ rule: string; selector?: string; 
   },
 ];
 
-export interface Finding {
+interface Finding {
   rule: string;
   impact: string;
   help: string;
@@ -66,7 +66,7 @@ export interface Finding {
 }
 
 /** Serious and critical axe findings on what the page shows now, minus the known exceptions. */
-export async function seriousViolations(page: Page): Promise<Finding[]> {
+async function seriousViolations(page: Page): Promise<Finding[]> {
   const results = await new AxeBuilder({ page }).analyze();
   const findings: Finding[] = [];
   for (const violation of results.violations) {

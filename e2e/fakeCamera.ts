@@ -13,7 +13,7 @@ export const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui
  * A y4m video (4:2:0, full-range luma) of a QR code on white, to be the fake camera's feed.
  * Chromium plays the frames in a loop.
  */
-export function qrVideo(text: string, width = 640, height = 480): Buffer {
+function qrVideo(text: string, width = 640, height = 480): Buffer {
   const qr = QRCode.create([{ data: Buffer.from(text, 'latin1'), mode: 'byte' }], { errorCorrectionLevel: 'M' });
   const size = qr.modules.size;
   const scale = Math.floor((Math.min(width, height) * 0.8) / (size + 8));

@@ -1,4 +1,4 @@
-// Lints the code (the layer rule included), runs every unit test, builds the app for the end-to-end tests and runs those in Chromium.
+// Lints the code (the layer rule, import circles, unused code and dependencies), runs every unit test, builds the app for the end-to-end tests and runs those in Chromium.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -19,7 +19,7 @@ mkdirSync(reports, { recursive: true });
 const summary = (name) => ['--reporter=default', '--reporter=json', `--outputFile.json=${join(reports, name)}`];
 
 const steps = [
-  ['Lint', bin('eslint'), ['.']],
+  ['Lint', process.execPath, [join(root, 'scripts', 'lint.mjs')]],
   ['Type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
   ['Unit tests', bin('vitest'), ['run', ...summary('unit.json')]],
   ['Build for the end-to-end tests', bin('vite'), ['build', '--mode', 'test', '--logLevel', 'warn']],

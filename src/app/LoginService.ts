@@ -7,7 +7,7 @@ import { PreferenceKey } from '../common/storage/preferenceKeys';
 import { onDemand } from '../base/onDemand';
 
 /** Tokens count as expired this long before their "exp". */
-export const EXPIRY_MARGIN_MS = 20 * 60 * 1000;
+const EXPIRY_MARGIN_MS = 20 * 60 * 1000;
 const LOGIN_CONTROLLER = 'TokenCreatorController.php';
 const SERVER_ZONE = 'America/Bogota';
 

@@ -13,7 +13,7 @@ import { appLocale, deviceLanguage, languageChanges } from './appLocale';
 registerRoutes(routes);
 
 /** Reads the stored language: "es" when none (or an empty one) is stored. */
-export async function fetchLocale(storage = new SharedPreferencesUtil()): Promise<string> {
+async function fetchLocale(storage = new SharedPreferencesUtil()): Promise<string> {
   const stored = await storage.getString('locale').catch(() => null);
   return stored !== null && stored !== '' ? stored : 'es';
 }

@@ -36,7 +36,7 @@ export function reasonOf(error: unknown): LoginReason {
 }
 
 /** Fixed text of the system for a user without the right to use the app. */
-export const NO_PERMISSION = 'no tiene permisos';
+const NO_PERMISSION = 'no tiene permisos';
 
 /** The text the login screen shows for a reason, in the catalog's language. */
 export function loginReasonText(l10n: LocalizationsValues, reason: LoginReason): string {

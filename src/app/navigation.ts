@@ -56,7 +56,7 @@ function namePath(name: RouteName): string {
   return name.startsWith('/') ? name : '/' + name;
 }
 
-export function pathOf(name: RouteName): string {
+function pathOf(name: RouteName): string {
   return SHELL_SEGMENT + namePath(name);
 }
 

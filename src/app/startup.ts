@@ -10,7 +10,7 @@ export function initialContext(): InitialContextService {
   return (context ??= new InitialContextService());
 }
 
-export function connectionStatus(): ConnectionStatusSingleton {
+function connectionStatus(): ConnectionStatusSingleton {
   return (connection ??= ConnectionStatusSingleton.getInstance());
 }
 

@@ -92,7 +92,7 @@ export function controlTexts(locale: string): ControlTexts {
 }
 
 /** Loader of one language's control texts: it serves that language alone. */
-export class ControlLocalizationsDelegate<T extends ControlLocalizations> {
+class ControlLocalizationsDelegate<T extends ControlLocalizations> {
   constructor(
     /** The one language code this delegate serves. */
     readonly languageCode: Exclude<ControlLanguage, 'en'>,
@@ -153,7 +153,6 @@ abstract class ControlLocalizations {
   }
 }
 
-export type { ControlLocalizations };
 
 export class SpanishControlLocalizations extends ControlLocalizations {
   static readonly delegate = new ControlLocalizationsDelegate('es', () => SpanishControlLocalizations.load());

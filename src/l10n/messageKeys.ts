@@ -65,7 +65,7 @@ export const UNREAD_KEYS = [
 export const CHINESE_ONLY_KEYS = ['pictures'] as const;
 
 export type GetterKey = (typeof GETTER_KEYS)[number];
-export type UnreadKey = (typeof UNREAD_KEYS)[number];
+type UnreadKey = (typeof UNREAD_KEYS)[number];
 /** The keys that English, Spanish, French and Chinese all hold. */
 export type SharedKey = GetterKey | UnreadKey;
 export type CatalogKey = SharedKey | (typeof CHINESE_ONLY_KEYS)[number];
@@ -74,7 +74,7 @@ export type CatalogKey = SharedKey | (typeof CHINESE_ONLY_KEYS)[number];
 export const SHARED_KEYS: readonly SharedKey[] = [...GETTER_KEYS, ...UNREAD_KEYS];
 
 /** The value stored under a key: a text, or the twelve month names for `months`. */
-export type MessageValue<K extends CatalogKey> = K extends 'months' ? readonly string[] : string;
+type MessageValue<K extends CatalogKey> = K extends 'months' ? readonly string[] : string;
 
 /** One language's texts: every shared key, nothing missing. */
 export type LanguageTexts = { readonly [K in SharedKey]: MessageValue<K> };
@@ -102,7 +102,7 @@ type CapitalizedWords<S extends string> = S extends `${infer Word}_${infer Rest}
   : Capitalize<S>;
 
 /** `loading_trips` -> `loadingTrips`, `DATA_PARAMETER_MISSING` -> `dataParameterMissing`. */
-export type LowerCamelCase<S extends string> = Lowercase<S> extends `${infer First}_${infer Rest}`
+type LowerCamelCase<S extends string> = Lowercase<S> extends `${infer First}_${infer Rest}`
   ? `${First}${CapitalizedWords<Rest>}`
   : Lowercase<S>;
 
@@ -112,7 +112,7 @@ export type GetterName<K extends GetterKey> = K extends Overridden
   : LowerCamelCase<K>;
 
 /** What a getter answers: a text, or the list of month names for `months`. */
-export type GetterValue<K extends GetterKey> = K extends 'months' ? string[] : string;
+type GetterValue<K extends GetterKey> = K extends 'months' ? string[] : string;
 
 /** One read-only property per getter key, named by `GetterName`. */
 export type LocalizationGetters = { readonly [K in GetterKey as GetterName<K>]: GetterValue<K> };

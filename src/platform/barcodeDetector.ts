@@ -4,7 +4,7 @@ import { BarcodeDetector, prepareZXingModule, type BarcodeFormat } from 'barcode
 import readerWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 
 /** The codes the scanner reads: QR codes of the seal units, and the 2-D and GS1 codes beside them. */
-export const SCAN_FORMATS: BarcodeFormat[] = ['qr_code', 'data_matrix', 'code_128'];
+const SCAN_FORMATS: BarcodeFormat[] = ['qr_code', 'data_matrix', 'code_128'];
 
 let prepared = false;
 

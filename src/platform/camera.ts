@@ -7,7 +7,7 @@ import { isNativePlatform } from './native';
 // ---- The platform's own camera screen (devices) --------------------------------------------
 
 /** One photo taken by the platform's camera screen. */
-export interface SystemPhoto {
+interface SystemPhoto {
   /** The picture's bytes as the camera wrote them. */
   bytes: Uint8Array;
   /** Drops the platform's own copy (its cache file), once the app has its own. */
@@ -33,7 +33,7 @@ function isCancel(error: unknown): boolean {
  * The system camera screen (iOS): the rear camera, full size, turned upright, JPEG. Nothing
  * goes to the gallery here: the kit keeps the photo and compresses it itself.
  */
-export function capacitorCamera(): SystemCamera {
+function capacitorCamera(): SystemCamera {
   return {
     takePhoto: async () => {
       let result;
@@ -142,7 +142,7 @@ async function frameToJpeg(video: HTMLVideoElement): Promise<Blob> {
 }
 
 /** The browser's (and the web view's) cameras through getUserMedia. */
-export function browserMediaCapture(): MediaCapture {
+function browserMediaCapture(): MediaCapture {
   return {
     listCameras: async () => {
       if (!navigator.mediaDevices?.enumerateDevices) return [];

@@ -7,7 +7,7 @@ export interface ClipboardAdapter {
   writeText(text: string): Promise<void>;
 }
 
-export function capacitorClipboard(): ClipboardAdapter {
+function capacitorClipboard(): ClipboardAdapter {
   return {
     writeText: async (text) => {
       await Clipboard.write({ string: text });

@@ -114,7 +114,7 @@ function done(tx: IDBTransaction): Promise<void> {
  * plain keys under "/documents" and "/tmp"; folders exist implicitly. The temporary folder
  * is emptied when the store is first opened, as a platform may do with its own.
  */
-export function indexedDbFiles(dbName = DB_NAME): FilesAdapter {
+function indexedDbFiles(dbName = DB_NAME): FilesAdapter {
   const urls = objectUrls();
   let opened: Promise<IDBDatabase> | undefined;
   const db = (): Promise<IDBDatabase> =>
@@ -201,7 +201,7 @@ async function directoryPath(directory: Directory): Promise<string> {
  * picture moved there by path is not indexed at once: a gallery app may list it only after the
  * system's next media scan.
  */
-export function capacitorFiles(): FilesAdapter {
+function capacitorFiles(): FilesAdapter {
   const exists = async (path: string) => {
     try {
       await Filesystem.stat({ path: toUri(path) });

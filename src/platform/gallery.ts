@@ -28,7 +28,7 @@ function lastSegment(address: string): string {
 }
 
 /** The Capacitor gallery picker on Android and iOS: one photo, no camera inside. */
-export function capacitorGallery(): GalleryAdapter {
+function capacitorGallery(): GalleryAdapter {
   return {
     pickImages: async () => {
       const { results } = await Camera.chooseFromGallery({
@@ -49,7 +49,7 @@ export function capacitorGallery(): GalleryAdapter {
  * The browser's file chooser for one image. Settles with the chosen file, or with nothing
  * when the chooser is closed without one (the input's "cancel" event).
  */
-export function browserGallery(): GalleryAdapter {
+function browserGallery(): GalleryAdapter {
   return {
     pickImages: () =>
       new Promise<PickedPicture[]>((resolve) => {

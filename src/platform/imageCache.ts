@@ -28,7 +28,7 @@ export interface ImageCacheStore {
 
 export type DownloadProgress = (received: number, total: number | undefined) => void;
 
-export interface DownloadedImage {
+interface DownloadedImage {
   body: Blob;
   contentType: string;
 }
@@ -38,7 +38,7 @@ export interface ImageDownloader {
   download(url: string, onProgress: DownloadProgress): Promise<DownloadedImage>;
 }
 
-export class ImageDownloadError extends Error {
+class ImageDownloadError extends Error {
   constructor(
     message: string,
     readonly status?: number,
@@ -59,7 +59,7 @@ function parseIndex(text: string | null): ImageCacheEntry[] {
 }
 
 /** The browser's Cache Storage, one cache per store name. */
-export function cacheStorageStore(name: string): ImageCacheStore {
+function cacheStorageStore(name: string): ImageCacheStore {
   const base = `${location.origin}/__image_cache__/`;
   const indexKey = base + 'index.json';
   const open = () => caches.open(name);
@@ -85,7 +85,7 @@ export function cacheStorageStore(name: string): ImageCacheStore {
 }
 
 /** A folder of the app's temporary (cache) folder: devices. */
-export function filesImageStore(name: string): ImageCacheStore {
+function filesImageStore(name: string): ImageCacheStore {
   const folder = async () => `${await filesAdapter.get().temporaryDirectory()}/${name}`;
   const decoder = new TextDecoder();
   return {
@@ -178,7 +178,7 @@ export function fetchImageDownloader(): ImageDownloader {
 }
 
 /** The on-disk store of the app's image cache, named "KelmoraCache". */
-export const IMAGE_CACHE_NAME = 'KelmoraCache';
+const IMAGE_CACHE_NAME = 'KelmoraCache';
 
 export const imageCacheStoreAdapter = adapterSlot<ImageCacheStore>(() => {
   if (isNativePlatform()) return filesImageStore(IMAGE_CACHE_NAME);

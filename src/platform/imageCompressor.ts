@@ -100,7 +100,7 @@ async function encode(decoded: Decoded, width: number, height: number, quality: 
  * The compressor of the browser and of the web view on devices: decode, draw on a canvas,
  * encode as JPEG. Drawing keeps only the pixels, so no EXIF or other metadata survives.
  */
-export function canvasImageCompressor(): ImageCompressor {
+function canvasImageCompressor(): ImageCompressor {
   return {
     compress: async (bytes, settings) => {
       const decoded = await decode(new Blob([bytes as BlobPart]));

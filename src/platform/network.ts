@@ -13,7 +13,7 @@ export interface NetworkAdapter {
 
 const PROBE_TIMEOUT_MS = 5000;
 
-export async function probeReachable(url: string, timeoutMs = PROBE_TIMEOUT_MS): Promise<boolean> {
+async function probeReachable(url: string, timeoutMs = PROBE_TIMEOUT_MS): Promise<boolean> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
@@ -26,7 +26,7 @@ export async function probeReachable(url: string, timeoutMs = PROBE_TIMEOUT_MS):
   }
 }
 
-export function capacitorNetwork(): NetworkAdapter {
+function capacitorNetwork(): NetworkAdapter {
   return {
     onChange: (listener) => {
       void Network.addListener('networkStatusChange', () => listener());

@@ -14,7 +14,7 @@ export interface KeyValueAdapter {
 const GROUP = 'KelmoraPrefs';
 
 /** Capacitor Preferences: platform settings on devices, localStorage in a browser. */
-export function capacitorPreferences(): KeyValueAdapter {
+function capacitorPreferences(): KeyValueAdapter {
   const ready = Preferences.configure({ group: GROUP });
   return {
     keys: async () => {
@@ -40,7 +40,7 @@ export function capacitorPreferences(): KeyValueAdapter {
  * The device's keychain / keystore, used for the token on Android and iOS. The plugin's code
  * is fetched where it is used, on a device: a browser has no such store.
  */
-export function capacitorSecureStorage(): KeyValueAdapter {
+function capacitorSecureStorage(): KeyValueAdapter {
   const store = onDemand(() =>
     import('@aparajita/capacitor-secure-storage').then(async ({ SecureStorage }) => {
       await SecureStorage.setKeyPrefix(GROUP + '.');

@@ -13,7 +13,7 @@ export interface ShareAdapter {
 }
 
 /** Android and iOS: the subject becomes the sheet's title (and a mail's subject). */
-export function capacitorShare(): ShareAdapter {
+function capacitorShare(): ShareAdapter {
   return {
     share: async ({ text, subject }) => {
       await Share.share({ text, title: subject, dialogTitle: subject });
@@ -22,7 +22,7 @@ export function capacitorShare(): ShareAdapter {
 }
 
 /** Browsers with the Web Share API. */
-export function webShare(): ShareAdapter {
+function webShare(): ShareAdapter {
   return {
     share: async ({ text, subject }) => {
       await navigator.share({ text, title: subject });

@@ -18,7 +18,7 @@ export interface UrlLauncher {
  * otherwise the platform answers false whatever is installed. The platform's answer to the
  * open request itself is not looked at.
  */
-export function capacitorUrlLauncher(): UrlLauncher {
+function capacitorUrlLauncher(): UrlLauncher {
   return {
     canOpen: async (url) => (await AppLauncher.canOpenUrl({ url })).value === true,
     open: async (url) => {

@@ -101,11 +101,6 @@ export function showOverlayScope(scope: string | null): void {
   for (const entry of entries) if (entry.scope !== scope) entry.leave();
 }
 
-/** The page that pop-ups opened now belong to. */
-export function currentOverlayScope(): string | null {
-  return currentScope;
-}
-
 /** Closes every pop-up (the session ended, the whole stack was replaced). */
 export function closeAllOverlays(): void {
   for (const entry of entries) entry.leave();

@@ -8,7 +8,7 @@ import { faCopy } from '@fortawesome/free-regular-svg-icons';
 import { Icon } from '../ui/Icon';
 
 /** The support contact's QR picture shown by the image dialog. */
-export const WECHAT_QR_IMAGE = 'assets/images/wechatqr.jpeg';
+const WECHAT_QR_IMAGE = 'assets/images/wechatqr.jpeg';
 
 /** A dialog's promise: settles when the dialog has closed; `close()` closes it from outside. */
 export type DialogPromise = Promise<void> & { close(): void };

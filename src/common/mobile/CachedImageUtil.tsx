@@ -20,7 +20,7 @@ export function downloadProgress(received: number, total: number | null | undefi
 const SPINNER_BOX: CSSProperties = { display: 'inline-flex' };
 
 /** A circular indicator: spinning without a value, a filled arc for a value in (0, 1]. */
-export function ProgressIndicator({ value }: { value: number | undefined }): ReactNode {
+function ProgressIndicator({ value }: { value: number | undefined }): ReactNode {
   // Turned by the compositor: a long list shows one for each picture still on its way.
   if (value === undefined)
     return (
@@ -77,7 +77,7 @@ const CENTRE: CSSProperties = { display: 'flex', alignItems: 'center', justifyCo
 const IMAGE: CSSProperties = { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block' };
 
 /** A network image through the app's on-disk cache, with a progress indicator while loading. */
-export function CachedImage({ url, stalePeriodMs, alt = '', className, style }: CachedImageProps): ReactNode {
+function CachedImage({ url, stalePeriodMs, alt = '', className, style }: CachedImageProps): ReactNode {
   const [state, setState] = useState<ViewState>({ kind: 'loading', progress: undefined });
   const period = stalePeriodOf(stalePeriodMs);
 

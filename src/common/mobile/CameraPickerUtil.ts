@@ -9,8 +9,7 @@ import { freePath, newPhotoName, safePictureName } from './pictureNames';
 import { newPhotoPath } from './photoPaths';
 import type { ResolutionPreset } from './resolution';
 
-export { PHOTOS_FOLDER, photosFolder, newPhotoPath } from './photoPaths';
-export { RESOLUTION_SIZES, type ResolutionPreset } from './resolution';
+export { type ResolutionPreset } from './resolution';
 
 /** The same for every picture, camera and gallery (see `compressedSize` for the size rule). */
 export const COMPRESSION: Readonly<CompressionSettings> = { minWidth: 1024, minHeight: 768, quality: 0.5 };

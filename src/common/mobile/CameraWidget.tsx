@@ -17,7 +17,7 @@ import { mendPopovers } from '../../ui/popovers';
 mendPopovers();
 
 /** Prints a camera error to the console. */
-export function logError(code: string, message: string | undefined): void {
+function logError(code: string, message: string | undefined): void {
   console.log(`Error: ${code}\nError Message: ${message ?? ''}`);
 }
 

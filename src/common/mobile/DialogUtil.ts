@@ -5,7 +5,7 @@ import { guardBack } from '../../ui/backGuard';
 /** How long the loading pop-up waits for its work: 30 minutes. */
 export const LOADING_TIMEOUT_MS = 30 * 60 * 1000;
 
-export const DEFAULT_LOADING_TEXT = 'Cargando';
+const DEFAULT_LOADING_TEXT = 'Cargando';
 
 /** The work of a loading pop-up did not finish within LOADING_TIMEOUT_MS. */
 export class TimeoutException extends Error {
@@ -16,7 +16,7 @@ export class TimeoutException extends Error {
 }
 
 /** One shown pop-up; `hide` starts closing that pop-up only (it need not be awaited). */
-export interface LoadingHandle {
+interface LoadingHandle {
   hide(): void | Promise<void>;
 }
 

@@ -38,7 +38,7 @@ function currentLanguage(): string {
 }
 
 /** The calendar day of `date`, at 00:00 local time. */
-export function startOfLocalDay(date: Date): Date {
+function startOfLocalDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 

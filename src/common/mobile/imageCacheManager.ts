@@ -11,7 +11,7 @@ export const DAY_MS = 24 * 60 * 60 * 1000;
 /** Stale period of an image when the caller gives none. */
 export const DEFAULT_STALE_PERIOD_MS = 7 * DAY_MS;
 /** Most images the store keeps. */
-export const MAX_CACHE_OBJECTS = 200;
+const MAX_CACHE_OBJECTS = 200;
 
 /** The stale period to use: the given one, or 7 days when it is absent, null or not positive. */
 export function stalePeriodOf(stalePeriodMs: number | null | undefined): number {
@@ -29,7 +29,7 @@ export function isFetchableImageUrl(url: string): boolean {
 }
 
 /** A short stable name for a stored body (FNV-1a over the address, and its length). */
-export function cacheKeyOf(url: string): string {
+function cacheKeyOf(url: string): string {
   let hash = 0x811c9dc5;
   for (let i = 0; i < url.length; i++) {
     hash ^= url.charCodeAt(i);

@@ -2,10 +2,10 @@ import { filesAdapter } from '../../platform/files';
 import { freePath, newPhotoName } from './pictureNames';
 
 /** Folder of the documents folder where photos are taken into. */
-export const PHOTOS_FOLDER = 'photos';
+const PHOTOS_FOLDER = 'photos';
 
 /** The folder photos are taken into, created when missing. */
-export async function photosFolder(): Promise<string> {
+async function photosFolder(): Promise<string> {
   const files = filesAdapter.get();
   const folder = `${await files.documentsDirectory()}/${PHOTOS_FOLDER}`;
   await files.makeDirectory(folder);

@@ -5,7 +5,7 @@ import { FormatError, KelmoraQrException } from './KelmoraQrException';
 /** The group separator that some seal labels append to their code. */
 const GROUP_SEPARATOR = '\u001D';
 
-export const BACK_BUTTON_CAUSE = 'null (User returned using the "back"-button before scanning anything. Result)';
+const BACK_BUTTON_CAUSE = 'null (User returned using the "back"-button before scanning anything. Result)';
 
 /** Mistakes in the program itself: they pass unchanged instead of becoming a scan failure. */
 function isProgramError(error: unknown): boolean {

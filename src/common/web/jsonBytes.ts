@@ -27,7 +27,7 @@ export function bodyOf(data: unknown): Body {
 }
 
 /** The bytes of a body as the transport hands it over (a buffer, a view, or a text). */
-export function bytesOf(data: unknown): Uint8Array {
+function bytesOf(data: unknown): Uint8Array {
   if (data == null) return new Uint8Array(0);
   if (data instanceof Uint8Array) return data;
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
@@ -62,7 +62,7 @@ export type DecodeReply =
   | { id: number; unread: string };
 
 /** Items per message: a few milliseconds of copying each on a slow phone. */
-export const SLICE_ITEMS = 500;
+const SLICE_ITEMS = 500;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -71,7 +71,7 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
  * Only the value itself, or the values of its keys, are sliced: the answers carry their big
  * lists there ("data"), and whatever an item holds travels with it.
  */
-export function decodeReplies(id: number, bytes: Uint8Array, sliceItems = SLICE_ITEMS): DecodeReply[] {
+function decodeReplies(id: number, bytes: Uint8Array, sliceItems = SLICE_ITEMS): DecodeReply[] {
   let value: unknown;
   try {
     value = parseJsonBytes(bytes);

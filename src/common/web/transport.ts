@@ -65,14 +65,14 @@ function buildHeaders(
 }
 
 /** Form-urlencoded query text, keys in the order given, a blank as "+". */
-export function encodeQuery(query: Record<string, unknown>): string {
+function encodeQuery(query: Record<string, unknown>): string {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(query)) params.append(key, String(value));
   return params.toString();
 }
 
 /** Exactly status 200 is a success; anything else raises with the answer's body. */
-export function buildResponse(status: number, body: unknown): unknown {
+function buildResponse(status: number, body: unknown): unknown {
   if (status === 200) return body;
   throw new KelmoraWebException(body);
 }
@@ -87,7 +87,7 @@ async function decodeBody(response: Pick<AxiosResponse, 'data' | 'headers'>, dec
 }
 
 /** Maps a transport failure to KelmoraWebException; any other error passes unchanged. */
-export async function handleError(error: unknown): Promise<unknown> {
+async function handleError(error: unknown): Promise<unknown> {
   if (error instanceof KelmoraWebException) return error;
   if (isAxiosError<ArrayBuffer>(error)) {
     const response = error.response;

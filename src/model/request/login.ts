@@ -31,7 +31,6 @@ export class LoginData implements LoginDataFields {
 }
 
 /** The login data under the name the login service uses. */
-export { LoginData as Data };
 
 export class LoginModel {
   data: LoginData;

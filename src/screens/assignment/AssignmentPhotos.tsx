@@ -7,7 +7,7 @@ import { Icon } from '../../ui/Icon';
 import { photoControls, type PhotoRecord } from '../../util/photos';
 import { BRAND } from '../../ui/brandColours';
 
-export interface PhotoTileActions {
+interface PhotoTileActions {
   /** A tap on the delete button (the caller asks for confirmation). */
   onDelete(record: PhotoRecord): void;
   /** A tap on the retry button (the caller asks for confirmation). */

@@ -9,7 +9,7 @@ import type { PhotoSender } from '../../util/photos';
 import { validationFailureMessage } from './ValidateAssignments';
 
 /** The trip the backend already holds from an earlier press of the create button. */
-export interface SentTrip {
+interface SentTrip {
   /** `created`: a new trip (POST); `updated`: a pre-assigned trip (PUT). */
   readonly kind: 'created' | 'updated';
   readonly tripId: string;
@@ -64,7 +64,7 @@ export interface CreateFlowDeps {
 export type CreateOutcome = 'invalid' | 'photos-failed' | 'trip-failed' | 'no-trip-data' | 'link-failed' | 'done';
 
 /** The pause between the success message and leaving the screen. */
-export const LEAVE_DELAY_MS = 500;
+const LEAVE_DELAY_MS = 500;
 
 /**
  * The create button: uploads the photos that are not uploaded yet, creates the trip (or

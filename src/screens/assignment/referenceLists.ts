@@ -18,7 +18,7 @@ export interface AssignmentReferenceLists {
 /** The origin country a new trip starts with. */
 export const DEFAULT_ORIGIN_COUNTRY_ID = 50;
 
-export const EMPTY_REFERENCE_LIST: ReferenceList = { names: [], ids: [], byId: new Map() };
+const EMPTY_REFERENCE_LIST: ReferenceList = { names: [], ids: [], byId: new Map() };
 
 export const EMPTY_REFERENCE_LISTS: AssignmentReferenceLists = {
   containerSizes: EMPTY_REFERENCE_LIST,

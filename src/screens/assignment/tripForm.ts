@@ -32,7 +32,7 @@ export function idForName(list: ReferenceList, tapped: string): number | null {
 }
 
 /** The stored name of an id, or "" when the id is unset or not in the list. */
-export function nameForId(list: ReferenceList, id: number | null): string {
+function nameForId(list: ReferenceList, id: number | null): string {
   if (id === null) return '';
   return list.byId.get(String(id)) ?? '';
 }

@@ -10,7 +10,7 @@ import { BRAND } from '../../ui/brandColours';
 const APP_BAR = BRAND.accent;
 
 /** The event-type checkboxes: one row per entry, its name as title; each tick reports the whole list. */
-export function TravelHistoryFilterWidget({
+function TravelHistoryFilterWidget({
   eventTypeList,
   onChanged,
 }: {

@@ -2,7 +2,7 @@ import { EventTypeModel } from '../../model/request/EventTypeModel';
 import type { LocalizationsValues } from '../../l10n';
 
 /** The six event types of the history filter, in the order the dialog lists them. */
-export const HISTORY_EVENT_TYPES = [
+const HISTORY_EVENT_TYPES = [
   { key: 'containerGateOpened', code: '10049' },
   { key: 'containerGateClosed', code: '10065' },
   { key: 'geofenceAccessed', code: '502' },

@@ -10,7 +10,7 @@ export const PERIODS = ['one_day', 'one_week', 'one_month', 'start_of_trip'] as 
 export type PeriodKey = (typeof PERIODS)[number];
 
 /** A fixed count of hours back from now: not a calendar day, week or month. */
-export const PERIOD_HOURS: Readonly<Record<Exclude<PeriodKey, 'start_of_trip'>, number>> = {
+const PERIOD_HOURS: Readonly<Record<Exclude<PeriodKey, 'start_of_trip'>, number>> = {
   one_day: 24,
   one_week: 7 * 24,
   one_month: 30 * 24,
@@ -65,12 +65,12 @@ export function readDateTime(value: unknown): Date | null {
  * Where a period starts: now less the period's hours, or the trip's "fecha_inicial" for
  * "start_of_trip". Null when the trip's start cannot be read (nothing is to be sent then).
  */
-export function periodStart(period: PeriodKey, now: Date, tripStart: unknown): Date | null {
+function periodStart(period: PeriodKey, now: Date, tripStart: unknown): Date | null {
   if (period === 'start_of_trip') return readDateTime(tripStart);
   return new Date(now.getTime() - PERIOD_HOURS[period] * HOUR_MS);
 }
 
-export interface HistoryRequestData {
+interface HistoryRequestData {
   op2: '2';
   viaje: unknown;
   fic: string;

@@ -14,7 +14,7 @@ export type EventRecord = Readonly<Record<string, unknown>>;
 
 export type { GeoPoint };
 
-export interface MarkerPoint {
+interface MarkerPoint {
   /** The event's position in `shownEvents`. */
   readonly index: number;
   readonly point: GeoPoint;
@@ -60,7 +60,7 @@ export const EMPTY_VIEW: HistoryView = Object.freeze({
 });
 
 /** The position (0, 0) that an answer without events centres on. */
-export const ORIGIN: GeoPoint = Object.freeze({ latitude: 0, longitude: 0 });
+const ORIGIN: GeoPoint = Object.freeze({ latitude: 0, longitude: 0 });
 
 /** The centre of a non-empty list of points (the spherical mean of the geographic utilities). */
 export type CentreOf = (points: readonly GeoPoint[]) => GeoPoint;
@@ -256,7 +256,7 @@ export function selectMarker(view: HistoryView, index: number): Step | null {
 }
 
 /** The bounds that hold every marker, or null with no marker. */
-export function markerBounds(markers: readonly MarkerPoint[]): GeoBounds | null {
+function markerBounds(markers: readonly MarkerPoint[]): GeoBounds | null {
   if (markers.length === 0) return null;
   let south = Infinity;
   let west = Infinity;

@@ -25,7 +25,7 @@ import { BACK_FALLBACK_HREF } from '../../app/routeTable';
 /** The two sample addresses (fictitious), alternating 16 times each. */
 export const SAMPLE_ADDRESSES = ['alertas.operaciones@example.com', 'monitoreo.viajes@example.com'] as const;
 
-export function sampleNotificationAddresses(): string[] {
+function sampleNotificationAddresses(): string[] {
   return Array.from({ length: 32 }, (_, i) => SAMPLE_ADDRESSES[i % 2]);
 }
 

@@ -9,7 +9,9 @@ import type { ReactNode } from 'react';
 import { LocalizationProvider, LocalizationsValues } from '../../l10n';
 import { QrScannerPlatformError, qrScannerAdapter, scriptedQrScanner } from '../../platform/qrScanner';
 import { OverlayHost } from '../../ui/overlays';
-import { NotificationsWidget, ProfileWidget, QkWidget } from './index';
+import { NotificationsWidget } from './NotificationsWidget';
+import { ProfileWidget } from './ProfileWidget';
+import { QkWidget } from './QkWidget';
 import { SAMPLE_ADDRESSES } from './NotificationsWidget';
 import { PROFILE_FIELDS } from './ProfileWidget';
 

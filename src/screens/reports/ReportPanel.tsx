@@ -146,7 +146,7 @@ export function NotLoadedView({ panel, onRefresh }: { panel: ReportPanel; onRefr
 }
 
 /** The row above the chart; its buttons show only with `displayZoom`, its height always. */
-export function ZoomRow({ panel, split }: { panel: ReportPanel; split?: boolean }) {
+function ZoomRow({ panel, split }: { panel: ReportPanel; split?: boolean }) {
   return (
     <div className={'report-zoom-row' + (split ? ' report-zoom-split' : '')} data-testid="report-zoom-row">
       {panel.displayZoom ? (

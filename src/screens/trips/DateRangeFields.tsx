@@ -25,7 +25,7 @@ function dayOf(text: string): Date | null {
  * The days a field's picker offers. The end cannot lie before the start: its first day is the
  * picked start (when there is one), so the range sent never ends before it begins.
  */
-export function pickerDays(range: DateRange, which: keyof DateRange): { first: Date; last: Date } {
+function pickerDays(range: DateRange, which: keyof DateRange): { first: Date; last: Date } {
   const start = which === 'end' ? dayOf(range.start) : null;
   // A start is always a day the picker offered, so it lies within the fixed bounds.
   return { first: start ?? FIRST_DATE, last: LAST_DATE };

@@ -2,7 +2,7 @@ import { textOrEmpty } from '../../base/textForm';
 import type { LocalizationsValues } from '../../l10n';
 import { DOOR_OPENED_EVENT, UNINSTALLED_EVENT, eventCountEntries, fieldText, type TripRecord } from './tripRecord';
 
-export interface EventRow {
+interface EventRow {
   name: string;
   count: number;
 }
@@ -31,8 +31,8 @@ export function summaryEventRows(record: TripRecord | null | undefined): Summary
   };
 }
 
-export const SUMMARY_MIN_STEP_ZOOM = 2;
-export const SUMMARY_MAX_STEP_ZOOM = 15;
+const SUMMARY_MIN_STEP_ZOOM = 2;
+const SUMMARY_MAX_STEP_ZOOM = 15;
 export const SUMMARY_START_ZOOM = 13;
 
 /** The screen's own zoom after one press of add (+1) or remove (-1), kept within 2..15. */

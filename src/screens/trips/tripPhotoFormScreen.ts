@@ -13,4 +13,4 @@ export function editFormTarget(travel: TripRecord | null | undefined): LinkTarge
   return { tripId: textForm(travel.idviaje), container: textOrEmpty(container).toUpperCase() };
 }
 
-export { photoControls, type PhotoControls } from '../../util/photos';
+export { photoControls } from '../../util/photos';

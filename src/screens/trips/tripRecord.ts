@@ -23,7 +23,7 @@ export function searchTrips(records: readonly TripRecord[], query: string): Trip
   return new Filter().filterListMap(records, query);
 }
 
-export const MARKER_IMAGE_PATH = '/pagos/webview/resources/marker.png';
+const MARKER_IMAGE_PATH = '/pagos/webview/resources/marker.png';
 
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 

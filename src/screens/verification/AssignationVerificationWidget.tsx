@@ -19,7 +19,7 @@ const slots = (l10n: LocalizationsValues) => [
 ];
 
 /** The route argument: the unit number as text; anything else counts as none. */
-export function unitArgumentOf(argument: unknown): string | null {
+function unitArgumentOf(argument: unknown): string | null {
   return typeof argument === 'string' ? argument : null;
 }
 

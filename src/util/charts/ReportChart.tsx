@@ -26,7 +26,7 @@ import './reportChart.css';
 ChartJS.register(BarController, BarElement, LineController, LineElement, PointElement, LinearScale, Tooltip);
 
 /** The series colour (the charting view's default blue). */
-export const SERIES_COLOUR = '#2196F3';
+const SERIES_COLOUR = '#2196F3';
 const AXIS_FONT = { size: 8 };
 const AXIS_COLOUR = '#000000';
 const RIGHT_PADDING = 8;

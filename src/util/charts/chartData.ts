@@ -12,7 +12,7 @@ export class OrdinalData {
 }
 
 /** Id of the renderer that draws a series as a line; bars carry none. */
-export const LINE_RENDERER = 'customLine';
+const LINE_RENDERER = 'customLine';
 
 /** The one series of a report chart. */
 export interface ChartSeries {

@@ -19,7 +19,7 @@ export function isGeoPoint(latitude: unknown, longitude: unknown): boolean {
 }
 
 /** A point from two numbers, or null when they are not a position on the globe. */
-export function geoPoint(latitude: unknown, longitude: unknown): GeoPoint | null {
+function geoPoint(latitude: unknown, longitude: unknown): GeoPoint | null {
   return isGeoPoint(latitude, longitude) ? { latitude: latitude as number, longitude: longitude as number } : null;
 }
 

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import 'leaflet.markercluster/dist/MarkerCluster.Default.css';
@@ -25,7 +25,7 @@ export function createTileLayer(template: string = settings.tileUrlTemplate): L.
   });
 }
 
-export interface LeafletMapOptions {
+interface LeafletMapOptions {
   /** Where the map opens; an absent or invalid point opens at (0, 0). Read once, at creation. */
   center?: GeoPoint | null;
   /** The zoom it opens at (7), kept within 2..18. Read once, at creation. */
@@ -38,7 +38,7 @@ export interface LeafletMapOptions {
  * an Ionic page that is laid out after the map was made and a hidden page that is shown again.
  * Returns the map, or null until it exists.
  */
-export function useLeafletMap(containerRef: RefObject<HTMLElement | null>, options: LeafletMapOptions = {}): L.Map | null {
+function useLeafletMap(containerRef: RefObject<HTMLElement | null>, options: LeafletMapOptions = {}): L.Map | null {
   const [map, setMap] = useState<L.Map | null>(null);
   const initial = useRef(options);
   useEffect(() => {
@@ -74,13 +74,6 @@ export function useLeafletMap(containerRef: RefObject<HTMLElement | null>, optio
 // and a style sheet may not have been applied by then.
 const CANVAS: CSSProperties = { position: 'absolute', inset: 0, zIndex: 0 };
 
-const MapContext = createContext<L.Map | null>(null);
-
-/** The map of the enclosing MapBase (for overlays rendered as its children). */
-export function useMapContext(): L.Map | null {
-  return useContext(MapContext);
-}
-
 export interface MapBaseProps extends LeafletMapOptions {
   /** Called with the map once it exists, and with null just before it is removed. */
   onMapReady?: (map: L.Map | null) => void;
@@ -106,7 +99,7 @@ export function MapBase({ center, zoom, onMapReady, children, className, style, 
   return (
     <div className={'map-base' + (className ? ' ' + className : '')} style={style}>
       <div ref={containerRef} className="map-base-canvas" style={CANVAS} data-testid={testId} />
-      {map && <MapContext.Provider value={map}>{children}</MapContext.Provider>}
+      {map && children}
     </div>
   );
 }

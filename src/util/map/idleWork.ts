@@ -5,7 +5,7 @@
  */
 
 /** Longest slice, in milliseconds: well inside one frame's budget and far below a long task. */
-export const IDLE_SLICE_MS = 12;
+const IDLE_SLICE_MS = 12;
 /** An idle period may not come while the page stays busy; the work then runs after this anyway. */
 const IDLE_TIMEOUT_MS = 300;
 

@@ -9,12 +9,13 @@
  *   </MapBase>
  *
  * Moves go through `moveTo`, `zoomBy` and `fitTo` (or `clusters.fitAll`), which refuse invalid
- * points and keep the zoom within 2..18. Popup or tooltip text goes in as `textContent(text)`.
+ * points and keep the zoom within 2..18. Popup or tooltip text goes in as an element holding a
+ * text node: Leaflet parses a string as HTML.
  */
-export { MapBase, useLeafletMap, useMapContext, createTileLayer, type MapBaseProps, type LeafletMapOptions } from './MapBase';
+export { MapBase } from './MapBase';
 export { MapButtons, type MapButton } from './MapButtons';
-export { ClusterLayer, useClusterLayer, type ClusterOptions, type MarkerSet } from './ClusterLayer';
+export { useClusterLayer, type MarkerSet } from './ClusterLayer';
 export { runWhenIdle } from './idleWork';
-export { defaultMarkerIcon, locationPinIcon, clusterCountIcon } from './markerIcons';
-export { toLatLng, boundsOf, moveTo, zoomBy, zoomTo, targetZoom, fitTo, textContent, type FitOptions } from './mapGeometry';
-export { MIN_ZOOM, MAX_ZOOM, DEFAULT_ZOOM, FIT_MAX_ZOOM, clampZoom, baseMapOptions } from './mapConventions';
+export { locationPinIcon } from './markerIcons';
+export { toLatLng, moveTo, zoomBy, zoomTo, fitTo } from './mapGeometry';
+export { DEFAULT_ZOOM } from './mapConventions';

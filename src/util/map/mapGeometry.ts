@@ -67,7 +67,7 @@ const zoomQueues = new WeakMap<L.Map, ZoomQueue>();
  * The zoom the map is on its way to: the last target asked for through `zoomTo`, else the end of
  * the zoom animation that is running, else the map's zoom.
  */
-export function targetZoom(map: L.Map): number {
+function targetZoom(map: L.Map): number {
   const queue = zoomQueues.get(map);
   if (queue) return queue.target;
   const animation = map as unknown as ZoomAnimationState;
@@ -184,15 +184,4 @@ export function fitTo(map: L.Map, bounds: L.LatLngBounds | null | undefined, opt
   if (animatingZoom(map)) afterZoomEnds(map, fit);
   else fit();
   return true;
-}
-
-/**
- * An element holding a text as a text node, for `bindPopup` / `bindTooltip`: Leaflet parses a
- * string content as HTML, an element it inserts as it is.
- */
-export function textContent(text: string, className?: string): HTMLElement {
-  const element = document.createElement('div');
-  if (className) element.className = className;
-  element.textContent = text;
-  return element;
 }

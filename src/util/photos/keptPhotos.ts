@@ -127,8 +127,3 @@ let shared: PhotoKeeper | null = null;
 export function appPhotoKeeper(): PhotoKeeper {
   return (shared ??= filePhotoKeeper());
 }
-
-/** Drops the shared keeper, so the next use reads the store again (tests). */
-export function resetAppPhotoKeeper(): void {
-  shared = null;
-}

@@ -11,7 +11,7 @@ export function fileBaseName(path: string): string {
 }
 
 /** The base name split into its stem and its extension (with the dot, or ""). */
-export function splitExtension(path: string): { stem: string; extension: string } {
+function splitExtension(path: string): { stem: string; extension: string } {
   const base = fileBaseName(path);
   const dot = base.lastIndexOf('.');
   return dot > 0 ? { stem: base.slice(0, dot), extension: base.slice(dot) } : { stem: base, extension: '' };

@@ -45,7 +45,7 @@ export function eventCardDataOf(event: SealEvent): EventCardData {
 }
 
 /** The placeholder card of a slot, in the catalog's current language. */
-export function placeholderCardData(slot: SlotIndex, l10n: LocalizationsValues): EventCardData {
+function placeholderCardData(slot: SlotIndex, l10n: LocalizationsValues): EventCardData {
   const titles = [l10n.openedContainerDoor, l10n.closedContainerDoor, l10n.installedEquipment, l10n.uninstalledEquipment];
   const na = l10n.na;
   return { eventof: titles[slot] ?? '', localizacion: na, fecha: na, bateria: na, validez: l10n.falseWord };

@@ -4,4 +4,3 @@ export * from './scanUnit';
 export * from './sealEvents';
 export * from './eventCard';
 export { EventCard } from './EventCard';
-export { UnitNumberField, type UnitNumberFieldProps } from './UnitNumberField';

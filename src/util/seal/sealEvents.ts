@@ -8,24 +8,24 @@ export { eventIdText, readSealAnswer, type SealAnswerReading, type SealEvent } f
  * the seal validation's decoder read (`model/request/sealValidation`).
  */
 
-export const EVENT_DOOR_OPENED = '10049';
+const EVENT_DOOR_OPENED = '10049';
 export const EVENT_DOOR_CLOSED = '10065';
 export const EVENT_INSTALLED = '9706';
-export const EVENT_UNINSTALLED = '9705';
+const EVENT_UNINSTALLED = '9705';
 
 /** The event kind each of the four cards shows, slot 0 to slot 3. */
-export const SLOT_EVENT_IDS = [EVENT_DOOR_OPENED, EVENT_DOOR_CLOSED, EVENT_INSTALLED, EVENT_UNINSTALLED] as const;
+const SLOT_EVENT_IDS = [EVENT_DOOR_OPENED, EVENT_DOOR_CLOSED, EVENT_INSTALLED, EVENT_UNINSTALLED] as const;
 
 export type SlotIndex = 0 | 1 | 2 | 3;
 
 /** The kinds whose every occurrence adds one to the count of the validity rule. */
-export const COUNTED_EVENT_IDS: ReadonlySet<string> = new Set([EVENT_DOOR_OPENED, EVENT_DOOR_CLOSED, EVENT_INSTALLED]);
+const COUNTED_EVENT_IDS: ReadonlySet<string> = new Set([EVENT_DOOR_OPENED, EVENT_DOOR_CLOSED, EVENT_INSTALLED]);
 
 /** A battery level below this is low. */
 export const LOW_BATTERY_BELOW = 90;
 
 /** A fit unit shows exactly this many counted events. */
-export const REQUIRED_COUNT = 3;
+const REQUIRED_COUNT = 3;
 
 export type SealVerdict = 'valid' | 'low_battery' | 'wrong_count' | 'no_events';
 
@@ -59,7 +59,7 @@ export function judgeSealEvents(events: readonly SealEvent[]): SealJudgement {
 }
 
 /** The card slot of an event kind, or null for kinds without a card. */
-export function slotOfEvent(idevento: string): SlotIndex | null {
+function slotOfEvent(idevento: string): SlotIndex | null {
   const slot = (SLOT_EVENT_IDS as readonly string[]).indexOf(idevento);
   return slot < 0 ? null : (slot as SlotIndex);
 }

@@ -4,10 +4,10 @@
  */
 
 /** The first eight digits every unit number shares. */
-export const UNIT_PREFIX = '35376010';
+const UNIT_PREFIX = '35376010';
 
 /** Length of the short form printed on a unit's label. */
-export const SHORT_UNIT_LENGTH = 7;
+const SHORT_UNIT_LENGTH = 7;
 
 /** Length of a full unit number. */
 export const FULL_UNIT_LENGTH = 15;

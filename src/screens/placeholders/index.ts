@@ -1,3 +1,0 @@
-export { ProfileWidget } from './ProfileWidget';
-export { NotificationsWidget } from './NotificationsWidget';
-export { QkWidget } from './QkWidget';
