@@ -7,6 +7,17 @@ import { usesSystemCamera } from './camera';
 const root = join(__dirname, '..', '..');
 const manifest = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
 const plist = readFileSync(join(root, 'ios/App/App/Info.plist'), 'utf8');
+const read = (path: string) => readFileSync(join(root, path), 'utf8');
+
+/** The device plugins the app declares: every Capacitor package but the runtime and the platforms. */
+function declaredPlugins(): string[] {
+  const { dependencies } = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+  return Object.keys(dependencies)
+    .filter((name) => /^@(capacitor|aparajita)\//.test(name) && !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name))
+    .sort();
+}
+
+const matches = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((match) => match[1]).sort();
 
 /** The `<intent>` entries of the manifest's `<queries>`, as "action scheme" pairs. */
 function queriedIntents(xml: string): string[] {
@@ -39,6 +50,16 @@ describe('what the native projects declare', () => {
     [false, 'web', false],
   ])('native %s on %s takes photos with the system camera: %s (else the kit\'s camera page)', (native, platform, expected) => {
     expect(usesSystemCamera(native, platform)).toBe(expected);
+  });
+
+  it('both projects link exactly the declared plugins, so a plugin taken out of the app is out of the builds too', () => {
+    const settings = read('android/capacitor.settings.gradle');
+    expect(matches(settings, /node_modules\/(@[\w-]+\/[\w-]+)\/android/g)).toEqual(declaredPlugins());
+    const pluginProjects = matches(settings, /project\(':([\w-]+)'\)\.projectDir = new File\('[./]*node_modules\/@[\w-]+\/[\w-]+\/android'\)/g);
+    expect(matches(read('android/app/capacitor.build.gradle'), /implementation project\(':([\w-]+)'\)/g)).toEqual(pluginProjects);
+    const swiftPackage = read('ios/App/CapApp-SPM/Package.swift');
+    expect(matches(swiftPackage, /path: "[./]*node_modules\/(@[\w-]+\/[\w-]+)"/g)).toEqual(declaredPlugins());
+    expect(matches(swiftPackage, /\.product\(name: "(\w+)", package: "\1"\)/g)).toEqual(matches(swiftPackage, /\.package\(name: "(\w+)", path: "[./]*node_modules/g));
   });
 
   it('Android declares the camera for the camera page in the web view', () => {

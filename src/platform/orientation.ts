@@ -10,8 +10,9 @@ export interface OrientationLock {
  *
  * On devices the native projects declare it (Android: the activity's "userPortrait"; iOS:
  * portrait and portrait upside down in Info.plist), and nothing is locked at run time: the
- * orientation plug-in can only lock one of the two portrait directions, which would forbid
- * upside-down portrait. In a browser the Screen Orientation API's "portrait" allows both
+ * Capacitor orientation plug-in locks "portrait" to upright only (its native code maps it to
+ * the one upright direction on both platforms), which would forbid upside-down portrait, so
+ * the app does not carry it. In a browser the Screen Orientation API's "portrait" allows both
  * directions; most browsers refuse a lock outside full screen, which changes nothing.
  */
 export function requestPortrait(
