@@ -1,57 +1,11 @@
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
+import { releaseSettingsProblems, type SettingsEnv } from './src/config/releaseRule';
 
 type OutputChunk = Rollup.OutputChunk;
 
-// ---- The release guard: a release build's settings are checked by the build itself. ----
-
-type Env = Record<string, string | boolean | undefined>;
-
-const text = (value: string | boolean | undefined): string => (typeof value === 'string' ? value.trim() : '');
-
-/** A release build is a production build with VITE_RELEASE=true (the rule of src/config/settings.ts). */
-export function isReleaseBuild(mode: string, env: Env): boolean {
-  return mode === 'production' && text(env.VITE_RELEASE) === 'true';
-}
-
-/** Whether a setting holds an https address with a host (and, for an origin, nothing after it). */
-function httpsProblem(name: string, value: string, originOnly: boolean): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return `${name} must be an https:// address (it is "${value}")`;
-  }
-  if (url.protocol !== 'https:' || url.hostname === '') return `${name} must be an https:// address (it is "${value}")`;
-  if (originOnly && (url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '')) {
-    return `${name} must be an origin only, such as https://backend.example.com (it is "${value}")`;
-  }
-  return undefined;
-}
-
-/**
- * What a release build's settings lack, one line per fault; empty when it may be built.
- * The backend origin must be given and be https: a page built without it would talk to (and
- * probe) whatever address serves it. The other addresses, when given, must be https too.
- */
-export function releaseSettingsProblems(mode: string, env: Env): string[] {
-  if (!isReleaseBuild(mode, env)) return [];
-  const problems: string[] = [];
-  const origin = text(env.VITE_BACKEND_ORIGIN);
-  if (origin === '') problems.push('VITE_BACKEND_ORIGIN is not set: a release build needs the backend origin, such as https://backend.example.com');
-  else {
-    const problem = httpsProblem('VITE_BACKEND_ORIGIN', origin.replace(/\/+$/, ''), true);
-    if (problem) problems.push(problem);
-  }
-  for (const name of ['VITE_TILE_URL', 'VITE_THUMBNAIL_ORIGIN', 'VITE_CONNECTIVITY_PROBE_URL']) {
-    const value = text(env[name]);
-    if (value === '') continue;
-    // The tile template's placeholders are not part of an address.
-    const problem = httpsProblem(name, value.replace(/\{[a-z]\}/g, '0'), false);
-    if (problem) problems.push(problem);
-  }
-  return problems;
-}
+// ---- The release guard: a release build's settings are checked by the build itself, by the
+// rule the page's settings apply too (src/config/releaseRule.ts). ----------------------------
 
 /** Stops a release build whose settings would ship a page that cannot reach a safe backend. */
 export function releaseGuard(): Plugin {
@@ -59,7 +13,7 @@ export function releaseGuard(): Plugin {
     name: 'kelmora-release-guard',
     apply: 'build',
     configResolved(config) {
-      const problems = releaseSettingsProblems(config.mode, config.env as Env);
+      const problems = releaseSettingsProblems(config.mode, config.env as SettingsEnv);
       if (problems.length > 0) {
         throw new Error(`Release build refused:\n- ${problems.join('\n- ')}`);
       }

@@ -2,14 +2,9 @@
  * Build settings. Every value comes from a Vite env variable (VITE_*) and falls back to the
  * development backend on loopback or to a placeholder. Nothing here is a real person's data.
  */
+import { backendOriginOf, isReleaseBuild, releaseSettingsProblems, settingText, type SettingsEnv } from './releaseRule';
 
-const env: Record<string, string | undefined> =
-  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
-
-function read(name: string, fallback: string): string {
-  const value = env[name];
-  return value !== undefined && value !== '' ? value : fallback;
-}
+const buildEnv: SettingsEnv = (import.meta as unknown as { env?: SettingsEnv }).env ?? {};
 
 /** Fixed path of the backend's controllers below its origin. */
 export const CONTROLLER_PATH = '/pagos/kelmora/Controller/';
@@ -53,12 +48,18 @@ export interface Settings {
   release: boolean;
 }
 
-function build(): Settings {
-  const release = env.MODE === 'production' && read('VITE_RELEASE', '') === 'true';
-  const backendOrigin = read('VITE_BACKEND_ORIGIN', defaultOrigin()).replace(/\/+$/, '');
-  if (release && !backendOrigin.startsWith('https://')) {
-    throw new Error('A release build needs an https backend origin (VITE_BACKEND_ORIGIN)');
-  }
+/**
+ * The settings of a build's env. A release whose settings break the release rule (which the
+ * build refuses already) fails here too, naming the settings, rather than run against an
+ * address it must not use.
+ */
+export function settingsOf(env: SettingsEnv): Settings {
+  const mode = typeof env.MODE === 'string' ? env.MODE : undefined;
+  const release = isReleaseBuild(mode, env);
+  const problems = releaseSettingsProblems(mode, env);
+  if (problems.length > 0) throw new Error(`Release build refused: ${problems.join('; ')}`);
+  const read = (name: string, fallback: string): string => settingText(env[name]) || fallback;
+  const backendOrigin = backendOriginOf(env.VITE_BACKEND_ORIGIN) || defaultOrigin();
   return {
     backendOrigin,
     backendBaseUrl: backendOrigin + CONTROLLER_PATH,
@@ -81,4 +82,4 @@ function build(): Settings {
   };
 }
 
-export const settings: Settings = build();
+export const settings: Settings = settingsOf(buildEnv);
