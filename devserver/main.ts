@@ -1,5 +1,7 @@
 // Command line of the development backend:
-//   npx tsx devserver/main.ts [--port 8787] [--host 127.0.0.1] [--public-origin URL] [--dist dist] [--large] [--seed N] [--no-test-hooks]
+//   npx tsx devserver/main.ts [--port 8787] [--host 127.0.0.1] [--public-origin URL] [--dist dist] [--large] [--seed N] [--test-hooks | --no-test-hooks]
+// The /__test__/ hooks are on, except with --dist (a build served for a trial): there only
+// --test-hooks turns them on.
 import { parseArgs } from 'node:util';
 import { generateSampleData } from './generate';
 import { startDevServer } from './server';
@@ -11,6 +13,7 @@ const { values } = parseArgs({
     dist: { type: 'string' },
     large: { type: 'boolean', default: false },
     seed: { type: 'string', default: '1' },
+    'test-hooks': { type: 'boolean', default: false },
     'no-test-hooks': { type: 'boolean', default: false },
     'public-origin': { type: 'string' },
   },
@@ -27,6 +30,10 @@ if (publicOrigin !== undefined && !/^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?\/?$/.t
   console.error(`Development backend: --public-origin must be an origin such as https://dev.example.com`);
   process.exit(2);
 }
+if (values['test-hooks'] && values['no-test-hooks']) {
+  console.error('Development backend: --test-hooks and --no-test-hooks contradict each other');
+  process.exit(2);
+}
 if (!Number.isInteger(seed)) {
   console.error(`Development backend: invalid --seed ${values.seed}`);
   process.exit(2);
@@ -37,8 +44,13 @@ const server = await startDevServer({
   host: values.host,
   distDir: values.dist,
   publicOrigin,
-  testHooks: !values['no-test-hooks'],
+  testHooks: values['test-hooks'] ? true : values['no-test-hooks'] ? false : undefined,
   data: values.large ? generateSampleData({ seed, trips: 10_000, historyEvents: 50_000, longHistory: { events: 50_000, days: 30 } }) : undefined,
+}).catch((error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EADDRINUSE') throw error;
+  // One line instead of the stack: which port, and what moves it.
+  console.error(`Development backend: port ${port} is taken on ${values.host}: choose another with --port (DEVSERVER_PORT for npm start)`);
+  process.exit(1);
 });
 console.log(`Development backend: ${server.url}`);
 

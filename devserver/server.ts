@@ -19,7 +19,10 @@ export interface DevServerOptions {
   host?: string;
   /** Folder of the built app to serve at the same origin. */
   distDir?: string;
-  /** The /__test__/ hooks (loopback peers only). */
+  /**
+   * The /__test__/ hooks (loopback peers only). On by default, except for a server that serves
+   * a build (`distDir`): a build served for a trial answers no hooks unless they are asked for.
+   */
   testHooks?: boolean;
   tokenLifetimeSeconds?: number;
   /** The data to start from, and to return to on reset (copied, never changed). */
@@ -156,7 +159,7 @@ function tileCoordinates(path: string): { z: number; x: number; y: number } | un
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
-  const testHooks = options.testHooks ?? true;
+  const testHooks = options.testHooks ?? options.distDir === undefined;
   const tokenLifetimeSeconds = options.tokenLifetimeSeconds ?? 8 * 3600;
   const initial = cloneSampleData(options.data ?? createSampleData());
   const files = options.distDir ? StaticFiles.open(options.distDir) : undefined;

@@ -31,7 +31,7 @@ export interface SessionOptions {
 export async function openApp(options: SessionOptions = {}): Promise<AppSession> {
   const executablePath = findChromium() as string | null;
   if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH or install chromium');
-  const server = await startDevServer({ distDir: join(process.cwd(), 'dist') });
+  const server = await startDevServer({ distDir: join(process.cwd(), 'dist'), testHooks: true });
   const profile = mkdtempSync(join(tmpdir(), 'kelmora-e2e-'));
   const browser = await chromium.launch({
     executablePath,

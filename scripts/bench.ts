@@ -97,7 +97,7 @@ const shown = (value: number, unit: Unit) =>
 /** The development backend with the large set, serving the release build, as its own process. */
 async function startLargeBackend(): Promise<{ url: string; child: ChildProcess }> {
   const tsx = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  const child = spawn(process.execPath, [tsx, join(ROOT, 'devserver', 'main.ts'), '--port', '0', '--large', '--dist', APP_DIST], {
+  const child = spawn(process.execPath, [tsx, join(ROOT, 'devserver', 'main.ts'), '--port', '0', '--large', '--dist', APP_DIST, '--test-hooks'], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -1,5 +1,6 @@
 // Starts the development backend and Vite's dev server, which forwards the backend's paths.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
@@ -7,6 +8,25 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const backendPort = process.env.DEVSERVER_PORT ?? '8787';
 const appPort = process.env.APP_PORT ?? '5173';
+
+/** Whether a port can be listened on at the address both servers use. */
+const isFree = (port) =>
+  new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(Number(port), '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+
+// A taken port stops the start with one line that says which setting moves it.
+for (const [port, variable, what] of [
+  [backendPort, 'DEVSERVER_PORT', 'the development backend'],
+  [appPort, 'APP_PORT', 'the app'],
+]) {
+  if (!(await isFree(port))) {
+    console.error(`Port ${port} (${what}) is taken on 127.0.0.1: stop what holds it, or choose another port with ${variable}, e.g. ${variable}=${Number(port) + 1} npm start`);
+    process.exit(1);
+  }
+}
 
 const children = [];
 const start = (cmd, args, env = {}) => {
