@@ -39,7 +39,7 @@ export interface UploadedImage {
 }
 
 /** The failure of an upload whose status-200 answer decodes to no value (a JSON null): a text, not a map. */
-export const UPLOAD_WITHOUT_ANSWER = 'Subida de archivo incorrecta';
+const UPLOAD_WITHOUT_ANSWER = 'Subida de archivo incorrecta';
 
 /**
  * The upload answer (POST "SubidaImagenController.php"): a map whose "data" holds

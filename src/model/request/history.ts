@@ -1,7 +1,7 @@
 import { answerShapes, type AnswerMap } from './answerShapes';
 
 /** One event of a trip's history, read by key. */
-export type HistoryEvent = AnswerMap;
+type HistoryEvent = AnswerMap;
 
 /** A trip's history answer: the answer's keys, with "data" holding only its map entries. */
 export type HistoryAnswer = Readonly<AnswerMap> & { readonly data: readonly HistoryEvent[] };

@@ -1,7 +1,7 @@
 import { answerShapes } from './answerShapes';
 
 /** A decoded JSON value. */
-export type JsonValue = boolean | number | string | null | JsonValue[] | { [key: string]: JsonValue };
+type JsonValue = boolean | number | string | null | JsonValue[] | { [key: string]: JsonValue };
 
 /**
  * The unit validation's answer (GET "ValidarAsignacionUnidadController.php"): any JSON value

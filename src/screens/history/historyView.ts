@@ -66,7 +66,7 @@ const ORIGIN: GeoPoint = Object.freeze({ latitude: 0, longitude: 0 });
 export type CentreOf = (points: readonly GeoPoint[]) => GeoPoint;
 
 /** A load whose answer cannot be shown. */
-export class HistoryAnswerError extends Error {
+class HistoryAnswerError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'HistoryAnswerError';

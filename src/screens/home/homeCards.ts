@@ -4,7 +4,7 @@ import { ROUTES } from '../../app/routeTable';
 import type { Route } from '../../app/route';
 
 /** One option of a home card: the route it opens and its name in the current language. */
-export interface CardOption {
+interface CardOption {
   route: Route;
   name: string;
 }

@@ -35,7 +35,7 @@ export type PhotoStatus = 'waiting' | 'sending' | 'uploaded' | 'linked' | 'faile
  * no answer; `no-image-id` – the upload's decoder found no "data" → "idimagensecuencia";
  * `other` – any other error.
  */
-export type FailureKind = 'backend' | 'no-answer' | 'no-image-id' | 'other';
+type FailureKind = 'backend' | 'no-answer' | 'no-image-id' | 'other';
 
 export interface PhotoFailure {
   readonly stage: 'upload' | 'link';
@@ -109,7 +109,7 @@ export interface PhotoSnapshot {
 type Listener = () => void;
 
 /** How an upload failed; a file the backend already holds with its id gives that id instead. */
-export function readUploadFailure(error: unknown): { alreadyUploaded: string } | { kind: FailureKind } {
+function readUploadFailure(error: unknown): { alreadyUploaded: string } | { kind: FailureKind } {
   if (!(error instanceof KelmoraWebException)) return { kind: 'other' };
   const cause = error.cause;
   if (!isRecord(cause)) return { kind: 'no-answer' };

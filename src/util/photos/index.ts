@@ -28,20 +28,15 @@
  */
 export {
   PhotoSender,
-  readUploadFailure,
-  type FailureKind,
-  type LinkResult,
   type LinkTarget,
-  type PassResult,
   type PhotoFailure,
   type PhotoRecord,
   type PhotoSenderOptions,
   type PhotoSnapshot,
   type PhotoStatus,
 } from './PhotoSender';
-export { fileBaseName, linkFileNames, splitExtension, uploadFileName, uploadNumber, type LinkFileName } from './photoNames';
+export { linkFileNames, uploadNumber } from './photoNames';
 export { usePhotoSender } from './usePhotoSender';
-export { usePhotoSource, type PhotoSourceOptions } from './usePhotoSource';
-export { photoControls, type PhotoControls } from './photoControls';
-export { appPhotoKeeper, filePhotoKeeper, resetAppPhotoKeeper, type KeptPhoto, type PhotoKeeper } from './keptPhotos';
-export { toImageUpload } from './toImageUpload';
+export { usePhotoSource } from './usePhotoSource';
+export { photoControls } from './photoControls';
+export { appPhotoKeeper } from './keptPhotos';
