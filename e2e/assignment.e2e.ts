@@ -174,6 +174,38 @@ describe('creating a trip', () => {
     ]);
     expect(await tripRequests()).toEqual([]);
   });
+
+  it("a field's message goes once it holds a value; the next press checks the whole form again", async () => {
+    await acceptedUnit();
+    await byTestId('assignment-create').click();
+    await dialogWith('Verifique los datos');
+    await dismissDialog();
+    const messages = () => byTestId('assignment-trip-form').locator('.trip-field-error').allTextContents();
+    await byTestId('trip-container').locator('input').click();
+    await page.keyboard.type('msCU7000051', { delay: 0 });
+    await expect.poll(messages).toEqual(['Subgrupo de operación requirida', 'Tamaño de contenedor requerido', 'Fecha de carga requerida', 'País de destino requerido']);
+    await pick('subgroup', 'Exportación');
+    await pickDate('loadingDate');
+    await expect.poll(messages).toEqual(['Tamaño de contenedor requerido', 'País de destino requerido']);
+    await byTestId('trip-container').locator('input').fill('');
+    await byTestId('assignment-create').click();
+    await dialogWith('Verifique los datos');
+    await dismissDialog();
+    expect(await messages()).toEqual(['No. de contenedor requerido', 'Tamaño de contenedor requerido', 'País de destino requerido']);
+
+    // Typed and pressed at once: the create button reads the whole text.
+    await byTestId('trip-container').locator('input').click();
+    await page.keyboard.type('mscu7000051', { delay: 0 });
+    await pick('containerSize', '');
+    await pick('destinationCountry', 'Ecuador');
+    await byTestId('trip-vessel').locator('input').click();
+    await page.keyboard.type('Nave rápida', { delay: 0 });
+    await byTestId('assignment-create').click();
+    await dialogWith('Asignación exitosa');
+    await expect.poll(moves).toHaveLength(1);
+    const [post] = await requests(POST);
+    expect(post.body.data).toMatchObject({ contenedor: 'MSCU7000051', motonave: 'Nave rápida' });
+  });
 });
 
 describe('photos', () => {
@@ -298,7 +330,7 @@ describe('pre-assigned trips', () => {
     expect(await byTestId('assignment-photo-area').textContent()).toContain('Ninguna imagen seleccionada');
   });
 
-  it('cancel in the pre-assigned dialog clears the form but keeps the photos; the date picker starts from the field', async () => {
+  it('cancel in the pre-assigned dialog clears the form and the photos as Clear does; the date picker starts from the field', async () => {
     await acceptedUnit();
     await addFromGallery('first.png', renderSamplePhoto(4));
     await closePhotoSource();
@@ -307,7 +339,8 @@ describe('pre-assigned trips', () => {
     await page.locator('[data-testid="preassigned-tile"]').first().waitFor();
     await byTestId('dialog-cancel').click();
     await expect.poll(() => fieldValue('vessel')).toBe('');
-    expect(await tileStates()).toEqual(['waiting']);
+    await expect.poll(tileStates).toEqual([]);
+    expect(await byTestId('assignment-photo-area').textContent()).toContain('Ninguna imagen seleccionada');
     await byTestId('trip-loadingDate-tap').click();
     await page.locator('ion-modal.kelmora-picker ion-datetime').waitFor();
     await shot('assignment-date-picker.png');
@@ -316,6 +349,8 @@ describe('pre-assigned trips', () => {
     expect(await fieldValue('loadingDate')).toBe('');
 
     // Deleting asks first; the grid stays, empty, when the last photo goes.
+    await addFromGallery('second.png', renderSamplePhoto(4));
+    await closePhotoSource();
     await byTestId('photo-delete').click();
     await dialogWith('¿Desea borrar esta imágen?');
     await byTestId('dialog-cancel').click();

@@ -139,6 +139,17 @@ describe('the trip list', () => {
     await expect.poll(() => cards().count()).toBe(0);
   });
 
+  it('a search typed fast and pressed at once searches the whole text', async () => {
+    await openTrips();
+    await loadedList();
+    const wanted = all.find((trip) => trip.idviaje === 1017)!;
+    await page().locator('[data-testid="travel-search"] input').click();
+    await page().keyboard.type(String(wanted.contenedor), { delay: 0 });
+    await page().keyboard.press('Tab');
+    await page().keyboard.press('Enter');
+    await expect.poll(() => cards().evaluateAll((shown) => shown.map((one) => one.getAttribute('data-trip')))).toEqual(['1017']);
+  });
+
   it('the date range sends op=1 with the picked f1 and f2; a search afterwards shows all trips again', async () => {
     await openTrips();
     await loadedList();

@@ -193,3 +193,25 @@ describe('the device verification screen', () => {
     expect(outside).toEqual([]);
   });
 });
+
+describe('a press right after fast typing', () => {
+  // A scanner that types like a keyboard sends its keys and Enter with no pause: the press
+  // must act on what the field holds, whether or not the screen has drawn the last key.
+  it.each([
+    ['verification', 'Enter'],
+    ['verification', 'Tab Tab Enter'],
+    ['assignment', 'Enter'],
+    ['assignment', 'Tab Tab Enter'],
+  ])('the %s screen sends the whole number after %s', async (screen, keys) => {
+    const page = await signedIn('demo');
+    await openCard(page, screen === 'verification' ? es.verification : es.assignment, `${screen}-page`);
+    await field(page, screen).click();
+    await page.keyboard.type('353760101000003', { delay: 0 });
+    for (const key of keys.split(' ')) await page.keyboard.press(key);
+    const sent = async () => (screen === 'verification' ? (await sealCalls()).map((call) => queryValue(call, 'imei')) : (await validationCalls()).map((call) => queryValue(call, 'placa')));
+    await expect.poll(sent).toEqual(['353760101000003']);
+    expect(await dialogText(page)).toBe(es.validation + es.device_valid_for_installation);
+    expect(await field(page, screen).inputValue()).toBe('353760101000003');
+    expect(await page.locator(`[data-testid="${screen}-error"]`).count()).toBe(0);
+  });
+});

@@ -29,8 +29,13 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
 
   const [values, setValues] = useState<TripFormValues>(() => ({ ...EMPTY_VALUES, originCountry: frame.defaultOrigin.name }));
   const [ids, setIds] = useState<PickedIds>(() => ({ ...NO_IDS, idOriginCountry: frame.defaultOrigin.id }));
+  // What the form holds now: every change goes through `putValues`, so a press that comes before
+  // the screen has drawn the last key still reads it.
   const valuesRef = useRef(values);
-  valuesRef.current = values;
+  const putValues = (next: TripFormValues) => {
+    valuesRef.current = next;
+    setValues(next);
+  };
   const idsRef = useRef(ids);
   idsRef.current = ids;
   const [errors, setErrors] = useState<Partial<Record<TripField, string>>>({});
@@ -54,7 +59,17 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
   const trip = useCreateTrip({ frame, photos: photoArea.photos, checkAndSave, uploadErrorDialog: photoArea.uploadErrorDialog });
 
   const setText = (field: TripField, text: string) => {
-    if (!trip.isLocked()) setValues((current) => ({ ...current, [field]: text }));
+    if (trip.isLocked()) return;
+    putValues({ ...valuesRef.current, [field]: text });
+    // A field's message goes once it holds a valid value; the create button checks them all again.
+    if (validateTripForm(valuesRef.current)[field] === undefined) {
+      setErrors((current) => {
+        if (current[field] === undefined) return current;
+        const rest = { ...current };
+        delete rest[field];
+        return rest;
+      });
+    }
   };
 
   const pickers = useTripPickers({
@@ -68,24 +83,22 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
   // The stored lists may arrive after this area: the default origin then gets its name.
   useEffect(() => {
     if (idsRef.current.idOriginCountry === frame.defaultOrigin.id && valuesRef.current.originCountry === '') {
-      setValues((current) => ({ ...current, originCountry: frame.defaultOrigin.name }));
+      putValues({ ...valuesRef.current, originCountry: frame.defaultOrigin.name });
     }
   }, [frame.defaultOrigin.id, frame.defaultOrigin.name]);
 
-  /** Empties the form (origin back to the default); `withPhotos` also drops the photos. */
-  const clearForm = (withPhotos: boolean) => {
+  /** Clear: a new trip; the form empties (origin back to the default) and the photos go. */
+  const clearTrip = () => {
+    trip.forgetTrip();
     const cleared = clearedForm(frameRef.current.lists, idsRef.current);
-    setValues(cleared.values);
+    putValues(cleared.values);
     setIds(cleared.ids);
     setErrors({});
-    if (withPhotos) photoArea.clearPhotos();
+    photoArea.clearPhotos();
   };
 
-  // The app bar's Clear: the screen has replaced the trip data; the form and the photos go.
-  const clearAll = useEffectEvent(() => {
-    trip.forgetTrip();
-    clearForm(true);
-  });
+  // The app bar's Clear: the screen has replaced the trip data.
+  const clearAll = useEffectEvent(clearTrip);
   const firstClear = useRef(frame.clearCount);
   useEffect(() => {
     if (frame.clearCount === firstClear.current) return;
@@ -106,16 +119,15 @@ export function AssignmentTripArea({ frame }: { frame: AssignmentFrame }): React
     trip.forgetTrip();
     const filled = fillFromPreassigned(picked, frameRef.current.lists);
     Object.assign(frameRef.current.tripData(), new AssignationData({ ...filled.data }));
-    setValues(filled.values);
+    putValues(filled.values);
     setIds(filled.ids);
     setErrors({});
   };
 
-  /** The dialog's "cancel": the form is cleared as by Clear, but the photos taken so far stay. */
+  /** The dialog's "cancel" is Clear: a new trip, the form emptied and the photos gone. */
   const cancelPreassigned = () => {
     Object.assign(frameRef.current.tripData(), new AssignationData());
-    trip.forgetTrip();
-    clearForm(false);
+    clearTrip();
   };
 
   const loadPreassigned = usePreassignedLoad(frame, fill, cancelPreassigned);

@@ -10,6 +10,7 @@ import { DialogBox } from '../../util/DialogBox';
 import { useUnitScan } from '../../util/seal/useUnitScan';
 import { FULL_UNIT_LENGTH, isAssignmentUnitLength, unitNumberShown, unitNumberToSend } from '../../util/seal/unitNumber';
 import { UnitNumberField } from '../../util/seal/UnitNumberField';
+import { useTypedText } from '../../ui/useTypedText';
 import { assignmentSealCheck } from './assignmentSealCheck';
 import { AssignmentTripArea, type AssignmentFrame } from './AssignmentTripArea';
 import { EMPTY_REFERENCE_LISTS, defaultOriginCountry, loadReferenceLists, type AssignmentReferenceLists } from './referenceLists';
@@ -26,15 +27,13 @@ export function AssignmentWidget(): ReactNode {
   const l10n = LocalizationsValues.of();
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;
-  const [unit, setUnit] = useState('');
+  const { text: unit, setText: setUnit, current: typedUnit } = useTypedText();
   const [fieldError, setFieldError] = useState<string | null>(null);
   const [unitAccepted, setUnitAccepted] = useState(false);
   const [preassignedEnabled, setPreassignedEnabled] = useState(false);
   const [lists, setLists] = useState<AssignmentReferenceLists>(EMPTY_REFERENCE_LISTS);
   const [clearCount, setClearCount] = useState(0);
   const [, setRebuild] = useState(0);
-  const unitRef = useRef('');
-  unitRef.current = unit;
   const acceptedRef = useRef(false);
   acceptedRef.current = unitAccepted;
   /** True from the start of a unit check until its outcome is known: a second one cannot start. */
@@ -96,7 +95,7 @@ export function AssignmentWidget(): ReactNode {
 
   const validate = () => {
     if (acceptedRef.current) return;
-    const text = unitRef.current;
+    const text = typedUnit();
     if (!isAssignmentUnitLength(text)) {
       setFieldError(l10n.deviceNumberRequired);
       return;
@@ -124,7 +123,7 @@ export function AssignmentWidget(): ReactNode {
 
   const frame: AssignmentFrame = {
     unitText: unit,
-    saveUnitForm: () => void saveUnitForm(unitRef.current),
+    saveUnitForm: () => void saveUnitForm(typedUnit()),
     tripData: () => tripData.current,
     lists,
     defaultOrigin: defaultOriginCountry(lists.countries),
@@ -160,7 +159,10 @@ export function AssignmentWidget(): ReactNode {
             readOnly={unitAccepted}
             maxLength={FULL_UNIT_LENGTH}
             onChange={(text) => {
-              if (!acceptedRef.current) setUnit(text);
+              if (acceptedRef.current) return;
+              setUnit(text);
+              // The message goes once the field holds a number of a length that can be checked.
+              if (isAssignmentUnitLength(text)) setFieldError(null);
             }}
             onSubmit={validate}
             onScan={() => void scan()}

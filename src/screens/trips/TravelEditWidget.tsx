@@ -7,6 +7,7 @@ import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { LocalizationsValues } from '../../l10n';
 import { AppBar } from '../../util/AppBar';
 import { Icon } from '../../ui/Icon';
+import { useTypedText } from '../../ui/useTypedText';
 import { TripFields } from './TripFields';
 import { searchTrips, withMarkerImage, type TripRecord } from './tripRecord';
 import { ROUTES } from '../../app/routeTable';
@@ -17,7 +18,7 @@ const PAGE = 30;
 export function TravelEditWidget() {
   const l10n = LocalizationsValues.of();
   const { service, tokenRead, mounted } = useScreenBackend();
-  const [query, setQuery] = useState('');
+  const { text: query, setText: setQuery, current: typedQuery } = useTypedText();
   const [shown, setShown] = useState<TripRecord[]>([]);
   const [count, setCount] = useState(PAGE);
   const [failed, setFailed] = useState(false);
@@ -56,7 +57,7 @@ export function TravelEditWidget() {
             value={query}
             onIonInput={(event) => setQuery(String(event.detail.value ?? ''))}
           />
-          <IonButton slot="end" fill="clear" data-testid="travel-edit-search-button" aria-label={l10n.search} onClick={() => void load(query)}>
+          <IonButton slot="end" fill="clear" data-testid="travel-edit-search-button" aria-label={l10n.search} onClick={() => void load(typedQuery())}>
             <Icon icon={faMagnifyingGlass} size={20} color="#000000" />
           </IonButton>
         </IonItem>

@@ -10,6 +10,7 @@ import { LocalizationsValues } from '../../l10n';
 import { AppBarTitle } from '../../util/AppBar';
 import { DialogBox } from '../../util/DialogBox';
 import { Icon } from '../../ui/Icon';
+import { useTypedText } from '../../ui/useTypedText';
 import { showOptionsDialog } from '../../util/OptionsDialog';
 import type { ThumbSize } from '../../util/geo/ThumbImage';
 import { useScreenSize } from '../../util/useScreenSize';
@@ -38,7 +39,7 @@ export function TravelWidget() {
   const l10n = LocalizationsValues.of();
   const [state, dispatch] = useReducer(tripsReducer, initialTripsState);
   const [showMap, setShowMap] = useState(false);
-  const [searchText, setSearchText] = useState('');
+  const { text: searchText, setText: setSearchText, current: typedSearch } = useTypedText();
   const { service, tokenRead, mounted } = useScreenBackend();
   const dateRange = useRef<DateRange>({ start: '', end: '' });
   const screen = useScreenSize();
@@ -73,7 +74,7 @@ export function TravelWidget() {
 
   const search = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    void load({ kind: 'all', query: searchText, recentre: true });
+    void load({ kind: 'all', query: typedSearch(), recentre: true });
   };
 
   const openDateDialog = () => {

@@ -11,6 +11,7 @@ import { checkSealAnswer, verdictTexts, type SealAnswerReading, type SealEvent }
 import { useUnitScan } from '../../util/seal/useUnitScan';
 import { isVerificationUnitLength, normaliseTypedUnit } from '../../util/seal/unitNumber';
 import { UnitNumberField } from '../../util/seal/UnitNumberField';
+import { useTypedText } from '../../ui/useTypedText';
 import { VerificationAppBar } from './VerificationAppBar';
 
 type Slots = Array<SealEvent | null>;
@@ -26,7 +27,7 @@ export function VerificationWidget(): ReactNode {
   const l10n = LocalizationsValues.of();
   const l10nRef = useRef(l10n);
   l10nRef.current = l10n;
-  const [unit, setUnit] = useState('');
+  const { text: unit, setText: setUnit, current: typedUnit } = useTypedText();
   const [fieldError, setFieldError] = useState<string | null>(null);
   /** The event each card shows; null before the cards were first reset (after the first frame). */
   const [slots, setSlots] = useState<Slots | null>(null);
@@ -79,12 +80,13 @@ export function VerificationWidget(): ReactNode {
   }, [service]);
 
   const validate = () => {
-    if (!isVerificationUnitLength(unit)) {
+    const typed = typedUnit();
+    if (!isVerificationUnitLength(typed)) {
       setFieldError(l10n.deviceNumberRequired);
       return;
     }
     setFieldError(null);
-    submit(unit);
+    submit(typed);
   };
 
   /** Resets the cards, shows the normalised number and sends it (the keyboard skips the length check). */
@@ -113,8 +115,12 @@ export function VerificationWidget(): ReactNode {
           value={unit}
           hint={l10n.deviceNumber}
           error={fieldError}
-          onChange={setUnit}
-          onSubmit={() => submit(unit)}
+          onChange={(text) => {
+            setUnit(text);
+            // The message goes once the field holds a number of a length that can be checked.
+            if (isVerificationUnitLength(text)) setFieldError(null);
+          }}
+          onSubmit={() => submit(typedUnit())}
           onScan={() => void scan()}
         />
         <IonButton expand="full" className="seal-wide-button" data-testid="verification-validate" onClick={validate}>
