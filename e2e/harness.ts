@@ -133,6 +133,23 @@ export async function snackBarTexts(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * The texts of the elements that are drawn broken over lines or cut at the screen's edge: a
+ * number must stay whole, on one line and on screen.
+ */
+export async function brokenTexts(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((elements) =>
+    elements.flatMap((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const boxes = [...range.getClientRects()].filter((box) => box.width > 0);
+      const lines = new Set(boxes.map((box) => Math.round(box.top))).size;
+      const right = Math.max(...boxes.map((box) => box.right));
+      return lines > 1 || right > window.innerWidth ? [element.textContent ?? ''] : [];
+    }),
+  );
+}
+
 /** Resolves at the page's next animation frame: a finger moves once a frame. */
 export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appIdle, screenshotDir, shareOneSession, type AppSession } from './harness';
+import { appIdle, brokenTexts, screenshotDir, shareOneSession, type AppSession } from './harness';
 
 type Recorded = { controller: string; query: Array<[string, string]>; user: string | null; authorization: boolean; body: unknown; status: number; method: string };
 
@@ -131,6 +131,48 @@ describe('the editable trips', () => {
     await shot('trip-edit-list');
     await cards.first().click();
     await app.page.locator('[data-testid="travel-edit-form"]').waitFor();
+  });
+});
+
+describe('the editable trips at 390 px', () => {
+  const numbers = '.trip-fields > .trip-field:first-child .trip-field-value, .trip-fields-row .trip-field-value';
+
+  it.each(['es', 'fr', 'zh'])('the containers, trip ids and seals of the list and the form stay whole in %s', async (language) => {
+    await app.page.evaluate((code) => (window as any).__kelmora.MainApp.setLocale(code), language);
+    try {
+      await app.page.locator('.home-card[data-code="r4006"]').click();
+      const cards = app.page.locator('[data-testid="travel-edit-card"]');
+      await expect.poll(() => cards.count()).toBeGreaterThan(1);
+      expect(await brokenTexts(app.page, `[data-testid="travel-edit-page"] ${numbers}`)).toEqual([]);
+      await shot(`trip-edit-list-${language}`);
+      await cards.first().click();
+      const form = app.page.locator('[data-testid="travel-edit-form"]');
+      await form.waitFor();
+      expect(await brokenTexts(app.page, `[data-testid="travel-edit-form"] ${numbers}`)).toEqual([]);
+      await shot(`trip-edit-form-${language}`);
+    } finally {
+      await app.page.evaluate(() => (window as any).__kelmora.MainApp.setLocale('en'));
+    }
+  });
+
+  it("the stored-photos dialog takes 1/1.2 of the screen's width and height, centred", async () => {
+    await app.page.locator('.home-card[data-code="r4006"]').click();
+    await app.page.locator('[data-testid="travel-edit-card"]').first().click();
+    await app.page.locator('[data-testid="travel-edit-gallery"]').click();
+    const dialog = app.page.locator('ion-modal.trip-stored-photos');
+    await dialog.locator('[data-testid="stored-photos"]').waitFor();
+    await appIdle(app.page);
+    const box = await dialog.evaluate((modal) => {
+      const wrapper = modal.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect();
+      return { left: wrapper.left, top: wrapper.top, width: wrapper.width, height: wrapper.height, screenWidth: innerWidth, screenHeight: innerHeight };
+    });
+    expect(box.width).toBeCloseTo(box.screenWidth / 1.2, 0);
+    expect(box.height).toBeCloseTo(box.screenHeight / 1.2, 0);
+    expect(box.left).toBeCloseTo((box.screenWidth - box.width) / 2, 0);
+    expect(box.top).toBeCloseTo((box.screenHeight - box.height) / 2, 0);
+    await shot('trip-stored-photos');
+    await app.page.locator('[data-testid="stored-photos-close"]').click();
+    await expect.poll(() => dialog.count()).toBe(0);
   });
 });
 

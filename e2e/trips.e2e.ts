@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appIdle, screenshotDir, shareOneSession, type AppSession } from './harness';
+import { appIdle, brokenTexts, screenshotDir, shareOneSession, type AppSession } from './harness';
 import { AWKWARD_TRIPS, MARKUP_TEXTS } from '../devserver/tripSamples';
 
 type Recorded = { controller: string; query: Array<[string, string]>; status: number };
@@ -301,6 +301,20 @@ describe('awkward trips', () => {
     expect(await page().evaluate(() => location.pathname)).toBe('/app/home/travel/history');
     expect(await history.locator('[data-testid="history-title"]').textContent()).toBe(`Historial de viaje ${textId.idviaje}`);
     expect(await history.locator('[data-testid="history-type-header"]').textContent()).toBe('Equipo desinstalado');
+  });
+
+  it.each(['es', 'fr', 'zh'])('the trip ids, seals and containers of the cards stay whole in %s', async (language) => {
+    await page().evaluate((code) => (window as any).__kelmora.MainApp.setLocale(code), language);
+    try {
+      await openTrips();
+      await loadedList();
+      const numbers = '[data-testid="travel-card"] :is([data-testid="travel-idviaje"], [data-testid="travel-sello"], [data-testid="travel-contenedor"]) .travel-tile-value';
+      expect(await page().locator(numbers).count()).toBeGreaterThan(3);
+      expect(await brokenTexts(page(), numbers)).toEqual([]);
+      await shot(`trip-cards-${language}`);
+    } finally {
+      await page().evaluate(() => (window as any).__kelmora.MainApp.setLocale('es'));
+    }
   });
 
   it('markup in a trip’s fields shows as text and runs nothing', async () => {

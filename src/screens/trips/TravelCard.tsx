@@ -34,9 +34,10 @@ export interface TravelCardActions {
   onHistory: (trip: TripRecord, counter: 'doorOpened' | 'uninstalled', eventTypeId: string) => void;
 }
 
-function Tile({ icon, title, value, testId }: { icon: ReactNode; title: string | undefined; value: string; testId?: string }) {
+/** A tile's value; `whole` keeps a number (trip id, seal, container) on one line, never broken. */
+function Tile({ icon, title, value, testId, whole = false }: { icon: ReactNode; title: string | undefined; value: string; testId?: string; whole?: boolean }) {
   return (
-    <div className="travel-tile" data-testid={testId}>
+    <div className={whole ? 'travel-tile travel-tile-whole' : 'travel-tile'} data-testid={testId}>
       <span className="travel-tile-icon">{icon}</span>
       <span className="travel-tile-texts">
         <span className="travel-tile-title">{title}</span>
@@ -102,12 +103,12 @@ export const TravelCard = memo(function TravelCard({
           )}
         </div>
         <div className="travel-row">
-          <Tile icon={ion(briefcase)} title={l10n.tripId} value={fieldText(trip, 'idviaje')} testId="travel-idviaje" />
-          <Tile icon={ion(lockClosed)} title={l10n.seal} value={fieldText(trip, 'sello')} testId="travel-sello" />
+          <Tile icon={ion(briefcase)} title={l10n.tripId} value={fieldText(trip, 'idviaje')} testId="travel-idviaje" whole />
+          <Tile icon={ion(lockClosed)} title={l10n.seal} value={fieldText(trip, 'sello')} testId="travel-sello" whole />
         </div>
         <div className="travel-row">
           <Tile icon={ion(people)} title={l10n.operationSubgroup} value={fieldText(trip, 'subgrupo')} />
-          <Tile icon={fa(faClipboard)} title={l10n.noContainer} value={fieldText(trip, 'contenedor')} testId="travel-contenedor" />
+          <Tile icon={fa(faClipboard)} title={l10n.noContainer} value={fieldText(trip, 'contenedor')} testId="travel-contenedor" whole />
         </div>
         <div className="travel-row">
           <Tile icon={ion(location)} title={l10n.origin} value={fieldText(trip, 'direccion_origen')} testId="travel-origin" />
