@@ -147,6 +147,27 @@ describe('the server ends the session', () => {
     });
   const moves = () => page.evaluate(() => (window as any).__moves as string[]);
 
+  /** Records the text of every dialog and snack bar that comes on screen from now on, however briefly. */
+  const recordFeedback = () =>
+    page.evaluate(() => {
+      const w = window as any;
+      w.__feedback = [];
+      w.__feedbackObserver?.disconnect();
+      w.__feedbackObserver = new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            for (const found of [node, ...node.querySelectorAll('[data-testid="app-dialog-surface"], ion-toast')]) {
+              if (found.matches('[data-testid="app-dialog-surface"]')) w.__feedback.push('dialog: ' + found.textContent);
+              if (found.matches('ion-toast')) w.__feedback.push('snack bar: ' + (found as any).message);
+            }
+          }
+        }
+      });
+      w.__feedbackObserver.observe(document.body, { childList: true, subtree: true });
+    });
+  const feedback = () => page.evaluate(() => (window as any).__feedback as string[]);
+
   beforeAll(async () => {
     app = await openApp();
     page = app.page;
@@ -182,10 +203,13 @@ describe('the server ends the session', () => {
     await h.addPhoto();
     await recordMoves();
     await serverClockPastExpiry();
+    await recordFeedback();
     await h.byTestId('assignment-create').click();
     await loginShown();
     await expect.poll(() => snackBarTexts(page), { timeout: 15_000 }).toContain('Token expirado');
     await appIdle(page);
+    // The ended screen's failure is not shown, not even for a moment over the login screen.
+    expect(await feedback()).toEqual(['snack bar: Token expirado']);
     expect(await page.getByText('Asignación exitosa').count()).toBe(0);
     expect((await h.requests(UPLOAD)).map((r) => r.status)).toEqual([401]);
     expect(await h.requests(POST)).toEqual([]);

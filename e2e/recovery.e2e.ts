@@ -200,3 +200,54 @@ describe('the home shell', () => {
     await cdp.detach();
   });
 });
+
+describe('the "Not connected" snack bar', () => {
+  /** Counts the snack bars that come on screen from now on, with their texts. */
+  const recordSnackBars = () =>
+    app.page.evaluate(() => {
+      const w = window as any;
+      w.__bars = [];
+      new MutationObserver((changes) => {
+        for (const change of changes) for (const node of change.addedNodes) if (node instanceof Element && node.matches('ion-toast')) w.__bars.push((node as any).message);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+  const bars = () => app.page.evaluate(() => (window as any).__bars as string[]);
+
+  it('leaves the button under it to the finger, is said once for all the screens that watch, and goes when the connection is back', async () => {
+    const page = app.page;
+    await startAtLogin(app);
+    await loginAs(app, 'demo');
+    await home(page);
+    await page.evaluate(() => (window as any).__kelmora.navigation.push('/home/assignment'));
+    const field = page.locator('[data-testid="assignment-field"] input');
+    await field.fill('1000001');
+    await page.locator('[data-testid="assignment-validate"]').click();
+    await page.locator('[data-testid="app-dialog-surface"]', { hasText: 'Dispositivo válido para instalación' }).waitFor();
+    await appIdle(page);
+    await page.keyboard.press('Escape');
+    const create = page.locator('[data-testid="assignment-create"]');
+    await create.waitFor();
+    // The button at the foot of the screen, where the snack bar comes.
+    await create.evaluate((button) => button.scrollIntoView({ block: 'end' }));
+    await recordSnackBars();
+
+    await app.context.setOffline(true);
+    await expect.poll(() => snackBarTexts(page), { timeout: 15000 }).toContain('Not connected');
+    await appIdle(page);
+    const bar = (await page.locator('ion-toast .toast-wrapper').first().boundingBox())!;
+    const button = (await create.boundingBox())!;
+    const top = Math.max(bar.y, button.y);
+    const bottom = Math.min(bar.y + bar.height, button.y + button.height);
+    expect(bottom - top).toBeGreaterThan(10);
+    await shot('snack-bar-over-button');
+    // A tap where the bar lies over the button is the button's.
+    await page.mouse.click(button.x + button.width / 2, (top + bottom) / 2);
+    await page.locator('[data-testid="app-dialog-surface"]', { hasText: 'Verifique los datos' }).waitFor({ timeout: 5000 });
+
+    // Back online, the bar goes at once, before its four seconds are over.
+    await app.context.setOffline(false);
+    await expect.poll(() => page.locator('ion-toast').count(), { timeout: 3000 }).toBe(0);
+    await appIdle(page);
+    expect(await bars()).toEqual(['Not connected']);
+  });
+});

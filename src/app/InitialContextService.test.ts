@@ -8,6 +8,8 @@ import { tokenFor } from '../unitTestSetup/tokens';
 import { InitialContextService } from './InitialContextService';
 import { navigation } from './navigation';
 import { loadTokenReader } from '../common/web/tokenReader';
+import { onSessionEnd } from './sessionEnd';
+import { reportTokenRefusal } from './tokenRefusal';
 
 // The token reader's code is fetched on first use; a test can make that fetch fail.
 vi.mock('../common/web/tokenReader', async (importOriginal) => {
@@ -137,6 +139,21 @@ describe('the token check before each request', () => {
     // The first one still goes out with its token, as an expired token's request does.
     expect(outcomes[0].status).toBe('fulfilled');
     expect(JSON.parse(server.requests[0].body.toString()).n).toBe(1);
+  });
+
+  it('a refused token ends the session in the step the refusal is told, before the logout and the move; once per token', async () => {
+    const reset = vi.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
+    const ended = vi.fn();
+    const stop = onSessionEnd(ended);
+    const token = tokenFor('demo', { exp: minutes(60) });
+    reportTokenRefusal(token, 'EXPIRED_TOKEN');
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(reset).not.toHaveBeenCalled();
+    reportTokenRefusal(token, 'EXPIRED_TOKEN');
+    await settle();
+    stop();
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(reset.mock.calls).toEqual([['/login', { reason: { kind: 'server', code: 'EXPIRED_TOKEN' } }]]);
   });
 
   it('keeps exactly one interceptor however often it is installed', () => {

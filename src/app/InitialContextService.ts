@@ -4,6 +4,7 @@ import { loadTokenReader, tokenReader } from '../common/web/tokenReader';
 import { SharedPreferencesUtil } from '../common/storage/SharedPreferencesUtil';
 import { expiresWithinMargin, LoginService } from './LoginService';
 import type { LoginReason } from './loginReason';
+import { reportSessionEnd } from './sessionEnd';
 import { onTokenRefused } from './tokenRefusal';
 import { ROUTES } from './routeTable';
 
@@ -53,6 +54,8 @@ export class InitialContextService {
   private leaveForLogin(token: string | undefined, reason: LoginReason): void {
     if (token !== undefined && token === this.endedWith) return;
     this.endedWith = token;
+    // At once: the failures that the refusal causes on the screen must find the session over.
+    reportSessionEnd();
     // The login screen says why the session ended. The navigator's code is there by then (the
     // root app runs it); the start-up, which makes this service, does without it.
     void this.loginService.logout().then(async () => (await import('./navigation')).navigation.resetTo(ROUTES.login, { reason }));

@@ -2,9 +2,10 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
-import { showOverlayScope } from '../ui/overlays';
+import { leaveAllPages, showOverlayScope } from '../ui/overlays';
 import { pageScope, startNewStack } from './pageScope';
 import type { Route, RouteName } from './route';
+import { onSessionEnd } from './sessionEnd';
 
 /**
  * The app's navigator, reachable from plain code (the request interceptor) as well as from
@@ -92,6 +93,16 @@ function whenLoaded(name: RouteName, go: () => void): void {
   preload().then(go, (error: unknown) => console.error(`The screen of "${name}" could not be loaded`, error));
 }
 
+/** Every page of the stack is left: their pop-ups close and nothing they ask for shows. */
+function leaveStack(): void {
+  startNewStack();
+  leaveAllPages();
+}
+
+// A session that ended leaves its pages at once, before the move to the login screen: their
+// dialogs close and what they still ask for is not shown over it.
+onSessionEnd(leaveStack);
+
 export const navigation = {
   /** Opens a route on top of the current page. */
   push<Args>(name: Route<Args>, ...[args]: ArgumentsOf<NoInfer<Args>>): void {
@@ -112,9 +123,8 @@ export const navigation = {
     rootArguments.set(path, args);
     // The pages that are left take their dialogs with them, and what they still open (an
     // answer that arrives after a logout) no longer shows. Until the new page is on screen,
-    // pop-ups belong to no page.
-    startNewStack();
-    showOverlayScope(pageScope(''));
+    // no pop-up opens.
+    leaveStack();
     // Work the new page can do before it is on screen starts now, alongside its render;
     // what was prepared for a page that never came is dropped.
     prepared.clear();

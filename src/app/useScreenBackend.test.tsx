@@ -8,7 +8,7 @@ import { ConnectionStatusSingleton } from './ConnectionStatusSingleton';
 import { RequestService } from './RequestService';
 import { useScreenBackend } from './useScreenBackend';
 
-vi.mock('../ui/snackBar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../ui/snackBar', () => ({ showSnackBar: vi.fn(async () => undefined), closeSnackBars: vi.fn() }));
 
 beforeEach(() => {
   resetPreferencesStore();
@@ -48,7 +48,7 @@ describe('the start of a screen', () => {
     const before = renders;
     act(() => ConnectionStatusSingleton.getInstance().connectionChange.emit(false));
     await waitFor(() => expect(renders).toBeGreaterThan(before));
-    expect(showSnackBar).toHaveBeenCalledWith('Not connected');
+    expect(showSnackBar).toHaveBeenCalledWith('Not connected', undefined, { once: true });
     const mounted = result.current.mounted;
     unmount();
     expect(mounted.current).toBe(false);

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { guardBack } from './backGuard';
-import { closeAllOverlays, openOverlay, openOverlayCount, showOverlayScope } from './overlays';
+import { closeAllOverlays, leaveAllPages, openOverlay, openOverlayCount, showOverlayScope } from './overlays';
 
 /** The browser's back: one step before the entry the guards went up on. */
 function browserBack(): void {
@@ -32,6 +32,19 @@ describe('pop-ups belong to their page', () => {
     const late = openOverlay(() => null, { scope });
     expect(openOverlayCount()).toBe(0);
     await expect(late.result).resolves.toBeUndefined();
+  });
+
+  it('while every page is being left, close and open none, of any page, until the next page is on screen', async () => {
+    showOverlayScope('assignment');
+    const open = openOverlay(() => null);
+    leaveAllPages();
+    await expect(open.result).resolves.toBeUndefined();
+    openOverlay(() => null);
+    openOverlay(() => null, { scope: 'assignment' });
+    expect(openOverlayCount()).toBe(0);
+    showOverlayScope('login');
+    openOverlay(() => null);
+    expect(openOverlayCount()).toBe(1);
   });
 
   it('closes every pop-up when the session ends', () => {

@@ -41,6 +41,8 @@ interface Entry {
 let entries: Entry[] = [];
 let nextId = 1;
 let currentScope: string | null = null;
+/** Every page was left and the next is not on screen yet: no pop-up opens. */
+let betweenPages = false;
 const subscribers = new Set<(list: Entry[]) => void>();
 
 function publish(): void {
@@ -51,8 +53,8 @@ export function openOverlay<T = void>(render: (close: (value?: T) => void) => Re
   const scope = options.scope === undefined ? currentScope : options.scope;
   let settle!: (value: T | undefined) => void;
   const result = new Promise<T | undefined>((resolve) => (settle = resolve));
-  if (scope !== currentScope) {
-    // Its page has been left: the pop-up is over before it begins.
+  if (scope !== currentScope || betweenPages) {
+    // Its page has been left (or no page is on screen): the pop-up is over before it begins.
     settle(undefined);
     return { result, close: () => undefined };
   }
@@ -98,7 +100,17 @@ export function openOverlayCount(): number {
  */
 export function showOverlayScope(scope: string | null): void {
   currentScope = scope;
+  betweenPages = false;
   for (const entry of entries) if (entry.scope !== scope) entry.leave();
+}
+
+/**
+ * Every page is being left (the stack is replaced, or the session ended): their pop-ups close,
+ * and none opens until `showOverlayScope` names the page that comes on screen.
+ */
+export function leaveAllPages(): void {
+  betweenPages = true;
+  for (const entry of entries) entry.leave();
 }
 
 /** Closes every pop-up (the session ended, the whole stack was replaced). */

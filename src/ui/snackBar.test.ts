@@ -49,7 +49,7 @@ vi.mock('@ionic/core/components', () => ({
   },
 }));
 
-const { SNACK_BAR_ANCHOR, dismissSnackBars, showLastingSnackBar, showSnackBar } = await import('./snackBar');
+const { SNACK_BAR_ANCHOR, closeSnackBars, dismissSnackBars, dropSnackBars, showLastingSnackBar, showSnackBar } = await import('./snackBar');
 
 beforeEach(async () => {
   await dismissSnackBars();
@@ -109,6 +109,45 @@ describe('snack bars', () => {
     waiting.close();
     await vi.advanceTimersByTimeAsync(4200);
     expect(log).toEqual(['show first', 'hide first']);
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['while it is shown', 101],
+    ['while it waits', 0],
+  ])('one said "once" is not queued again %s; one without it is', async (_when, afterMs) => {
+    void showSnackBar('busy', 1000);
+    await vi.advanceTimersByTimeAsync(101);
+    if (afterMs === 0) void showSnackBar('Not connected', 1000, { once: true });
+    else await vi.advanceTimersByTimeAsync(900);
+    void showSnackBar('Not connected', 1000, { once: true });
+    void showSnackBar('Not connected', 1000, { once: true });
+    void showSnackBar('Error', 1000);
+    void showSnackBar('Error', 1000);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(log.filter((line) => line.startsWith('show'))).toEqual(['show busy', 'show Not connected', 'show Error', 'show Error']);
+    vi.useRealTimers();
+  });
+
+  it('closing by text takes away the shown one and the waiting ones with that text, and the queue goes on', async () => {
+    void showSnackBar('Not connected');
+    void showSnackBar('Error');
+    void showSnackBar('Not connected');
+    await vi.advanceTimersByTimeAsync(101);
+    closeSnackBars('Not connected');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(log).toEqual(['show Not connected', 'hide Not connected', 'show Error', 'hide Error']);
+    vi.useRealTimers();
+  });
+
+  it('dropped at once, the shown and the waiting ones go; one asked for afterwards shows', async () => {
+    void showSnackBar('Not connected');
+    void showSnackBar('Error');
+    await vi.advanceTimersByTimeAsync(101);
+    dropSnackBars();
+    void showSnackBar('Token expirado');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(log).toEqual(['show Not connected', 'hide Not connected', 'show Token expirado', 'hide Token expirado']);
     vi.useRealTimers();
   });
 

@@ -1,5 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import './snackBar.css';
 
 let defined = false;
 
@@ -104,12 +105,32 @@ function close(entry: Entry): void {
   // Otherwise it is being made or coming in; it goes as soon as it is there.
 }
 
+export interface SnackBarOptions {
+  /**
+   * Not queued again while a snack bar with the same text is shown or waiting: a state said
+   * by several watchers at once (the connection lost) is said once.
+   */
+  once?: boolean;
+}
+
+/** The snack bar with this text that is shown or waiting, if there is one. */
+function withText(message: string): Entry | undefined {
+  if (shown && !shown.cancelled && shown.message === message) return shown;
+  return queue.find((entry) => entry.message === message);
+}
+
 /**
  * A snack bar at the foot of the screen (4 seconds, like the toolkit's default), after the
  * ones before it. Settles when it is shown.
  */
-export function showSnackBar(message: string, durationMs = 4000): Promise<void> {
-  return enqueue(message, durationMs).ready;
+export function showSnackBar(message: string, durationMs = 4000, options: SnackBarOptions = {}): Promise<void> {
+  const same = options.once ? withText(message) : undefined;
+  return (same ?? enqueue(message, durationMs)).ready;
+}
+
+/** Closes the snack bars with this text, shown or waiting (what they said no longer holds). */
+export function closeSnackBars(message: string): void {
+  for (let entry = withText(message); entry; entry = withText(message)) close(entry);
 }
 
 /** A snack bar that stays until it is closed (work under way); the next one follows it. */
@@ -118,16 +139,20 @@ export function showLastingSnackBar(message: string): { close(): void } {
   return { close: () => close(entry) };
 }
 
-/** Closes every snack bar shown or waiting (a screen that is left takes its snack bars along). */
-export async function dismissSnackBars(): Promise<void> {
+/** Drops every snack bar shown or waiting, in this step (the screens that asked for them are gone). */
+export function dropSnackBars(): void {
   for (const entry of queue.splice(0)) {
     entry.cancelled = true;
     entry.presented();
   }
-  if (shown) {
-    shown.cancelled = true;
-    if (shown.onScreen) await shown.toast?.dismiss().catch(() => undefined);
-  }
+  if (shown) close(shown);
+}
+
+/** Closes every snack bar shown or waiting (a screen that is left takes its snack bars along). */
+export async function dismissSnackBars(): Promise<void> {
+  const current = shown;
+  dropSnackBars();
+  if (current?.onScreen) await current.toast?.dismiss().catch(() => undefined);
   if (!defined) return;
   for (let i = 0; i < 10 && (await toastController.getTop()); i++) {
     await toastController.dismiss().catch(() => undefined);

@@ -2,10 +2,9 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { LocalizationsValues } from '../../l10n';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { ConnectionStatusSingleton } from '../../app/ConnectionStatusSingleton';
-import { NOT_CONNECTED } from '../../app/DisplaySnackbar';
+import { tellConnection } from '../../app/DisplaySnackbar';
 import { navigation } from '../../app/navigation';
 import { requestStoragePermission } from '../../platform/files';
-import { showSnackBar } from '../../ui/snackBar';
 import { showOptionsDialog } from '../../util/OptionsDialog';
 import { Icon } from '../../ui/Icon';
 import { cardsFor, type HomeCard } from './homeCards';
@@ -43,7 +42,7 @@ export function HomeTab() {
       unsubscribe = ConnectionStatusSingleton.getInstance().connectionChange.subscribe((connected) => {
         if (!active) return;
         setTick((n) => n + 1);
-        if (!connected) void showSnackBar(NOT_CONNECTED);
+        tellConnection(connected);
       });
       setCards([]);
       const codes = await new SharedPreferencesUtil().getList('resources').catch(() => null);

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { LocalizationsValues } from '../../l10n';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { ConnectionStatusSingleton } from '../../app/ConnectionStatusSingleton';
-import { NOT_CONNECTED } from '../../app/DisplaySnackbar';
+import { tellConnection } from '../../app/DisplaySnackbar';
 import { LoginService } from '../../app/LoginService';
 import { appLocale } from '../../app/appLocale';
 import { navigation } from '../../app/navigation';
@@ -53,7 +53,7 @@ export function ConfigTab() {
     const unsubscribe = ConnectionStatusSingleton.getInstance().connectionChange.subscribe((connected) => {
       if (!mounted) return;
       setConnectionState(connected);
-      if (!connected) void showSnackBar(NOT_CONNECTED);
+      tellConnection(connected);
     });
     return () => {
       mounted = false;
