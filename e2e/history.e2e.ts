@@ -300,6 +300,40 @@ describe('the history of a trip', () => {
     await back();
   });
 
+  it('every event is on the map, in a cluster or alone; events at one place spread at one tap of their cluster', async () => {
+    const trip = await tripRecord(1010);
+    const events = await historyEvents(1010);
+    const map = page().locator('[data-testid="map"]');
+    const onMap = async () => {
+      await expect.poll(() => map.getAttribute('data-markers')).toBe('ready');
+      await page().locator('[data-testid="map-fit-all"]').click();
+      await appIdle(app.page);
+      const clustered = (await map.locator('.marker-cluster').allTextContents()).reduce((sum, count) => sum + Number(count), 0);
+      return clustered + (await map.locator('.leaflet-marker-icon.history-heading').count());
+    };
+    await openHistory({ trip });
+    await switchTo(true);
+    expect(await onMap()).toBe(events.length);
+    await back();
+
+    // Two events reported from one place.
+    await app.page.route('**/HistoricoController.php*', async (route) => {
+      const answer = await (await route.fetch()).json();
+      const [one, other] = answer.data;
+      answer.data = [one, { ...other, latitud: one.latitud, longitud: one.longitud }];
+      await route.fulfill({ json: answer });
+    });
+    await openHistory({ trip });
+    await switchTo(true);
+    expect(await onMap()).toBe(2);
+    // Seen from further out, as the route is.
+    for (let i = 0; i < 4; i++) await page().locator('[data-testid="map-zoom-out"]').click();
+    await appIdle(app.page);
+    await map.locator('.marker-cluster').click();
+    await expect.poll(() => map.locator('.leaflet-marker-icon.history-heading').count()).toBe(2);
+    await back();
+  });
+
   it('opened without a record it shows its empty state', async () => {
     await app.page.evaluate(() => (window as any).__kelmora.navigation.push('/home/travel/history'));
     await app.page.locator('[data-testid="history-empty"]').waitFor();

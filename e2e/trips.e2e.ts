@@ -227,6 +227,36 @@ describe('the trip list', () => {
     await expect.poll(() => page().locator('.leaflet-tile-loaded').evaluateAll((tiles) => tiles.filter((t) => /\/tiles\/1\//.test((t as HTMLImageElement).src)).length)).toBe(0);
   });
 
+  it('two trips at one place: one tap on their cluster spreads them, and each pin opens its own summary', async () => {
+    const [first, second] = all.filter((trip) => trip.latitud && trip.longitud);
+    // The answer holds the two trips only, the second at the first one's position.
+    await page().route('**/DatosViajeController.php*', async (route) => {
+      const answer = await (await route.fetch()).json();
+      answer.data = [first, { ...second, latitud: first.latitud, longitud: first.longitud }];
+      await route.fulfill({ json: answer });
+    });
+    await openTrips();
+    await loadedList();
+    await showMap();
+    const cluster = page().locator('.marker-cluster');
+    const pins = page().locator('.map-pin');
+    const opened: unknown[] = [];
+    for (const index of [0, 1]) {
+      await expect.poll(() => cluster.allTextContents()).toEqual(['2']);
+      await appIdle(page());
+      await cluster.click();
+      await expect.poll(() => pins.count()).toBe(2);
+      await appIdle(page());
+      await pins.nth(index).click();
+      const summary = page().locator('[data-testid="travel-status-page"]');
+      await summary.waitFor();
+      opened.push(await summary.locator('[data-testid="travel-status-tiles"] p').first().textContent());
+      await page().goBack();
+      await page().locator('[data-testid="travel-map-page"] [data-testid="map"]').waitFor();
+    }
+    expect(opened.sort()).toEqual([String(first.idviaje), String(second.idviaje)].sort());
+  });
+
   it('a failed load shows the failure view; a refresh shows the trips in the list and on the map', async () => {
     await app.hook('fail-next', { controller: 'DatosViajeController.php' });
     await openTrips();

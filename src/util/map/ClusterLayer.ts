@@ -86,6 +86,8 @@ export class ClusterLayer {
       zoomToBoundsOnClick: false,
       // Taps are handled here alone (below); the library's own handler would race with them.
       spiderfyOnMaxZoom: false,
+      // Spread markers stand apart by more than a fingertip.
+      spiderfyDistanceMultiplier: 2,
       showCoverageOnHover: true,
       polygonOptions: COVERAGE,
       iconCreateFunction: (cluster) => clusterCountIcon(cluster.getChildCount(), size),
@@ -108,20 +110,32 @@ export class ClusterLayer {
   }
 
   /**
-   * A tapped cluster: the map fits its markers (margin, zoom cap). Where it already shows them
-   * as closely as it may, the markers spread out if they would never split (trips at one
-   * place), else the map steps in until they do.
+   * A tapped cluster: the map fits its markers (margin, zoom cap). Markers that would never
+   * split however far the map zooms (trips or events at one place) spread out at that tap,
+   * once the map has come in; where the map already shows a cluster as closely as a tap may,
+   * it steps in until the cluster splits.
    */
   private zoomToCluster(cluster: L.MarkerCluster, padding: number, maxZoom: number): void {
     const bounds = cluster.getBounds();
     const target = Math.min(maxZoom, this.map.getBoundsZoom(bounds, false, L.point(padding * 2, padding * 2)));
+    const neverSplits = (this.group as unknown as { _neverSplits?: (c: L.MarkerCluster) => boolean })._neverSplits?.(cluster) === true;
     if (target > this.map.getZoom()) {
       fitTo(this.map, bounds, { padding, maxZoom });
+      if (neverSplits) this.spreadAfterZoom(cluster.getAllChildMarkers()[0]);
       return;
     }
-    const neverSplits = (this.group as unknown as { _neverSplits?: (c: L.MarkerCluster) => boolean })._neverSplits?.(cluster) === true;
     if (neverSplits) cluster.spiderfy();
     else cluster.zoomToBounds({ padding: [padding, padding] });
+  }
+
+  /** Once the clusters have settled after a zoom, spreads the cluster that holds `member`. */
+  private spreadAfterZoom(member: L.Marker | undefined): void {
+    if (!member) return;
+    this.group.once('animationend', () => {
+      if (this.disposed) return;
+      const parent = this.group.getVisibleParent(member) as L.Marker | L.MarkerCluster | null;
+      if (parent && parent !== member && 'spiderfy' in parent) parent.spiderfy();
+    });
   }
 
   /**
