@@ -76,6 +76,8 @@ describe('the assignment screen', () => {
     await page.screenshot({ path: join(screenshotDir, 'assignment-unit-required.png') });
 
     await fill(page, 'assignment-field', '353760103000001');
+    // The message goes once the field holds a number that can be checked.
+    await expect.poll(() => page.locator('[data-testid="assignment-error"]').count()).toBe(0);
     await page.locator('[data-testid="assignment-validate"]').click();
     expect(await dialogText(page)).toBe(es.validation + es.ALREADY_ASSIGNED_DEVICE);
     await closeDialog(page);

@@ -21,7 +21,7 @@ const fakes = vi.hoisted(() => ({
 
 vi.mock('../../app/appLocale', () => ({ appLocale: { set: (code: string) => fakes.setLocale(code) } }));
 vi.mock('../../app/navigation', () => ({ navigation: { resetTo: (name: string) => fakes.resetTo(name), push: vi.fn() } }));
-vi.mock('../../ui/snackBar', () => ({ showSnackBar: async (text: string) => void fakes.snackBars.push(text) }));
+vi.mock('../../ui/snackBar', () => ({ showSnackBar: async (text: string) => void fakes.snackBars.push(text), closeSnackBars: () => undefined }));
 vi.mock('../../app/LoginService', () => ({ LoginService: class { logout = () => fakes.logout(); } }));
 vi.mock('../../app/RequestService', async () => {
   const { SharedPreferencesUtil: Store } = await import('../../common/storage/SharedPreferencesUtil');
