@@ -18,12 +18,17 @@ import { startDevServer } from '../devserver/server';
 import { LONG_HISTORY_TRIP } from '../devserver/generate';
 import { spanishTexts } from '../src/l10n/catalog/es';
 import type { ContactValues } from '../src/l10n/catalog/contact';
+import { positionOf, type EventRecord } from '../src/screens/history/historyView';
+import { recordPosition } from '../src/util/geo/GeoPoint';
 import { buildBarePage, buildFloorPages, buildReleaseApp, type GraphReport } from './bench/buildApp';
-import type { FloorCall } from './bench/floors/call';
+import type { ChartBox, FloorCall, FloorResult } from './bench/floors/call';
+import { profileWorkers } from './bench/workerCpu';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, 'bench');
 const APP_DIST = join(OUT, 'dist-app');
+/** The app built with no connectivity wait at start, for the cold start against the bare page. */
+const NO_WAIT_DIST = join(OUT, 'dist-app-no-wait');
 const BARE_DIST = join(OUT, 'dist-bare');
 const FLOORS_DIST = join(OUT, 'dist-floors');
 const CPU_SLOWDOWN = 4;
@@ -219,11 +224,19 @@ const LOGIN = 'login click to home grid';
 const FIRST_PAGE = 'first page';
 const LOGIN_ROW = 'click to home grid on screen; bare: the same calls by fetch, one after another';
 
-/** A cold start: fresh profile, the page opened, until the user field can be typed in. */
-async function coldStart(browser: Browser, url: string, side: 'app' | 'bare') {
+const INTERACTIVE_NO_WAIT = 'interactive login field, the build without the connectivity wait';
+const JS_BEFORE_LOGIN = 'JS before a login can be sent';
+type FetchedFile = { type: 'js' | 'css'; kb: number; startedAt: number };
+
+/**
+ * A cold start: fresh profile, the page opened, until the user field can be typed in. The
+ * app's build waits a second for its connectivity monitor before the login shows; the build
+ * without that wait ('no-wait') is the one set against the bare page, and gives that figure alone.
+ */
+async function coldStart(browser: Browser, url: string, side: 'app' | 'no-wait' | 'bare') {
   const phone = await newPhone(browser);
   // Scripts and style sheets as sent, with when each was asked for (wall clock, ms).
-  const fetched: Array<Promise<{ type: 'js' | 'css'; kb: number; startedAt: number }>> = [];
+  const fetched: Array<Promise<FetchedFile>> = [];
   phone.page.on('requestfinished', (request) => {
     const type = request.resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
@@ -231,6 +244,8 @@ async function coldStart(browser: Browser, url: string, side: 'app' | 'bare') {
   });
   await phone.page.goto(url + '/', { waitUntil: 'commit' });
   const interactive = await when(phone.page, LOGIN_FIELD, 60_000, true);
+  if (side !== 'app') record(START, INTERACTIVE_NO_WAIT, 'ms', interactive, side === 'bare' ? 'bare' : 'app');
+  if (side === 'no-wait') return { ...phone, fetched };
   const interactiveAt = await phone.page.evaluate((at) => performance.timeOrigin + at, interactive);
   // The frame found is about to be painted; its paint entries come a moment later. Code that
   // the app fetches in idle time once the login shows arrives within the wait.
@@ -252,16 +267,24 @@ async function coldStart(browser: Browser, url: string, side: 'app' | 'bare') {
   record(START, 'first paint', 'ms', figures.fp, side);
   record(START, 'first contentful paint', 'ms', figures.fcp, side);
   record(START, 'largest contentful paint', 'ms', figures.lcp, side);
-  record(START, 'interactive login field', 'ms', interactive, side);
-  // The bare page has no such wait: its own figure is the yardstick.
-  record(START, "interactive, less the monitor's 1 s wait", 'ms', side === 'app' ? interactive - 1000 : interactive, side);
+  // The app as built, with its wait: a figure of its own (the bare page has no such wait).
+  if (side === 'app') record(START, 'interactive login field, the app as built (1 s connectivity wait)', 'ms', interactive);
   record(START, 'longest task until interactive', 'ms', longestTask, side);
   record(FIRST_PAGE, 'JS', 'KB', sizes.js, side);
+  // The bare page sends nothing: all its code is what it needs.
+  if (side === 'bare') record(FIRST_PAGE, JS_BEFORE_LOGIN, 'KB', sizes.js, 'bare');
   record(FIRST_PAGE, 'CSS', 'KB', sizes.css, side);
   if (side === 'app') record(FIRST_PAGE, 'JS fetched in idle time after the login showed', 'KB', sizes.laterJs, 'app');
   if (side === 'app') record(START, 'login banner loaded', 'ms', figures.banner, 'app');
   record(START, 'JS heap at login', 'MB', await heapMB(phone.cdp), side);
-  return phone;
+  return { ...phone, fetched };
+}
+
+/** Kilobytes of the scripts asked for before `sentAt` (wall clock, ms). */
+async function jsBefore(fetched: Array<Promise<FetchedFile>>, sentAt: number): Promise<number> {
+  let kb = 0;
+  for (const file of await Promise.all(fetched)) if (file.type === 'js' && file.startedAt < sentAt) kb += file.kb;
+  return kb;
 }
 
 interface RecordedCall {
@@ -341,23 +364,34 @@ async function sameCallsByFetch(context: BrowserContext, url: string, calls: Rec
 const TRIPS = 'trip list, 10,000 trips';
 const HISTORY = `history, 50,000 events (trip ${LONG_HISTORY_TRIP})`;
 const REPORT = 'report';
+/** The JSON worker runs unslowed; its busy time is added at the slow-down rate, less the once already on the clock. */
+const WORKER_COUNTED = `worker counted at ${CPU_SLOWDOWN}x`;
+const FIRST_CARDS = `answer to first cards shown (${WORKER_COUNTED})`;
+const TRIP_MAP_READY = 'switch to map at once until all clustered';
+const LIST_SHOWN = `answer to list shown (${WORKER_COUNTED})`;
+const HISTORY_MAP_READY = 'switch to map at once until all clustered and the route drawn';
 const TRIP_ROWS: Array<[string, Unit]> = [
   ['trips in the answer', 'count'],
-  ['answer to first cards shown', 'ms'],
+  [FIRST_CARDS, 'ms'],
+  ['answer to first cards: JSON worker busy, unslowed', 'ms'],
   ['answer to first cards: longest task', 'ms'],
+  [TRIP_MAP_READY, 'ms'],
+  ['switch to map at once until the first clusters painted', 'ms'],
+  ['switch to map: longest task', 'ms'],
+  ['markers clustered (trips with a position)', 'count'],
+  ['pan the map: longest task', 'ms'],
   ['scroll 3 s: frames over 50 ms', 'count'],
   ['scroll 3 s: longest task', 'ms'],
-  ['switch to map until clusters painted', 'ms'],
-  ['switch to map: longest task', 'ms'],
-  ['pan the map: longest task', 'ms'],
   ['JS heap', 'MB'],
 ];
 const HISTORY_ROWS: Array<[string, Unit]> = [
   ['events in the answer', 'count'],
-  ['answer to list shown', 'ms'],
-  ['scroll 3 s: longest task', 'ms'],
-  ['switch to map until markers and route painted', 'ms'],
+  [LIST_SHOWN, 'ms'],
+  ['answer to list shown: JSON worker busy, unslowed', 'ms'],
+  [HISTORY_MAP_READY, 'ms'],
   ['switch to map: longest task', 'ms'],
+  ['markers clustered (events with a position)', 'count'],
+  ['scroll 3 s: longest task', 'ms'],
   ['pan the map: longest task', 'ms'],
   ['type filter accept to list shown', 'ms'],
   ['type filter accept: longest task', 'ms'],
@@ -408,10 +442,59 @@ const FILTER_TYPE = '10049';
 
 async function loggedIn(browser: Browser, url: string) {
   const phone = await newPhone(browser);
+  const workers = await profileWorkers(phone.cdp);
   await phone.page.goto(url + '/');
   await phone.page.locator(LOGIN_FIELD).waitFor({ timeout: 60_000 });
   await loginToHome(phone.page);
-  return phone;
+  return { ...phone, workers };
+}
+
+/**
+ * Clicks the element; the page's time of the click event (taken as it reaches the document),
+ * else the time just before the click was sent.
+ */
+async function clickAt(page: Page, selector: string): Promise<number> {
+  const before = await page.evaluate(() => {
+    const w = window as unknown as { __clickAt?: number };
+    w.__clickAt = undefined;
+    document.addEventListener('click', () => (w.__clickAt ??= performance.now()), { capture: true, once: true });
+    return performance.now();
+  });
+  await page.locator(selector).click();
+  return page.evaluate((before) => (window as unknown as { __clickAt?: number }).__clickAt ?? before, before);
+}
+
+/**
+ * The map's own signal that every marker is clustered ("data-markers" ready, with their
+ * count), the map on screen (and the route, with `route`): the time of the first such frame.
+ */
+const markersReady = (page: Page, map: string, route: boolean, timeoutMs: number) =>
+  page.evaluate(
+    ([map, route, timeoutMs]) =>
+      new Promise<{ at: number; count: number }>((done) => {
+        const bench = (window as unknown as W).__bench;
+        const start = performance.now();
+        const look = () => {
+          const element = document.querySelector(map as string);
+          if (element?.getAttribute('data-markers') === 'ready' && bench.shows(map as string) && (!route || bench.shows(`${map as string} .leaflet-overlay-pane path`)))
+            return done({ at: performance.now(), count: Number(element.getAttribute('data-marker-count') ?? NaN) });
+          if (performance.now() - start > (timeoutMs as number)) return done({ at: -1, count: NaN });
+          requestAnimationFrame(look);
+        };
+        look();
+      }),
+    [map, route, timeoutMs] as const,
+  );
+
+/**
+ * The markers the map reported clustered, checked against the answer's items with a position;
+ * a figure of the map's time only when they agree.
+ */
+function checkedMapRow(group: string, name: string, countRow: string, ready: { at: number; count: number }, from: number, expected: number | undefined): void {
+  record(group, countRow, 'count', ready.count);
+  if (ready.at < 0) return void console.warn(`\n  ${group}: the map never reported its markers ready`);
+  if (expected !== undefined && ready.count !== expected) return void console.warn(`\n  ${group}: ${ready.count} markers clustered, ${expected} in the answer: no figure`);
+  record(group, name, 'ms', ready.at - from);
 }
 
 /** Logs why a scenario stopped early (its rows then read n/a) and gives `value` back. */
@@ -455,32 +538,33 @@ async function drag(page: Page, selector: string): Promise<boolean> {
 }
 
 async function tripListAndHistory(browser: Browser, url: string): Promise<boolean> {
-  const { context, page, cdp } = await loggedIn(browser, url);
+  const { context, page, cdp, workers } = await loggedIn(browser, url);
   try {
     const asked = (controller: string) => page.waitForRequest((request) => request.url().includes(CONTROLLER + controller), { timeout: 15_000 }).then(() => true, () => false);
     const tripsAsked = asked('DatosViajeController.php');
-    // The list's own answer, read only once the list and map are measured (its 10 MB would cross the wire twice).
+    // The list's own answer, read only once the list and map are measured: its 10 MB would cross
+    // the wire twice, and the page's thread hands the body over in one long task.
     const tripsAnswer = page.waitForResponse((response) => response.url().includes(CONTROLLER + 'DatosViajeController.php'), { timeout: 120_000 }).catch(() => null);
+    await workers.take();
     if (!(await tapFirst(page, '.home-card[data-code="r4004"]')) || !(await tripsAsked)) return stopped('trip list not asked for', false);
     const cards = await when(page, TRIP_CARD, 120_000);
     if (cards < 0) return stopped('no trip card shown', false);
     const answer = await answered(page, 'DatosViajeController.php');
+    const tripsWorker = await workers.take();
     if (answer > 0) {
-      record(TRIPS, 'answer to first cards shown', 'ms', cards - answer);
+      record(TRIPS, FIRST_CARDS, 'ms', countWorker(cards - answer, tripsWorker));
+      record(TRIPS, 'answer to first cards: JSON worker busy, unslowed', 'ms', tripsWorker);
       record(TRIPS, 'answer to first cards: longest task', 'ms', await longest(page, answer, cards));
     }
     if (!(await loadingGone(page))) return stopped('trip list loading pop-up stayed', false);
-    let from = await now(page);
-    const deltas = await scrollFor(page, TRIP_CARD, 3000);
-    record(TRIPS, 'scroll 3 s: frames over 50 ms', 'count', deltas.filter((d) => d > 50).length);
-    record(TRIPS, 'scroll 3 s: longest task', 'ms', await longest(page, from));
 
-    // The app bar's toggle lays the map page over the list.
-    from = await now(page);
-    await page.locator(TRIP_SWITCH).click();
-    const clusters = await when(page, `${TRIP_MAP} .marker-cluster`, 60_000);
-    if (clusters > 0) {
-      record(TRIPS, 'switch to map until clusters painted', 'ms', clusters - from);
+    // At once, while the map page (laid under the list) still builds its markers in idle time:
+    // the app bar's toggle lays the map page over the list.
+    let from = await clickAt(page, TRIP_SWITCH);
+    const [tripsReady, clusters] = await Promise.all([markersReady(page, TRIP_MAP, false, 120_000), when(page, `${TRIP_MAP} .marker-cluster`, 60_000)]);
+    if (clusters > 0) record(TRIPS, 'switch to map at once until the first clusters painted', 'ms', clusters - from);
+    const tripsSwitchedAt = from;
+    if (tripsReady.at > 0) {
       record(TRIPS, 'switch to map: longest task', 'ms', await longest(page, from));
       const panFrom = await now(page);
       if (await drag(page, TRIP_MAP)) {
@@ -489,18 +573,22 @@ async function tripListAndHistory(browser: Browser, url: string): Promise<boolea
       }
     }
     await page.locator(TRIP_SWITCH).click();
+    from = await now(page);
+    const deltas = await scrollFor(page, TRIP_CARD, 3000);
+    record(TRIPS, 'scroll 3 s: frames over 50 ms', 'count', deltas.filter((d) => d > 50).length);
+    record(TRIPS, 'scroll 3 s: longest task', 'ms', await longest(page, from));
     record(TRIPS, 'JS heap', 'MB', await heapMB(cdp));
 
     // The long history: the search narrows the list to the trip, its card's options give "trip record".
+    const trips = await tripsAnswer
+      .then((response) => response?.json() as Promise<{ data?: Array<Record<string, unknown>> }> | undefined)
+      .then((answer) => answer?.data)
+      .catch(() => undefined);
+    record(TRIPS, 'trips in the answer', 'count', trips?.length);
+    checkedMapRow(TRIPS, TRIP_MAP_READY, 'markers clustered (trips with a position)', tripsReady, tripsSwitchedAt, trips?.filter((trip) => recordPosition(trip) !== null).length);
     // The long trip's container: the search text that keeps its card alone.
-    const searchText = await tripsAnswer
-      .then((response) => response?.json())
-      .then((answer: { data?: Array<Record<string, unknown>> } | undefined) => {
-        record(TRIPS, 'trips in the answer', 'count', answer?.data?.length);
-        const value = answer?.data?.find((trip) => trip.idviaje === LONG_HISTORY_TRIP)?.contenedor;
-        return typeof value === 'string' ? value : null;
-      })
-      .catch(() => null);
+    const value = trips?.find((trip) => trip.idviaje === LONG_HISTORY_TRIP)?.contenedor;
+    const searchText = typeof value === 'string' ? value : null;
     if (!searchText) return stopped(`no trip ${LONG_HISTORY_TRIP} in the trip list's answer`, true);
     await page.locator(`${TRIP_PAGE} [data-testid="travel-search"] input`).fill(searchText);
     const searched = asked('DatosViajeController.php');
@@ -514,23 +602,24 @@ async function tripListAndHistory(browser: Browser, url: string): Promise<boolea
     if (!(await recordOption.waitFor({ timeout: 10_000 }).then(() => true, () => false))) return stopped('no "trip record" option', true);
     const historyAsked = asked('HistoricoController.php');
     const historyAnswer = page.waitForResponse((response) => response.url().includes(CONTROLLER + 'HistoricoController.php'), { timeout: 120_000 }).catch(() => null);
+    await workers.take();
     await recordOption.click();
     if (!(await historyAsked)) return stopped('history not asked for', true);
     const listed = await when(page, `${HISTORY_PAGE} [data-testid="history-event"]`, 120_000);
     if (listed < 0) return stopped('no history event shown', true);
     const historyAnsweredAt = await answered(page, 'HistoricoController.php');
-    if (historyAnsweredAt > 0) record(HISTORY, 'answer to list shown', 'ms', listed - historyAnsweredAt);
+    const historyWorker = await workers.take();
+    if (historyAnsweredAt > 0) {
+      record(HISTORY, LIST_SHOWN, 'ms', countWorker(listed - historyAnsweredAt, historyWorker));
+      record(HISTORY, 'answer to list shown: JSON worker busy, unslowed', 'ms', historyWorker);
+    }
     if (!(await loadingGone(page))) return stopped('history loading pop-up stayed', true);
-    from = await now(page);
-    await scrollFor(page, `${HISTORY_PAGE} [data-testid="history-event"]`, 3000);
-    record(HISTORY, 'scroll 3 s: longest task', 'ms', await longest(page, from));
 
-    from = await now(page);
-    await page.locator(`${HISTORY_PAGE} [data-testid="history-switch"]`).click();
-    const markers = await when(page, `${HISTORY_MAP} :is(.marker-cluster, .leaflet-marker-icon)`, 60_000);
-    const route = await when(page, `${HISTORY_MAP} .leaflet-overlay-pane path`, 60_000);
-    if (markers > 0 && route > 0) {
-      record(HISTORY, 'switch to map until markers and route painted', 'ms', Math.max(markers, route) - from);
+    // At once, as for the trips: the map page still builds its markers and route in idle time.
+    from = await clickAt(page, `${HISTORY_PAGE} [data-testid="history-switch"]`);
+    const historyReady = await markersReady(page, HISTORY_MAP, true, 120_000);
+    const historySwitchedAt = from;
+    if (historyReady.at > 0) {
       record(HISTORY, 'switch to map: longest task', 'ms', await longest(page, from));
       const panFrom = await now(page);
       if (await drag(page, HISTORY_MAP)) {
@@ -539,6 +628,9 @@ async function tripListAndHistory(browser: Browser, url: string): Promise<boolea
       }
     }
     await page.locator(`${HISTORY_PAGE} [data-testid="history-switch"]`).click();
+    from = await now(page);
+    await scrollFor(page, `${HISTORY_PAGE} [data-testid="history-event"]`, 3000);
+    record(HISTORY, 'scroll 3 s: longest task', 'ms', await longest(page, from));
 
     // The type filter: one type ticked, accepted; the list is shown anew at its new length.
     await page.locator(`${HISTORY_PAGE} [data-testid="history-filter"]`).click();
@@ -558,30 +650,51 @@ async function tripListAndHistory(browser: Browser, url: string): Promise<boolea
       }
     }
     record(HISTORY, 'JS heap', 'MB', await heapMB(cdp));
-    const events = await historyAnswer.then((response) => response?.json() as Promise<{ data?: unknown[] }> | undefined).catch(() => undefined);
-    record(HISTORY, 'events in the answer', 'count', events?.data?.length);
+    const events = await historyAnswer
+      .then((response) => response?.json() as Promise<{ data?: unknown[] }> | undefined)
+      .then((answer) => answer?.data)
+      .catch(() => undefined);
+    record(HISTORY, 'events in the answer', 'count', events?.length);
+    const withPosition = events?.filter((event) => event !== null && typeof event === 'object' && positionOf(event as EventRecord) !== null).length;
+    checkedMapRow(HISTORY, HISTORY_MAP_READY, 'markers clustered (events with a position)', historyReady, historySwitchedAt, withPosition);
     return true;
   } finally {
     await context.close();
   }
 }
 
-/** Trips by country with the backend's wide sample (300 rows): until the chart's canvas is drawn. */
-async function report(browser: Browser, url: string): Promise<boolean> {
+/**
+ * A page figure with the JSON worker's busy time added as if it had run slowed like the page:
+ * the worker ran unslowed (the slow-down reaches pages only), so its time is on the clock once
+ * and is added (rate - 1) times more.
+ */
+const countWorker = (pageMs: number, workerMs: number) => pageMs + workerMs * (CPU_SLOWDOWN - 1);
+
+/**
+ * Trips by country with the backend's wide sample (300 rows): until the chart's canvas is
+ * drawn. Gives the chart's box, for the floor to draw in the same one; null when it stopped.
+ */
+async function report(browser: Browser, url: string): Promise<ChartBox | null> {
   const { context, page, cdp } = await loggedIn(browser, url);
   try {
     await postHook(url, 'report-sample', { sample: 'wide' });
-    if (!(await tapFirst(page, '.home-card[data-code="r4005"]'))) return stopped('no reports card', false);
+    if (!(await tapFirst(page, '.home-card[data-code="r4005"]'))) return (stopped('no reports card', false), null);
     // The reports card's options dialog; the option is the catalog's own text.
     const option = page.locator('.options-dialog-option').filter({ hasText: es.travels_by_country }).first();
-    if (!(await option.waitFor({ timeout: 10_000 }).then(() => true, () => false))) return stopped('no trips-by-country option', false);
+    if (!(await option.waitFor({ timeout: 10_000 }).then(() => true, () => false))) return (stopped('no trips-by-country option', false), null);
     const from = await now(page);
     const reportAsked = page.waitForRequest((request) => request.url().includes(CONTROLLER + 'ResumenPaisController.php'), { timeout: 15_000 }).then(() => true, () => false);
     await option.click();
-    if (!(await reportAsked)) return stopped('report not asked for', false);
+    if (!(await reportAsked)) return (stopped('report not asked for', false), null);
     const drawn = await when(page, '[data-testid="travels-by-country"] [data-testid="report-chart"] canvas', 60_000);
-    if (drawn < 0) return stopped('no report chart drawn', false);
+    if (drawn < 0) return (stopped('no report chart drawn', false), null);
     await page.waitForTimeout(1500); // the chart's own animation
+    const box = await page.locator('[data-testid="travels-by-country"] [data-testid="report-chart"]').evaluate((scroller) => ({
+      width: scroller.clientWidth,
+      height: scroller.querySelector('canvas')?.parentElement?.clientHeight ?? scroller.clientHeight,
+      contentWidth: scroller.scrollWidth,
+      language: document.documentElement.lang || 'es',
+    }));
     const answer = await answered(page, 'ResumenPaisController.php');
     record(REPORT, 'answer to chart drawn (trips by country, 300 bars)', 'ms', drawn - (answer > 0 ? answer : from));
     record(REPORT, 'longest task', 'ms', await longest(page, from));
@@ -596,7 +709,7 @@ async function report(browser: Browser, url: string): Promise<boolean> {
     record(REPORT, 'scroll 3 s: frames over 50 ms', 'count', deltas.filter((d) => d > 50).length);
     record(REPORT, 'scroll 3 s: longest task', 'ms', await longest(page, scrollFrom));
     record(REPORT, 'JS heap', 'MB', await heapMB(cdp));
-    return true;
+    return box;
   } finally {
     await postHook(url, 'report-sample', { sample: 'trips' }).catch(() => undefined);
     await context.close();
@@ -607,8 +720,8 @@ async function report(browser: Browser, url: string): Promise<boolean> {
 
 const FLOOR_PREFIX = '/__floors/';
 const MIME: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' };
-type FloorName = 'trips' | 'history' | 'chart';
-type FloorWindow = Window & { __floors?: Record<FloorName, (call: FloorCall) => Promise<number>> };
+type FloorName = 'trips' | 'tripMap' | 'history' | 'chart';
+type FloorWindow = Window & { __floors?: Record<FloorName, (call: FloorCall, box?: ChartBox) => Promise<FloorResult>> };
 
 /** The floor pages, served on the app's origin from their own build (no build of the app holds them). */
 async function serveFloors(context: BrowserContext, url: string): Promise<void> {
@@ -621,20 +734,20 @@ async function serveFloors(context: BrowserContext, url: string): Promise<void> 
 }
 
 /** One floor in a fresh phone like the app's (same size, same CPU slowdown): ms, NaN when it failed. */
-async function floor(browser: Browser, url: string, name: FloorName, call: FloorCall | null): Promise<number> {
+async function floor(browser: Browser, url: string, name: FloorName, call: FloorCall | null, box?: ChartBox): Promise<FloorResult> {
   if (!call) {
     console.warn(`\n  floor ${name}: the app's call was not found in the request log`);
-    return NaN;
+    return { ms: NaN };
   }
   const { context, page } = await newPhone(browser);
   try {
     await serveFloors(context, url);
     await page.goto(url + FLOOR_PREFIX + 'index.html');
     await page.waitForFunction(() => (window as FloorWindow).__floors !== undefined, undefined, { timeout: 30_000 });
-    return await page.evaluate(([n, c]) => (window as FloorWindow).__floors![n as FloorName](c as FloorCall), [name, call] as const);
+    return await page.evaluate(([n, c, b]) => (window as FloorWindow).__floors![n as FloorName](c as FloorCall, b as ChartBox | undefined), [name, call, box] as const);
   } catch (error) {
     console.warn(`\n  floor ${name} failed: ${String(error)}`);
-    return NaN;
+    return { ms: NaN };
   } finally {
     await context.close();
   }
@@ -662,32 +775,89 @@ async function tokenForFloors(url: string): Promise<string | null> {
   return typeof answer?.data === 'string' ? answer.data : null;
 }
 
-/** The app's latest call of a controller, from the backend's request log, for a floor to make again. */
-async function appCall(url: string, controller: string): Promise<FloorCall | null> {
+/**
+ * The app's latest call of a controller (or the one `back` calls before it), from the
+ * backend's request log, for a floor to make again.
+ */
+async function appCall(url: string, controller: string, back = 0): Promise<FloorCall | null> {
   const token = await tokenForFloors(url);
   if (!token) return null;
   const { requests } = await hook<{ requests: RecordedCall[] }>(url, 'requests');
-  const found = requests.filter((r) => r.controller === controller && (r.status ?? 200) === 200).pop();
+  const found = requests.filter((r) => r.controller === controller && (r.status ?? 200) === 200).at(-1 - back);
   return found ? { prefix: url + CONTROLLER, controller, method: found.method, query: found.query, body: found.body, token, user: found.user } : null;
 }
 
-/** The trip list's and the history map's floors, right after the app's run of the same work. */
-async function tripAndHistoryFloors(browser: Browser, url: string): Promise<void> {
-  record(TRIPS, 'answer to first cards shown', 'ms', await floor(browser, url, 'trips', await appCall(url, 'DatosViajeController.php')), 'bare');
-  record(HISTORY, 'switch to map until markers and route painted', 'ms', await floor(browser, url, 'history', await appCall(url, 'HistoricoController.php')), 'bare');
+/** A map floor's figure, when its library holds as many markers as the app's map reported. */
+function mapFloorRow(group: string, name: string, countRow: string, result: FloorResult): void {
+  const app = rows.find((r) => r.group === group && r.name === countRow)?.app.at(-1);
+  if (app !== undefined && result.count !== app) return void console.warn(`\n  floor of ${group}: ${result.count} markers clustered, the app ${app}: no figure`);
+  record(group, name, 'ms', result.ms, 'bare');
 }
 
-/** The report chart's floor on the same 300-row answer, right after the app's run. */
-async function chartFloor(browser: Browser, url: string): Promise<void> {
+/** The trip list's, the trip map's and the history map's floors, right after the app's run of the same work. */
+async function tripAndHistoryFloors(browser: Browser, url: string): Promise<void> {
+  // The app's latest trip call is the search that kept one trip; the one before it loaded the list.
+  record(TRIPS, FIRST_CARDS, 'ms', (await floor(browser, url, 'trips', await appCall(url, 'DatosViajeController.php', 1))).ms, 'bare');
+  const wholeList = await appCall(url, 'DatosViajeController.php', 1);
+  mapFloorRow(TRIPS, TRIP_MAP_READY, 'markers clustered (trips with a position)', await floor(browser, url, 'tripMap', wholeList));
+  mapFloorRow(HISTORY, HISTORY_MAP_READY, 'markers clustered (events with a position)', await floor(browser, url, 'history', await appCall(url, 'HistoricoController.php')));
+}
+
+/** The report chart's floor on the same 300-row answer, in the app's chart box, right after the app's run. */
+async function chartFloor(browser: Browser, url: string, box: ChartBox): Promise<void> {
   await postHook(url, 'report-sample', { sample: 'wide' });
   try {
-    record(REPORT, REPORT_ROWS[0][0], 'ms', await floor(browser, url, 'chart', await appCall(url, 'ResumenPaisController.php')), 'bare');
+    record(REPORT, REPORT_ROWS[0][0], 'ms', (await floor(browser, url, 'chart', await appCall(url, 'ResumenPaisController.php'), box)).ms, 'bare');
   } finally {
     await postHook(url, 'report-sample', { sample: 'trips' }).catch(() => undefined);
   }
 }
 
 // ---- output -------------------------------------------------------------------------------
+
+/** The rows with a floor that the speed work aims at: the ratio of the medians to reach, and a longest task to stay under. */
+const TARGETS: Array<{ label: string; group: string; name: string; ratio: number; task?: { group: string; name: string; ms: number } }> = [
+  { label: 'first page: JS before a login can be sent / bare page', group: FIRST_PAGE, name: JS_BEFORE_LOGIN, ratio: 1.15 },
+  { label: 'cold start, build without the wait / bare page', group: START, name: INTERACTIVE_NO_WAIT, ratio: 1.0 },
+  { label: 'login click to home grid / the same calls by fetch', group: LOGIN, name: LOGIN_ROW, ratio: 3 },
+  {
+    label: '10,000 trips: answer to first cards / fetch and parse alone, worker counted',
+    group: TRIPS,
+    name: FIRST_CARDS,
+    ratio: 1.2,
+    task: { group: TRIPS, name: 'answer to first cards: longest task', ms: 100 },
+  },
+  { label: '10,000 trips: switch to map until all clustered / the same library calls', group: TRIPS, name: TRIP_MAP_READY, ratio: 1.2 },
+  {
+    label: '50,000 events: switch at once until all clustered and the route drawn / the same library calls',
+    group: HISTORY,
+    name: HISTORY_MAP_READY,
+    ratio: 1.2,
+    task: { group: HISTORY, name: 'switch to map: longest task', ms: 100 },
+  },
+  { label: '300-bar report: answer to chart drawn / Chart.js on the same window', group: REPORT, name: REPORT_ROWS[0][0], ratio: 1.15 },
+];
+
+/** Each target row with its ratio of medians, its target and whether the run met it. */
+function targetTable(): string {
+  const find = (group: string, name: string) => rows.find((r) => r.group === group && r.name === name);
+  const lines = ['| row | app | floor | ratio | target | met |', '|---|---:|---:|---:|---|---|'];
+  for (const target of TARGETS) {
+    const r = find(target.group, target.name);
+    const app = r?.app.length ? median(r.app) : undefined;
+    const bare = r?.bare?.length ? median(r.bare) : undefined;
+    const ratio = app !== undefined && bare ? app / bare : undefined;
+    const taskRow = target.task ? find(target.task.group, target.task.name) : undefined;
+    const task = taskRow?.app.length ? median(taskRow.app) : undefined;
+    const wanted = `<= ${target.ratio.toFixed(2)}x` + (target.task ? `, no task over ${target.task.ms} ms (median longest ${task === undefined ? 'n/a' : Math.round(task) + ' ms'})` : '');
+    const met = ratio === undefined ? 'n/a' : ratio <= target.ratio && (!target.task || (task !== undefined && task <= target.task.ms)) ? 'yes' : 'no';
+    const unit = r?.unit ?? 'ms';
+    lines.push(
+      `| ${target.label} | ${app === undefined ? 'n/a' : shown(app, unit)} | ${bare === undefined ? 'n/a' : shown(bare, unit)} | ${ratio === undefined ? 'n/a' : ratio.toFixed(2) + 'x'} | ${wanted} | ${met} |`,
+    );
+  }
+  return lines.join('\n');
+}
 
 function table(graph: GraphReport): string {
   const lines: string[] = [];
@@ -745,10 +915,11 @@ async function main(): Promise<void> {
     return;
   }
   let graph: GraphReport = { firstPageFiles: [], misplaced: [], cycles: [], checkedModules: 0 };
-  if (cli['skip-build'] && existsSync(APP_DIST) && existsSync(BARE_DIST) && existsSync(FLOORS_DIST)) console.log('Using the builds under bench/.');
+  if (cli['skip-build'] && [APP_DIST, NO_WAIT_DIST, BARE_DIST, FLOORS_DIST].every((dir) => existsSync(dir))) console.log('Using the builds under bench/.');
   else {
     console.log('Building the release bundle and the bare page...');
     graph = await buildReleaseApp(ROOT, APP_DIST);
+    await buildReleaseApp(ROOT, NO_WAIT_DIST, { connectivityWaitMs: 0 });
     await buildBarePage(ROOT, BARE_DIST);
     await buildFloorPages(ROOT, FLOORS_DIST);
   }
@@ -756,6 +927,7 @@ async function main(): Promise<void> {
   console.log('Starting the development backend with the large set...');
   const backend = await startLargeBackend();
   const bare = await startDevServer({ distDir: BARE_DIST, testHooks: false });
+  const noWaitServer = await startDevServer({ distDir: NO_WAIT_DIST, testHooks: false });
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -767,8 +939,13 @@ async function main(): Promise<void> {
     for (let pair = 0; ONLY.has('start') && pair < PAIRS; pair++) {
       const app = await coldStart(browser, backend.url, 'app');
       const before = (await hook<{ requests: RecordedCall[] }>(backend.url, 'requests')).requests.length;
+      const tokenAsked = app.page.waitForRequest((request) => request.url().includes(CONTROLLER + 'TokenCreatorController.php'), { timeout: 60_000 }).catch(() => null);
       const clickToGrid = await loginToHome(app.page);
       await app.page.waitForTimeout(300);
+      // What had to arrive before the login's first call could leave: the first page, the
+      // code fetched in idle time once the login showed, and whatever the click fetched.
+      const tokenRequest = await tokenAsked;
+      if (tokenRequest && (await tokenRequest.response())) record(FIRST_PAGE, JS_BEFORE_LOGIN, 'KB', await jsBefore(app.fetched, tokenRequest.timing().startTime));
       const calls = (await hook<{ requests: RecordedCall[] }>(backend.url, 'requests')).requests.slice(before);
       record(LOGIN, LOGIN_ROW, 'ms', clickToGrid);
       if (calls.length) {
@@ -776,6 +953,8 @@ async function main(): Promise<void> {
         record(LOGIN, 'calls from the click to the grid', 'count', calls.length);
       }
       await app.context.close();
+      const noWait = await coldStart(browser, noWaitServer.url, 'no-wait');
+      await noWait.context.close();
       const barePhone = await coldStart(browser, bare.url, 'bare');
       await barePhone.context.close();
       process.stdout.write('.');
@@ -795,13 +974,15 @@ async function main(): Promise<void> {
     notMeasured(HISTORY, HISTORY_ROWS, ONLY.has('lists') ? undefined : SKIPPED);
     if (ONLY.has('report')) console.log(`Report: ${RUNS} runs...`);
     for (let i = 0; ONLY.has('report') && i < RUNS; i++) {
-      if (!(await report(browser, backend.url))) break;
-      await chartFloor(browser, backend.url);
+      const box = await report(browser, backend.url);
+      if (!box) break;
+      await chartFloor(browser, backend.url, box);
     }
     notMeasured(REPORT, REPORT_ROWS, ONLY.has('report') ? undefined : SKIPPED);
   } finally {
     await browser.close();
     await bare.close();
+    await noWaitServer.close();
     backend.child.kill('SIGTERM');
   }
 
@@ -814,6 +995,10 @@ async function main(): Promise<void> {
   console.log('');
   console.log(text);
   console.log(`Login click to home grid against the same calls by fetch: ${loginRatio}.`);
+  const targets = targetTable();
+  console.log('');
+  console.log('Targets (ratios of the medians):');
+  console.log(targets);
   const result = {
     date: started.toISOString(),
     viewport: PHONE,
@@ -824,6 +1009,7 @@ async function main(): Promise<void> {
     loginRatio,
     rows: rows.map((r) => ({ ...r, appStats: stats(r.app), bareStats: stats(r.bare) })),
     table: text,
+    targets,
   };
   const stamp = started.toISOString().replace(/[:.]/g, '-');
   writeFileSync(join(OUT, `bench-${stamp}.json`), JSON.stringify(result, null, 2));

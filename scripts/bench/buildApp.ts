@@ -96,14 +96,19 @@ function graphReporter(root: string, report: GraphReport): Plugin {
   };
 }
 
-/** The release bundle of the app into `outDir`, with the first page's module report. */
-export async function buildReleaseApp(root: string, outDir: string): Promise<GraphReport> {
+/**
+ * The release bundle of the app into `outDir`, with the first page's module report. With
+ * `connectivityWaitMs`, the connectivity monitor waits that long before each probe instead of
+ * its second (the benchmark's own build, set against the bare page at the start).
+ */
+export async function buildReleaseApp(root: string, outDir: string, { connectivityWaitMs }: { connectivityWaitMs?: number } = {}): Promise<GraphReport> {
   const report: GraphReport = { firstPageFiles: [], misplaced: [], cycles: [], checkedModules: 0 };
   await build({
     root,
     mode: 'production',
     logLevel: 'warn',
     configFile: resolve(root, 'vite.config.ts'),
+    define: connectivityWaitMs === undefined ? {} : { 'import.meta.env.VITE_BENCH_CONNECTIVITY_WAIT_MS': JSON.stringify(String(connectivityWaitMs)) },
     build: { outDir, emptyOutDir: true },
     plugins: [graphReporter(root, report)],
   });

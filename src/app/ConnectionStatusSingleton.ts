@@ -30,7 +30,16 @@ export class ConnectionStream {
   }
 }
 
-const CHECK_DELAY_MS = 1000;
+/**
+ * The wait before each probe. Only the benchmark's build sets VITE_BENCH_CONNECTIVITY_WAIT_MS
+ * (to 0), to time the start without it; every other build waits the second.
+ */
+const CHECK_DELAY_MS = benchWait(import.meta.env.VITE_BENCH_CONNECTIVITY_WAIT_MS) ?? 1000;
+
+function benchWait(value: unknown): number | undefined {
+  const ms = typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(ms) && ms >= 0 ? ms : undefined;
+}
 
 /** The process-wide connectivity monitor: the last known status and a stream of its changes. */
 export class ConnectionStatusSingleton {

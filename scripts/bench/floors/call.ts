@@ -10,6 +10,21 @@ export interface FloorCall {
   user: string | null;
 }
 
+/** A floor's figure, and where it clusters markers, how many the library holds at the end. */
+export interface FloorResult {
+  ms: number;
+  count?: number;
+}
+
+/** The app's chart box as measured after its chart was drawn, and the app's language. */
+export interface ChartBox {
+  width: number;
+  height: number;
+  /** The scroll range's width. */
+  contentWidth: number;
+  language: string;
+}
+
 /** The call's parsed answer and when its last byte arrived (the resource entry's responseEnd). */
 export async function fetchAndParse(call: FloorCall): Promise<{ answer: unknown; answeredAt: number }> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'Bearer ' + call.token };

@@ -1,7 +1,7 @@
-import { fetchAndParse, nextFrame, type FloorCall } from './call';
+import { fetchAndParse, nextFrame, type FloorCall, type FloorResult } from './call';
 
 /** Milliseconds from the answer's last byte to the first frame after it has been parsed. */
-export async function tripsFloor(call: FloorCall): Promise<number> {
+export async function tripsFloor(call: FloorCall): Promise<FloorResult> {
   const { answeredAt } = await fetchAndParse(call);
-  return (await nextFrame()) - answeredAt;
+  return { ms: (await nextFrame()) - answeredAt };
 }

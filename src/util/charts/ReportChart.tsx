@@ -1,58 +1,22 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  BarController,
-  BarElement,
-  Chart as ChartJS,
-  LinearScale,
-  LineController,
-  LineElement,
-  PointElement,
-  Tooltip,
-  type ChartDataset,
-  type ChartOptions,
-  type Plugin,
-  type Scale,
-} from 'chart.js';
-import ChartDataLabels from 'chartjs-plugin-datalabels';
+import type { Chart as ChartJS } from 'chart.js';
 import { Chart } from 'react-chartjs-2';
-import { categoriesOf, categoryOf, chartWidth, isLine, valueLabelOf, valueOf, type ChartSeries } from './chartData';
-import { chartWindow, pointsInWindow, slotsInWindow, type ChartWindow } from './chartWindow';
-import { countTicks, formatCount } from './countAxis';
+import { categoriesOf, chartWidth, isLine, type ChartSeries } from './chartData';
+import { chartWindow, pointsInWindow, type ChartWindow } from './chartWindow';
+import {
+  axisWidthOf,
+  chartPoints,
+  reportDataset,
+  reportOptions,
+  reportPlugins,
+  RIGHT_PADDING,
+  rotationFor,
+  valueRangeOf,
+  widestOf,
+} from './reportChartConfig';
 import { LocalizationsValues } from '../../l10n';
 import { useScreenSize } from '../useScreenSize';
 import './reportChart.css';
-
-// The value labels' plugin is handed to each bar chart, never registered for all charts.
-ChartJS.register(BarController, BarElement, LineController, LineElement, PointElement, LinearScale, Tooltip);
-
-/** The series colour (the charting view's default blue). */
-const SERIES_COLOUR = '#2196F3';
-const AXIS_FONT = { size: 8 };
-const AXIS_COLOUR = '#000000';
-const RIGHT_PADDING = 8;
-/** Bars fill this share of their slot, as a category axis draws them (0.8 × 0.9). */
-const BAR_SHARE = 0.72;
-
-/** One row as the chart holds it: its slot, its value and the text on its bar. */
-interface ChartPoint {
-  x: number;
-  y: number | null;
-  label: string;
-}
-
-const labelOfPoint = (context: { dataset: { data: unknown[] }; dataIndex: number }): string =>
-  (context.dataset.data[context.dataIndex] as ChartPoint | undefined)?.label ?? '';
-
-let measureContext: CanvasRenderingContext2D | null | undefined;
-
-/** Width of a text at the axis font, or an estimate where a canvas cannot measure. */
-function textWidth(text: string): number {
-  if (measureContext === undefined) {
-    measureContext = typeof document !== 'undefined' ? document.createElement('canvas').getContext('2d') : null;
-    if (measureContext) measureContext.font = `${AXIS_FONT.size}px ${String(ChartJS.defaults.font.family)}`;
-  }
-  return measureContext ? measureContext.measureText(text).width : text.length * AXIS_FONT.size * 0.6;
-}
 
 export interface ReportChartProps {
   seriesList: readonly ChartSeries[];
@@ -81,23 +45,9 @@ export function ReportChart({ seriesList, rowCount, visibleBars, label }: Report
   const contentWidth = chartWidth(screenWidth, seriesList.length, rowCount, visibleBars);
 
   const categories = useMemo(() => categoriesOf(rows), [rows]);
-  const points = useMemo((): ChartPoint[] => {
-    const slotOf = new Map(categories.map((category, index) => [category, index]));
-    return rows.map((row) => ({ x: slotOf.get(categoryOf(row)) ?? 0, y: valueOf(row), label: valueLabelOf(row) }));
-  }, [rows, categories]);
-  // The value range of all rows: the chart holds only the window's points, and its value axis
-  // must stay the same wherever the window is.
-  const valueRange = useMemo(() => {
-    const values = points.map((point) => point.y).filter((v): v is number => v !== null);
-    return values.length ? { low: Math.min(...values), high: Math.max(...values) } : null;
-  }, [points]);
-  const axisWidth = useMemo(() => {
-    // The axis labels are whole counts up to about the largest value (one step above it at most).
-    const largest = valueRange ? Math.max(1, Math.ceil(Math.abs(valueRange.low)), Math.ceil(Math.abs(valueRange.high))) : 1;
-    const widest = Math.max(textWidth(formatCount(largest, language)), textWidth(formatCount(largest * 2, language)));
-    // Tick marks (8) and their gap (3), as the value axis lays itself out.
-    return Math.ceil(widest + 8 + 3 + 2);
-  }, [valueRange, language]);
+  const points = useMemo(() => chartPoints(rows, categories), [rows, categories]);
+  const valueRange = useMemo(() => valueRangeOf(points), [points]);
+  const axisWidth = useMemo(() => axisWidthOf(valueRange, language), [valueRange, language]);
 
   const geometry = (scrollLeft: number): ChartWindow =>
     chartWindow({ viewportWidth: boxWidth, contentWidth, scrollLeft, slots: categories.length, axisWidth, rightPadding: RIGHT_PADDING });
@@ -148,95 +98,18 @@ export function ReportChart({ seriesList, rowCount, visibleBars, label }: Report
   }, [redraw]);
 
   // Measured once per list of categories, not again at each zoom step.
-  const widestCategory = useMemo(() => Math.max(0, ...categories.map(textWidth)), [categories]);
-  const rotation = widestCategory + 4 <= slotWidth ? 0 : 50;
+  const widestCategory = useMemo(() => widestOf(categories), [categories]);
+  const rotation = rotationFor(widestCategory, slotWidth);
 
   // The slots of this render's window; a scroll hands the chart the points of its own window.
   const shownFrom = Math.floor(windowRef.current.min);
   const shownTo = Math.ceil(windowRef.current.max);
-  const data = useMemo(() => {
-    const shown = pointsInWindow(points, { min: shownFrom, max: shownTo });
-    const dataset = line
-      ? ({
-          type: 'line',
-          label: 'Data',
-          data: shown,
-          borderColor: SERIES_COLOUR,
-          backgroundColor: SERIES_COLOUR,
-          borderWidth: 2,
-          pointRadius: 0,
-          pointHitRadius: 8,
-          fill: false,
-        } satisfies ChartDataset<'line', ChartPoint[]>)
-      : ({
-          type: 'bar',
-          label: 'Data',
-          data: shown,
-          backgroundColor: SERIES_COLOUR,
-          borderRadius: 2,
-          barThickness: Math.max(1, slotWidth * BAR_SHARE),
-          datalabels: {
-            display: (context) => labelOfPoint(context) !== '',
-            formatter: (_value, context) => labelOfPoint(context),
-            clip: true,
-          },
-        } satisfies ChartDataset<'bar', ChartPoint[]>);
-    return { datasets: [dataset] };
-  }, [points, line, slotWidth, shownFrom, shownTo]);
-
-  const options = useMemo((): ChartOptions<'bar'> => {
-    const slots = categories.length;
-    return {
-      animation: false,
-      responsive: true,
-      maintainAspectRatio: false,
-      layout: { padding: { right: RIGHT_PADDING, top: 8 } },
-      plugins: {
-        legend: { display: false },
-        tooltip: { callbacks: { title: (items) => (items[0] ? (categories[Math.round(items[0].parsed.x ?? 0)] ?? '') : '') } },
-      },
-      scales: {
-        x: {
-          type: 'linear',
-          bounds: 'data',
-          offset: false,
-          grid: { offset: false, drawOnChartArea: false, drawTicks: true, tickLength: 4 },
-          ticks: {
-            color: AXIS_COLOUR,
-            font: AXIS_FONT,
-            minRotation: rotation,
-            maxRotation: rotation,
-            callback: (value) => categories[Number(value)] ?? '',
-          },
-          afterDataLimits: (scale: Scale) => {
-            scale.min = windowRef.current.min;
-            scale.max = windowRef.current.max;
-          },
-          afterBuildTicks: (scale: Scale) => {
-            scale.ticks = slotsInWindow(windowRef.current, slots).map((value) => ({ value }));
-          },
-          afterFit: (scale: Scale) => {
-            // Labels at the window's edges are cut there, as in a scrolled chart; they must not
-            // narrow the data area, whose slots must line up with the scroll range.
-            scale.paddingLeft = 0;
-            scale.paddingRight = 0;
-          },
-        },
-        y: {
-          type: 'linear',
-          beginAtZero: true,
-          ...(valueRange ? { suggestedMin: valueRange.low, suggestedMax: valueRange.high } : {}),
-          grid: { display: true },
-          ticks: { color: AXIS_COLOUR, font: AXIS_FONT, ...countTicks(language) },
-          afterFit: (scale: Scale) => {
-            scale.width = axisWidth;
-          },
-        },
-      },
-    };
-  }, [categories, rotation, axisWidth, language, valueRange]);
-
-  const plugins = useMemo(() => (line ? [] : [ChartDataLabels as unknown as Plugin<'bar'>]), [line]);
+  const data = useMemo(() => ({ datasets: [reportDataset(points, line, slotWidth, shownFrom, shownTo)] }), [points, line, slotWidth, shownFrom, shownTo]);
+  const options = useMemo(
+    () => reportOptions({ categories, rotation, axisWidth, language, valueRange, shownWindow: () => windowRef.current }),
+    [categories, rotation, axisWidth, language, valueRange],
+  );
+  const plugins = useMemo(() => reportPlugins(line), [line]);
 
   return (
     // Focusable so that the arrow keys scroll a chart wider than the screen.

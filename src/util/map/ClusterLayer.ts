@@ -97,9 +97,15 @@ export class ClusterLayer {
     this.group.addTo(map);
   }
 
-  /** The map element says whether its markers are still being built, for whoever waits on them. */
+  /**
+   * The map element says whether its markers are still being built, for whoever waits on them,
+   * and once they are all clustered, how many there are.
+   */
   private markState(state: 'building' | 'ready'): void {
-    this.map.getContainer().setAttribute('data-markers', state);
+    const container = this.map.getContainer();
+    container.setAttribute('data-markers', state);
+    if (state === 'ready') container.setAttribute('data-marker-count', String(this.built.length));
+    else container.removeAttribute('data-marker-count');
   }
 
   private markerTapped(event: L.LeafletEvent): void {
