@@ -11,11 +11,8 @@ import { fitTo, toLatLng, type FitOptions } from './mapGeometry';
 /** The library clusters a large set in chunks of about this many milliseconds, this far apart. */
 const CLUSTER_CHUNK_MS = 25;
 const CLUSTER_CHUNK_GAP_MS = 10;
-/** Markers built and clustered per batch: from the first size, kept near BATCH_MS of clustering each. */
-const FIRST_BATCH = 500;
-const MIN_BATCH = 100;
-const MAX_BATCH = 2000;
-const BATCH_MS = 12;
+/** Markers built between two looks at the idle slice's clock. */
+const BUILD_STEP = 250;
 
 // The package ships types for the next Leaflet; with Leaflet 1.9 the community types describe it.
 const MarkerClusterGroup = (markerCluster as unknown as { MarkerClusterGroup: new (options?: L.MarkerClusterGroupOptions) => L.MarkerClusterGroup })
@@ -56,8 +53,9 @@ const COVERAGE: L.PolylineOptions = { fillColor: '#000000', fillOpacity: 0.12, c
 /**
  * Markers clustered with leaflet.markercluster. `show` swaps the whole set: the markers are
  * plain Leaflet markers built in idle slices (none in the commit that paints a screen), then
- * clustered by the library in chunks short enough to keep every task well under 50 ms. Taps on
- * markers reach one listener on the group, which reads the item from the tapped marker.
+ * handed to the library in one call, which clusters them in chunks short enough to keep every
+ * task well under 50 ms. Taps on markers reach one listener on the group, which reads the item
+ * from the tapped marker.
  */
 export class ClusterLayer {
   readonly group: L.MarkerClusterGroup;
@@ -146,8 +144,9 @@ export class ClusterLayer {
 
   /**
    * Replaces every marker by those of `set`; the same set again changes nothing. The markers are
-   * built and clustered batch by batch in idle slices: clustering a batch also settles the
-   * bounds of the clusters it touched, which for one batch of everything is a single long task.
+   * built in idle slices, then clustered in one call: the library settles the bounds of its
+   * whole tree and redraws the clusters in view once at the end of every call, which fed in
+   * batches cost that much again per batch.
    */
   show(set: MarkerSet | null): void {
     if (this.disposed || set === this.set) return;
@@ -166,35 +165,25 @@ export class ClusterLayer {
     this.markState('building');
     const pin = set.iconAt ? null : locationPinIcon();
     let next = 0;
-    let batch = FIRST_BATCH;
-    let lastTook = 0;
     this.cancelBuild = runWhenIdle((stopAt) => {
-      // The library is still clustering an earlier batch in its own chunks: wait for it.
-      if (this.clustering) return false;
-      let first = true;
-      // Another batch only when it should end within the slice (the first always runs).
-      while (next < set.count && (first || performance.now() + lastTook < stopAt)) {
-        first = false;
-        const from = markers.length;
-        const end = Math.min(set.count, next + batch);
-        for (; next < end; next++) {
-          const latLng = toLatLng(set.positionAt(next));
-          if (!latLng) continue;
-          const options: ItemMarkerOptions = { icon: pin ?? set.iconAt!(next), keyboard: false, itemIndex: next };
-          markers.push(L.marker(latLng, options));
+      if (next < set.count) {
+        do {
+          const end = Math.min(set.count, next + BUILD_STEP);
+          for (; next < end; next++) {
+            const latLng = toLatLng(set.positionAt(next));
+            if (!latLng) continue;
+            const options: ItemMarkerOptions = { icon: pin ?? set.iconAt!(next), keyboard: false, itemIndex: next };
+            markers.push(L.marker(latLng, options));
+          }
+        } while (next < set.count && performance.now() < stopAt);
+        if (next < set.count) return false;
+        if (markers.length > 0) {
+          this.clustering = true;
+          this.group.addLayers(markers);
         }
-        if (markers.length === from) continue;
-        const started = performance.now();
-        this.clustering = true;
-        this.group.addLayers(markers.slice(from));
-        const took = performance.now() - started;
-        lastTook = took;
-        // Batches grow while they are quick and shrink when one took long.
-        if (took < BATCH_MS / 2) batch = Math.min(MAX_BATCH, batch * 2);
-        else if (took > BATCH_MS) batch = Math.max(MIN_BATCH, Math.floor(batch / 2));
-        if (this.clustering) return false;
       }
-      if (next < set.count) return false;
+      // The library is still clustering in its own chunks: wait for it.
+      if (this.clustering) return false;
       this.cancelBuild = null;
       this.markState('ready');
       return true;

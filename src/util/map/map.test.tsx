@@ -176,16 +176,18 @@ describe('markers and clusters', () => {
     map.remove();
   });
 
-  it('clusters every marker of a large set, batch after batch, and says on the map when all are clustered', () => {
+  it('clusters every marker of a large set in one call to the library, and says on the map when all are clustered', () => {
     vi.useFakeTimers();
     const map = mapInDocument();
     const layer = new ClusterLayer(map);
     const points = Array.from({ length: 5000 }, (_, i) => ({ latitude: 4 + (i % 100) / 50, longitude: -75 + Math.floor(i / 100) / 25 }));
+    const addLayers = vi.spyOn(layer.group, 'addLayers');
     layer.show(setOf([...points, null]));
     const container = map.getContainer();
     expect([container.getAttribute('data-markers'), container.getAttribute('data-marker-count')]).toEqual(['building', null]);
     vi.runAllTimers();
     expect([container.getAttribute('data-markers'), container.getAttribute('data-marker-count')]).toEqual(['ready', '5000']);
+    expect(addLayers).toHaveBeenCalledTimes(1);
     expect(layer.markers).toHaveLength(5000);
     expect(layer.group.getLayers()).toHaveLength(5000);
     expect(new Set(layer.markers.map((marker) => (marker.options as { itemIndex?: number }).itemIndex)).size).toBe(5000);
