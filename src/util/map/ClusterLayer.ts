@@ -62,8 +62,10 @@ export class ClusterLayer {
   private set: MarkerSet | null = null;
   private built: L.Marker[] = [];
   private cancelBuild: (() => void) | null = null;
-  /** True while the library clusters a batch over more than one chunk. */
+  /** True while the library clusters the set over more than one chunk. */
   private clustering = false;
+  /** Called once when the library has clustered the last chunk of the shown set. */
+  private onClustered: (() => void) | null = null;
   private disposed = false;
 
   constructor(
@@ -80,6 +82,11 @@ export class ClusterLayer {
       chunkDelay: CLUSTER_CHUNK_GAP_MS,
       chunkProgress: (processed: number, total: number) => {
         this.clustering = processed < total;
+        // The library settles the bounds and shows the clusters right after, in the same task.
+        if (this.clustering || !this.onClustered) return;
+        const done = this.onClustered;
+        this.onClustered = null;
+        done();
       },
       zoomToBoundsOnClick: false,
       // Taps are handled here alone (below); the library's own handler would race with them.
@@ -153,6 +160,7 @@ export class ClusterLayer {
     this.set = set;
     this.cancelBuild?.();
     this.cancelBuild = null;
+    this.onClustered = null;
     this.group.clearLayers();
     // Clearing ends any clustering still under way for the last set.
     this.clustering = false;
@@ -165,27 +173,28 @@ export class ClusterLayer {
     this.markState('building');
     const pin = set.iconAt ? null : locationPinIcon();
     let next = 0;
-    this.cancelBuild = runWhenIdle((stopAt) => {
-      if (next < set.count) {
-        do {
-          const end = Math.min(set.count, next + BUILD_STEP);
-          for (; next < end; next++) {
-            const latLng = toLatLng(set.positionAt(next));
-            if (!latLng) continue;
-            const options: ItemMarkerOptions = { icon: pin ?? set.iconAt!(next), keyboard: false, itemIndex: next };
-            markers.push(L.marker(latLng, options));
-          }
-        } while (next < set.count && performance.now() < stopAt);
-        if (next < set.count) return false;
-        if (markers.length > 0) {
-          this.clustering = true;
-          this.group.addLayers(markers);
-        }
-      }
-      // The library is still clustering in its own chunks: wait for it.
-      if (this.clustering) return false;
+    const finished = () => {
       this.cancelBuild = null;
       this.markState('ready');
+    };
+    this.cancelBuild = runWhenIdle((stopAt) => {
+      do {
+        const end = Math.min(set.count, next + BUILD_STEP);
+        for (; next < end; next++) {
+          const latLng = toLatLng(set.positionAt(next));
+          if (!latLng) continue;
+          const options: ItemMarkerOptions = { icon: pin ?? set.iconAt!(next), keyboard: false, itemIndex: next };
+          markers.push(L.marker(latLng, options));
+        }
+      } while (next < set.count && performance.now() < stopAt);
+      if (next < set.count) return false;
+      if (markers.length > 0) {
+        this.clustering = true;
+        this.group.addLayers(markers);
+      }
+      // Still clustering in the library's own chunks: ready when the last one is done.
+      if (this.clustering) this.onClustered = finished;
+      else finished();
       return true;
     });
   }
@@ -219,6 +228,7 @@ export class ClusterLayer {
     this.disposed = true;
     this.cancelBuild?.();
     this.cancelBuild = null;
+    this.onClustered = null;
     this.set = null;
     this.built = [];
     try {
