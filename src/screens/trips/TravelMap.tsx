@@ -10,7 +10,7 @@ import { runWhenIdle } from '../../util/map/idleWork';
 import { moveTo, zoomBy } from '../../util/map/mapGeometry';
 import { DEFAULT_ZOOM, FIT_MAX_ZOOM } from '../../util/map/mapConventions';
 import type { TripRecord } from './tripRecord';
-import type { TripsCentre } from './tripListScreen';
+import { tripPositionAt, type TripsCentre } from './tripListScreen';
 
 export interface TravelMapProps {
   /** The shown trips (with "img"), or null before the first load. */
@@ -41,7 +41,7 @@ export function TravelMap({ trips, mapCenter, centreRequest, selectedIndex, onMa
   // after the cards have painted, so a list nobody shows on the map costs no commit time.
   const markers = useMemo<MarkerSet>(() => {
     const shown = trips ?? [];
-    return { count: shown.length, positionAt: (index) => recordPosition(shown[index]) };
+    return { count: shown.length, positionAt: (index) => tripPositionAt(shown, index) };
   }, [trips]);
   const clusters = useClusterLayer(map, markers, {
     maxClusterRadius: 30,

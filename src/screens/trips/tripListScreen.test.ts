@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { eventCounters, shownTrips, TripsCentre } from './tripListScreen';
+import { eventCounters, shownTrips, tripPositionAt, TripsCentre } from './tripListScreen';
 import { searchTrips, withMarkerImage } from './tripRecord';
 
 const counts = (entries: unknown) => eventCounters({ eventos_json: typeof entries === 'string' ? entries : JSON.stringify(entries) });
@@ -75,6 +75,24 @@ describe('the centre', () => {
     expect(partWay.advance(-Infinity)).toBe(false);
     expect(partWay.get()).toEqual(whole);
     expect(partWay.advance(-Infinity)).toBe(true);
+  });
+
+  it("reads each trip's position once for the centre and the map's markers of the same list", () => {
+    let reads = 0;
+    const trip = {
+      get latitud() {
+        reads++;
+        return '4.5';
+      },
+      longitud: '-74',
+    };
+    const records = [trip, { latitud: 'x', longitud: '1' }];
+    new TripsCentre(records).get();
+    expect([tripPositionAt(records, 0), tripPositionAt(records, 1)]).toEqual([{ latitude: 4.5, longitude: -74 }, null]);
+    expect(reads).toBe(1);
+    // Another list holding the same trip reads it anew.
+    expect(tripPositionAt([trip], 0)).toEqual({ latitude: 4.5, longitude: -74 });
+    expect(reads).toBe(2);
   });
 });
 

@@ -5,6 +5,24 @@ import { DOOR_OPENED_EVENT, UNINSTALLED_EVENT, eventCountEntries, searchTrips, w
 /** Positions read between two looks at the clock. */
 const POSITIONS_PER_CHECK = 256;
 
+/** Each shown list's positions as read so far (null: none readable), by index. */
+const positionCache = new WeakMap<readonly TripRecord[], Array<GeoPoint | null | undefined>>();
+
+/**
+ * The position of trip `index` of the shown list `records`, read once per list however many
+ * ask for it (the centre, the map's markers): reading one is two strict number readings.
+ */
+export function tripPositionAt(records: readonly TripRecord[], index: number): GeoPoint | null {
+  let cache = positionCache.get(records);
+  if (!cache) {
+    cache = new Array<GeoPoint | null | undefined>(records.length);
+    positionCache.set(records, cache);
+  }
+  let point = cache[index];
+  if (point === undefined) point = cache[index] = recordPosition(records[index]);
+  return point;
+}
+
 /**
  * The centre of the trips with a readable position, on the sphere; (0, 0) when none has one.
  * A trip without a position only loses its share. Worked out when first asked for (`get`), or
@@ -21,7 +39,7 @@ export class TripsCentre {
   /** Reads positions until `stopAt` (a `performance.now()` value); true once all are read. */
   private readPositions(stopAt: number): boolean {
     while (this.next < this.records.length) {
-      const point = recordPosition(this.records[this.next++]);
+      const point = tripPositionAt(this.records, this.next++);
       if (point) this.points.push(point);
       if (this.next % POSITIONS_PER_CHECK === 0 && performance.now() >= stopAt) break;
     }
