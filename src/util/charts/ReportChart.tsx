@@ -12,7 +12,6 @@ import {
   RIGHT_PADDING,
   rotationFor,
   valueRangeOf,
-  widestOf,
 } from './reportChartConfig';
 import { LocalizationsValues } from '../../l10n';
 import { useScreenSize } from '../useScreenSize';
@@ -97,9 +96,7 @@ export function ReportChart({ seriesList, rowCount, visibleBars, label }: Report
     redraw();
   }, [redraw]);
 
-  // Measured once per list of categories, not again at each zoom step.
-  const widestCategory = useMemo(() => widestOf(categories), [categories]);
-  const rotation = rotationFor(widestCategory, slotWidth);
+  const rotation = useMemo(() => rotationFor(categories, slotWidth), [categories, slotWidth]);
 
   // The slots of this render's window; a scroll hands the chart the points of its own window.
   const shownFrom = Math.floor(windowRef.current.min);

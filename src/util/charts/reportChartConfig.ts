@@ -79,11 +79,30 @@ export function axisWidthOf(valueRange: ValueRange | null, language: string): nu
   return Math.ceil(widest + 8 + 3 + 2);
 }
 
-/** Width of the widest category label. */
-export const widestOf = (categories: readonly string[]): number => Math.max(0, ...categories.map(textWidth));
+/** The widths measured so far of each list of categories' labels. */
+const labelWidths = new WeakMap<readonly string[], Map<string, number>>();
 
-/** The category labels lie flat where the widest fits its slot, else slanted. */
-export const rotationFor = (widestCategory: number, slotWidth: number): number => (widestCategory + 4 <= slotWidth ? 0 : 50);
+/**
+ * The category labels lie flat where the widest fits its slot (4 to spare), else slanted. The
+ * labels are measured only until one is found too wide, each at most once per list of
+ * categories (a zoom step changes the slot width, not the labels).
+ */
+export function rotationFor(categories: readonly string[], slotWidth: number): number {
+  let widths = labelWidths.get(categories);
+  if (!widths) {
+    widths = new Map();
+    labelWidths.set(categories, widths);
+  }
+  for (const category of categories) {
+    let width = widths.get(category);
+    if (width === undefined) {
+      width = textWidth(category);
+      widths.set(category, width);
+    }
+    if (width + 4 > slotWidth) return 50;
+  }
+  return 0;
+}
 
 /** The points of the slots from `shownFrom` to `shownTo` (and one either side), as a line or as bars with their labels. */
 export function reportDataset(points: readonly ChartPoint[], line: boolean, slotWidth: number, shownFrom: number, shownTo: number) {
