@@ -4,7 +4,7 @@ import * as L from 'leaflet';
 import * as markerCluster from 'leaflet.markercluster';
 import type { GeoPoint } from '../geo/GeoPoint';
 import { clusterCountIcon, locationPinIcon } from './markerIcons';
-import { runWhenIdle } from './idleWork';
+import { runSoon, runWhenIdle } from './idleWork';
 import { clampZoom, FIT_MAX_ZOOM } from './mapConventions';
 import { fitTo, toLatLng, type FitOptions } from './mapGeometry';
 
@@ -62,6 +62,8 @@ export class ClusterLayer {
   private set: MarkerSet | null = null;
   private built: L.Marker[] = [];
   private cancelBuild: (() => void) | null = null;
+  /** The build's next slice while markers are still being built, to run sooner once the map is on screen. */
+  private buildSlice: ((stopAt: number) => boolean) | null = null;
   /** True while the library clusters the set over more than one chunk. */
   private clustering = false;
   /** Called once when the library has clustered the last chunk of the shown set. */
@@ -100,6 +102,21 @@ export class ClusterLayer {
     this.group.on('clusterclick', (event: L.LeafletEvent) => this.zoomToCluster(event.layer as L.MarkerCluster, padding, maxZoom));
     this.group.on('click', (event: L.LeafletEvent) => this.markerTapped(event));
     this.group.addTo(map);
+    map.on('resize', this.hurry, this);
+  }
+
+  /**
+   * The map came on screen (a hidden map has no size): markers still being built in idle time
+   * are built from now on as soon as the page's thread is free, in slices as short as before,
+   * since someone is now waiting for them.
+   */
+  private hurry(): void {
+    const slice = this.buildSlice;
+    const size = this.map.getSize();
+    if (!slice || size.x === 0 || size.y === 0) return;
+    this.buildSlice = null;
+    this.cancelBuild?.();
+    this.cancelBuild = runSoon(slice);
   }
 
   /**
@@ -160,6 +177,7 @@ export class ClusterLayer {
     this.set = set;
     this.cancelBuild?.();
     this.cancelBuild = null;
+    this.buildSlice = null;
     this.onClustered = null;
     this.group.clearLayers();
     // Clearing ends any clustering still under way for the last set.
@@ -177,7 +195,7 @@ export class ClusterLayer {
       this.cancelBuild = null;
       this.markState('ready');
     };
-    this.cancelBuild = runWhenIdle((stopAt) => {
+    const slice = (stopAt: number): boolean => {
       do {
         const end = Math.min(set.count, next + BUILD_STEP);
         for (; next < end; next++) {
@@ -188,6 +206,7 @@ export class ClusterLayer {
         }
       } while (next < set.count && performance.now() < stopAt);
       if (next < set.count) return false;
+      this.buildSlice = null;
       if (markers.length > 0) {
         this.clustering = true;
         this.group.addLayers(markers);
@@ -196,7 +215,9 @@ export class ClusterLayer {
       if (this.clustering) this.onClustered = finished;
       else finished();
       return true;
-    });
+    };
+    this.buildSlice = slice;
+    this.cancelBuild = runWhenIdle(slice);
   }
 
   /** The markers built so far for the shown set. */
@@ -228,7 +249,9 @@ export class ClusterLayer {
     this.disposed = true;
     this.cancelBuild?.();
     this.cancelBuild = null;
+    this.buildSlice = null;
     this.onClustered = null;
+    this.map.off('resize', this.hurry, this);
     this.set = null;
     this.built = [];
     try {

@@ -33,3 +33,31 @@ export function runWhenIdle(slice: (stopAt: number) => boolean): () => void {
     else clearTimeout(handle);
   };
 }
+
+/**
+ * Runs `slice` as soon as the page's thread is free, slice after slice (each given
+ * IDLE_SLICE_MS), until it reports that it is done: for the rest of some work that someone
+ * now waits for. Returns a function that cancels what is left.
+ */
+export function runSoon(slice: (stopAt: number) => boolean): () => void {
+  let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A message comes back in the next task without the timers' minimum delay.
+  const channel = typeof MessageChannel === 'function' ? new MessageChannel() : null;
+  const run = () => {
+    if (cancelled) return;
+    if (!slice(performance.now() + IDLE_SLICE_MS)) schedule();
+    else channel?.port1.close();
+  };
+  if (channel) channel.port1.onmessage = run;
+  const schedule = () => {
+    if (channel) channel.port2.postMessage(null);
+    else timer = setTimeout(run, 0);
+  };
+  schedule();
+  return () => {
+    cancelled = true;
+    channel?.port1.close();
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}

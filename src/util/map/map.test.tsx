@@ -195,6 +195,27 @@ describe('markers and clusters', () => {
     map.remove();
   });
 
+  it('builds the rest of the markers without waiting for idle time once the map comes on screen', async () => {
+    // An idle period that never comes: the page stays busy.
+    const idle = vi.fn(() => 1);
+    vi.stubGlobal('requestIdleCallback', idle);
+    vi.stubGlobal('cancelIdleCallback', vi.fn());
+    try {
+      const map = mapInDocument();
+      const layer = new ClusterLayer(map);
+      layer.show(setOf([{ latitude: 4.6, longitude: -74.08 }, { latitude: 6, longitude: -73 }]));
+      expect(idle).toHaveBeenCalled();
+      expect(layer.markers).toHaveLength(0);
+      map.fire('resize');
+      await vi.waitFor(() => expect(map.getContainer().getAttribute('data-markers')).toBe('ready'));
+      expect(layer.group.getLayers()).toHaveLength(2);
+      layer.dispose();
+      map.remove();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('draws a cluster icon with only the count, as text', () => {
     const element = clusterCountIcon(12).createIcon();
     expect(element.classList.contains('marker-cluster')).toBe(true);
