@@ -231,7 +231,8 @@ type FetchedFile = { type: 'js' | 'css'; kb: number; startedAt: number };
 /**
  * A cold start: fresh profile, the page opened, until the user field can be typed in. The
  * app's build waits a second for its connectivity monitor before the login shows; the build
- * without that wait ('no-wait') is the one set against the bare page, and gives that figure alone.
+ * without that wait ('no-wait') gives the times set against the bare page, the app as built
+ * its own times and what the page fetched.
  */
 async function coldStart(browser: Browser, url: string, side: 'app' | 'no-wait' | 'bare') {
   const phone = await newPhone(browser);
@@ -244,8 +245,6 @@ async function coldStart(browser: Browser, url: string, side: 'app' | 'no-wait' 
   });
   await phone.page.goto(url + '/', { waitUntil: 'commit' });
   const interactive = await when(phone.page, LOGIN_FIELD, 60_000, true);
-  if (side !== 'app') record(START, INTERACTIVE_NO_WAIT, 'ms', interactive, side === 'bare' ? 'bare' : 'app');
-  if (side === 'no-wait') return { ...phone, fetched };
   const interactiveAt = await phone.page.evaluate((at) => performance.timeOrigin + at, interactive);
   // The frame found is about to be painted; its paint entries come a moment later. Code that
   // the app fetches in idle time once the login shows arrives within the wait.
@@ -256,7 +255,22 @@ async function coldStart(browser: Browser, url: string, side: 'app' | 'no-wait' 
     const b = (window as unknown as W).__bench;
     return { fp: paint('first-paint'), fcp: paint('first-contentful-paint'), lcp: b.lcp, banner: banner ? banner.responseEnd : -1 };
   });
-  const longestTask = await longest(phone.page, 0, interactive);
+  if (side === 'app') {
+    // The app as built, with its wait: figures of their own (the bare page has no such wait).
+    record(START, 'interactive login field, the app as built (1 s connectivity wait)', 'ms', interactive);
+    record(START, 'largest contentful paint, the app as built', 'ms', figures.lcp);
+    record(START, 'login banner loaded, the app as built', 'ms', figures.banner);
+  } else {
+    // The times of the start: the build without the wait against the bare page.
+    const timed = side === 'bare' ? 'bare' : 'app';
+    record(START, INTERACTIVE_NO_WAIT, 'ms', interactive, timed);
+    record(START, 'first paint', 'ms', figures.fp, timed);
+    record(START, 'first contentful paint', 'ms', figures.fcp, timed);
+    record(START, 'largest contentful paint', 'ms', figures.lcp, timed);
+    record(START, 'longest task until interactive', 'ms', await longest(phone.page, 0, interactive), timed);
+  }
+  if (side === 'no-wait') return { ...phone, fetched };
+  // What the page fetched, from the app as built (the builds differ in one constant).
   const files = await Promise.all(fetched);
   // The first page: what was asked for before the login field could be typed in.
   const sizes = { js: 0, css: 0, laterJs: 0 };
@@ -264,18 +278,11 @@ async function coldStart(browser: Browser, url: string, side: 'app' | 'no-wait' 
     if (file.startedAt < interactiveAt) sizes[file.type] += file.kb;
     else if (file.type === 'js') sizes.laterJs += file.kb;
   }
-  record(START, 'first paint', 'ms', figures.fp, side);
-  record(START, 'first contentful paint', 'ms', figures.fcp, side);
-  record(START, 'largest contentful paint', 'ms', figures.lcp, side);
-  // The app as built, with its wait: a figure of its own (the bare page has no such wait).
-  if (side === 'app') record(START, 'interactive login field, the app as built (1 s connectivity wait)', 'ms', interactive);
-  record(START, 'longest task until interactive', 'ms', longestTask, side);
   record(FIRST_PAGE, 'JS', 'KB', sizes.js, side);
   // The bare page sends nothing: all its code is what it needs.
   if (side === 'bare') record(FIRST_PAGE, JS_BEFORE_LOGIN, 'KB', sizes.js, 'bare');
   record(FIRST_PAGE, 'CSS', 'KB', sizes.css, side);
   if (side === 'app') record(FIRST_PAGE, 'JS fetched in idle time after the login showed', 'KB', sizes.laterJs, 'app');
-  if (side === 'app') record(START, 'login banner loaded', 'ms', figures.banner, 'app');
   record(START, 'JS heap at login', 'MB', await heapMB(phone.cdp), side);
   return { ...phone, fetched };
 }
