@@ -371,7 +371,7 @@ async function sameCallsByFetch(context: BrowserContext, url: string, calls: Rec
 const TRIPS = 'trip list, 10,000 trips';
 const HISTORY = `history, 50,000 events (trip ${LONG_HISTORY_TRIP})`;
 const REPORT = 'report';
-/** The JSON worker runs unslowed; its busy time is added at the slow-down rate, less the once already on the clock. */
+/** The JSON worker runs unslowed: its busy time is added (rate - 1) times, being on the clock once already (see `countWorker`). */
 const WORKER_COUNTED = `worker counted at ${CPU_SLOWDOWN}x`;
 const FIRST_CARDS = `answer to first cards shown (${WORKER_COUNTED})`;
 const TRIP_MAP_READY = 'switch to map at once until all clustered';
@@ -565,8 +565,8 @@ async function tripListAndHistory(browser: Browser, url: string): Promise<boolea
     }
     if (!(await loadingGone(page))) return stopped('trip list loading pop-up stayed', false);
 
-    // At once, while the map page (laid under the list) still builds its markers in idle time:
-    // the app bar's toggle lays the map page over the list.
+    // At once (the loading pop-up takes taps while it is shown), while the map page laid under
+    // the list may still be building its markers: the app bar's toggle lays it over the list.
     let from = await clickAt(page, TRIP_SWITCH);
     const [tripsReady, clusters] = await Promise.all([markersReady(page, TRIP_MAP, false, 120_000), when(page, `${TRIP_MAP} .marker-cluster`, 60_000)]);
     if (clusters > 0) record(TRIPS, 'switch to map at once until the first clusters painted', 'ms', clusters - from);
