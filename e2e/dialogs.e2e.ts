@@ -63,6 +63,44 @@ describe('the browser back with a dialog open', () => {
   });
 });
 
+describe("the browser back with a dialog open on the app's first page", () => {
+  const openSettings = async () => {
+    await byTestId('tab-settings').click();
+    await byTestId('config-tab').waitFor();
+    await page.waitForFunction(() => {
+      const pager = document.querySelector('[data-testid="home-pager"]') as HTMLElement | null;
+      return !!pager && Math.abs(pager.scrollLeft - 2 * pager.clientWidth) < 1;
+    });
+  };
+  // The app opened from a blank tab (signed in already): leaving it shows the blank page.
+  beforeEach(async () => {
+    await page.goto('about:blank');
+    await page.goto(app.url + '/');
+    await byTestId('home-grid').waitFor();
+  });
+  const opens: Array<[string, () => Promise<void>]> = [
+    ['the reports card', () => page.locator('.home-card-title', { hasText: 'Tablero' }).click()],
+    ['the language row of the settings', async () => (await openSettings(), await byTestId('settings-language').click())],
+    ['the connection row of the settings', async () => (await openSettings(), await byTestId('settings-connection').click())],
+  ];
+
+  it.each(opens)('closes the dialog of %s and stays; the next back leaves the app', async (_name, open) => {
+    await appIdle(page);
+    await open();
+    await page.locator('ion-modal:not(.overlay-hidden)').first().waitFor();
+    await appIdle(page);
+    const url = page.url();
+    await page.goBack();
+    await expect.poll(openDialogs).toBe(0);
+    await appIdle(page);
+    expect(page.url()).toBe(url);
+    expect(await byTestId('home-pager').isVisible()).toBe(true);
+    // With nothing to close, back leaves the app.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+});
+
 describe('a session that ends on the device', () => {
   it('leaves no dialog of the left screen over the login', async () => {
     await push('/home/assignment');

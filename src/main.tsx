@@ -6,6 +6,7 @@ import './theme.css';
 import { requestPortrait } from './platform/orientation';
 import { initializeContext, startUp } from './app/startup';
 import { handOverBootSplash } from './bootSplash';
+import { holdEntryBelowFirstPage } from './ui/backGuard';
 
 /**
  * The root app's code: the toolkit, React and the frame, fetched and run as modules while the
@@ -32,7 +33,7 @@ async function main(): Promise<void> {
     exposeForTests();
   }
   // Every start passes the gate, whatever address the page was reloaded at.
-  if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+  holdEntryBelowFirstPage('/');
   // The root app runs only once the first check is over; its code is made ready meanwhile.
   await startUp(initializeContext, prepareRootApp, (runRootApp) => {
     const root = document.getElementById('root')!;

@@ -23,6 +23,24 @@ const positionOf = (state: unknown): number | undefined => {
   return typeof idx === 'number' ? idx : undefined;
 };
 
+/**
+ * The history entry below the app's first page, the app's own: a back on the first page stays
+ * in the page (the router does not see it), so a guard can undo it as it does on a pushed
+ * page. Without it the back leaves the app with its pop-up open.
+ */
+const BELOW_FIRST_PAGE = 'belowFirstPage';
+
+const isBelowFirstPage = (state: unknown): boolean => (state as Record<string, unknown> | null)?.[BELOW_FIRST_PAGE] === true;
+
+/**
+ * Makes the current history entry the one below the app and opens the app's first entry above
+ * it, at the given address. Called once at the start, before the router reads the history.
+ */
+export function holdEntryBelowFirstPage(path: string): void {
+  history.replaceState({ [BELOW_FIRST_PAGE]: true }, '', path);
+  history.pushState(null, '', path);
+}
+
 function top(): Guard | undefined {
   return guards[guards.length - 1];
 }
@@ -46,7 +64,14 @@ function onPopState(event: PopStateEvent): void {
     return;
   }
   const guard = top();
-  if (!guard) return;
+  if (!guard) {
+    // Back from the first page with nothing to close: on out of the app, as the browser would.
+    if (isBelowFirstPage(event.state)) {
+      event.stopImmediatePropagation();
+      history.back();
+    }
+    return;
+  }
   event.stopImmediatePropagation();
   const now = positionOf(event.state);
   const delta = home !== undefined && now !== undefined ? home - now : 1;
