@@ -16,6 +16,12 @@ const BACKEND = /\/(pagos\/kelmora\/Controller\/|__probe)/;
 const shot = (name: string) => app.page.screenshot({ path: join(screenshotDir, `recovery-${name}.png`) });
 const home = (page: Page) => page.locator('[data-testid="home-grid"]').waitFor({ timeout: 20000 });
 const loginShown = (page: Page) => page.locator('[data-testid="login-user"] input').waitFor({ timeout: 20000 });
+async function storedList(page: Page, key: string): Promise<string[] | null> {
+  return page.evaluate(async (k) => {
+    const util = new (window as unknown as { __kelmora: { SharedPreferencesUtil: new () => { getList(key: string): Promise<string[] | null> } } }).__kelmora.SharedPreferencesUtil();
+    return util.getList(k);
+  }, key);
+}
 const calls = async (controller: string) => ((await app.hook(`requests?controller=${controller}`)) as Array<{ query: Array<[string, string]>; status: number }>);
 
 async function openSettings(page: Page): Promise<void> {
@@ -49,6 +55,60 @@ describe('recovery when the backend comes back', () => {
     await app.page.locator('[data-testid="login-button"]').click();
     await home(app.page);
     expect(await cardTitles(app.page)).toHaveLength(5);
+  });
+});
+
+describe('code that fails to arrive', () => {
+  const failing = (file: RegExp) => app.page.route(file, (route) => route.fulfill({ status: 503, body: '' }));
+
+  it("the home screen's file failing during the login is said, and fetched again until it arrives", async () => {
+    const HOME_FILE = /\/assets\/MyHome-[^/]*\.js$/;
+    await failing(HOME_FILE);
+    await startAtLogin(app);
+    await loginAs(app, 'demo');
+    await expect.poll(() => snackBarTexts(app.page), { timeout: 15000 }).toContain('Error, intente de nuevo');
+    await app.page.unroute(HOME_FILE);
+    await home(app.page);
+    expect(await cardTitles(app.page)).toHaveLength(5);
+  });
+
+  it('a language whose texts fail keeps the one shown, its stored language and countries; the next choice fetches them again', async () => {
+    const FRENCH_FILE = /\/assets\/fr-[^/]*\.js$/;
+    await failing(FRENCH_FILE);
+    await startAtLogin(app);
+    await loginAs(app, 'demo');
+    await home(app.page);
+    await openSettings(app.page);
+    await appIdle(app.page);
+    const countries = await storedList(app.page, 'countries');
+    expect(countries).toContain('Colombia');
+    await chooseLanguage(app.page, 'Français');
+    await expect.poll(() => snackBarTexts(app.page), { timeout: 15000 }).toContain('Error, intente de nuevo');
+    await appIdle(app.page);
+    expect(await app.page.locator('[data-testid="config-tab"]').innerText()).toContain('Cambiar lenguaje');
+    expect(await storedString(app.page, 'locale')).toBe('es');
+    expect(await storedList(app.page, 'countries')).toEqual(countries);
+
+    await app.page.unroute(FRENCH_FILE);
+    await expect.poll(() => app.page.locator('ion-modal').count()).toBe(0);
+    await chooseLanguage(app.page, 'Français');
+    await app.page.getByText('Changer de langue').waitFor();
+    expect(await storedString(app.page, 'locale')).toBe('fr');
+    await expect.poll(() => storedList(app.page, 'countries')).toContain('Colombie');
+  });
+
+  it("a screen's file failing when it is opened is said, and the next tap opens it", async () => {
+    const ASSIGNMENT_FILE = /\/assets\/AssignmentWidget-[^/]*\.js$/;
+    await failing(ASSIGNMENT_FILE);
+    await startAtLogin(app);
+    await loginAs(app, 'demo');
+    await home(app.page);
+    await app.page.locator('.home-card-title', { hasText: 'Asignar viajes' }).click();
+    await expect.poll(() => snackBarTexts(app.page), { timeout: 15000 }).toContain('Error, intente de nuevo');
+    expect(await app.page.locator('[data-testid="home-grid"]').isVisible()).toBe(true);
+    await app.page.unroute(ASSIGNMENT_FILE);
+    await app.page.locator('.home-card-title', { hasText: 'Asignar viajes' }).click();
+    await app.page.locator('[data-testid="assignment-field"]').waitFor();
   });
 });
 

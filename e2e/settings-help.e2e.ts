@@ -145,9 +145,9 @@ describe('the settings tab', () => {
     await app.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await appIdle(app.page);
     expect(await app.page.locator('[data-testid="home-grid"]').count()).toBe(0);
-    // The browser's back button does not bring the home screen back either.
+    // The browser's back button does not bring the home screen back either: it leaves the app.
     await app.page.goBack().catch(() => undefined);
-    await appIdle(app.page);
+    await expect.poll(() => app.page.url()).toBe('about:blank');
     expect(await app.page.locator('[data-testid="home-grid"]:visible').count()).toBe(0);
   });
 });

@@ -56,7 +56,7 @@ describe('the token check before each request', () => {
     const prefs = new SharedPreferencesUtil();
     await prefs.setString('user', 'demo');
     await prefs.setString('token', 'kept');
-    const reset = vi.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
+    const reset = vi.spyOn(navigation, 'resetTo').mockResolvedValue(true);
     await HttpClient.instance.fetchGet('PaisController.php', {}, tokenFor('demo', { exp: minutes(expIn) }), { User: 'demo' });
     await settle();
     expect(server.requests).toHaveLength(1);
@@ -65,7 +65,7 @@ describe('the token check before each request', () => {
   });
 
   it('with no user stored, fails a token issued for a user without sending it, then logs out', async () => {
-    const reset = vi.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
+    const reset = vi.spyOn(navigation, 'resetTo').mockResolvedValue(true);
     const error = await HttpClient.instance
       .fetchGet('PaisController.php', {}, tokenFor('demo', { exp: minutes(60) }), {})
       .catch((e: unknown) => e);
@@ -80,7 +80,7 @@ describe('the token check before each request', () => {
     const prefs = new SharedPreferencesUtil();
     await prefs.setString('user', 'demo');
     await prefs.setString('token', 'kept');
-    const reset = vi.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
+    const reset = vi.spyOn(navigation, 'resetTo').mockResolvedValue(true);
     vi.mocked(loadTokenReader).mockRejectedValueOnce(new Error('Failed to fetch a module'));
     const token = tokenFor('demo', { exp: minutes(60) });
     const error = await HttpClient.instance.fetchGet('PaisController.php', {}, token, { User: 'demo' }).catch((e: unknown) => e);
@@ -95,7 +95,7 @@ describe('the token check before each request', () => {
   });
 
   it('passes a request without a token unchecked, and the gate is open again afterwards', async () => {
-    const reset = vi.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
+    const reset = vi.spyOn(navigation, 'resetTo').mockResolvedValue(true);
     await HttpClient.instance.fetchPut('TokenCreatorController.php', { data: {} });
     await Promise.all([1, 2, 3].map(() => HttpClient.instance.fetchPost('x.php', {}, null, {})));
     expect(server.requests).toHaveLength(4);
@@ -129,7 +129,7 @@ describe('the token check before each request', () => {
 
   it('three requests with one expired token, started in one tick, end the login once', async () => {
     await new SharedPreferencesUtil().setString('user', 'demo');
-    const reset = vi.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
+    const reset = vi.spyOn(navigation, 'resetTo').mockResolvedValue(true);
     const token = tokenFor('demo', { exp: minutes(5) });
     const seen = slowChecks();
     const outcomes = await Promise.allSettled([1, 2, 3].map((n) => HttpClient.instance.fetchPost('x.php', { n }, token, { User: 'demo' })));
@@ -142,7 +142,7 @@ describe('the token check before each request', () => {
   });
 
   it('a refused token ends the session in the step the refusal is told, before the logout and the move; once per token', async () => {
-    const reset = vi.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
+    const reset = vi.spyOn(navigation, 'resetTo').mockResolvedValue(true);
     const ended = vi.fn();
     const stop = onSessionEnd(ended);
     const token = tokenFor('demo', { exp: minutes(60) });

@@ -1,15 +1,16 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+import { openOverlay, openOverlayCount } from '../ui/overlays';
 import { navigation, NavigationBinder, registerRoutes } from './navigation';
 import { route } from './route';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });
   let made = 0;
-  registerRoutes([{ name: 'gate', prepare: () => ++made }, { name: '/other' }]);
+  registerRoutes([{ name: 'gate', prepare: () => ++made }, { name: '/other' }, { name: '/unreachable', preload: () => Promise.reject(new Error('offline')) }]);
 });
 afterEach(cleanup);
 
@@ -38,5 +39,20 @@ describe('work prepared by a replacement of the stack', () => {
 
     act(() => navigation.resetTo(route('gate')));
     expect(navigation.takePrepared('gate')).toBe((first as number) + 2);
+  });
+});
+
+describe('a route whose screen cannot be fetched', () => {
+  it('is not opened, and the page on screen can still open its pop-ups', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    mountRouter();
+    const unreachable = route('/unreachable');
+    for (const open of [() => navigation.push(unreachable), () => navigation.resetTo(unreachable)]) {
+      await expect(open()).resolves.toBe(false);
+      const before = openOverlayCount();
+      const dialog = openOverlay(() => null);
+      expect(openOverlayCount()).toBe(before + 1);
+      dialog.close();
+    }
   });
 });

@@ -3,6 +3,8 @@ import { flushSync } from 'react-dom';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
 import { leaveAllPages, showOverlayScope } from '../ui/overlays';
+import { showSnackBar } from '../ui/snackBar';
+import { DEFAULT_LANGUAGE, LocalizationsValues } from '../l10n';
 import { pageScope, startNewStack } from './pageScope';
 import type { Route, RouteName } from './route';
 import { onSessionEnd } from './sessionEnd';
@@ -80,34 +82,54 @@ function handled(name: RouteName): boolean {
   return false;
 }
 
+/** The address of the page on screen. */
+let shownPathname = '';
+
 /**
- * Runs `go` once the route's screen code is there (at once for a screen of the first page).
- * A screen whose code cannot be fetched is not opened: the current page stays usable.
+ * Runs `go` once the route's screen code is there (at once for a screen of the first page),
+ * and settles with whether it ran. A screen whose code cannot be fetched is not opened: the
+ * current page stays usable and says so, in the language shown, and the next opening of the
+ * route fetches the code again.
  */
-function whenLoaded(name: RouteName, go: () => void): void {
+function whenLoaded(name: RouteName, go: () => void): Promise<boolean> {
   const preload = knownRoutes.get(name)?.preload;
   if (!preload) {
     go();
-    return;
+    return Promise.resolve(true);
   }
-  preload().then(go, (error: unknown) => console.error(`The screen of "${name}" could not be loaded`, error));
+  return preload().then(
+    () => {
+      go();
+      return true;
+    },
+    (error: unknown) => {
+      console.error(`The screen of "${name}" could not be loaded`, error);
+      const shown = typeof document !== 'undefined' ? document.documentElement.lang : '';
+      void showSnackBar(new LocalizationsValues(shown || DEFAULT_LANGUAGE).errorTryAgain);
+      return false;
+    },
+  );
 }
 
-/** Every page of the stack is left: their pop-ups close and nothing they ask for shows. */
-function leaveStack(): void {
-  startNewStack();
+/**
+ * Every page of the stack is left: their pop-ups close and nothing they ask for shows. The
+ * returned function goes back to the stack as it was (see `startNewStack`).
+ */
+function leaveStack(): () => boolean {
+  const stayOnStack = startNewStack();
   leaveAllPages();
+  return stayOnStack;
 }
 
 // A session that ended leaves its pages at once, before the move to the login screen: their
 // dialogs close and what they still ask for is not shown over it.
-onSessionEnd(leaveStack);
+onSessionEnd(() => void leaveStack());
 
 export const navigation = {
-  /** Opens a route on top of the current page. */
-  push<Args>(name: Route<Args>, ...[args]: ArgumentsOf<NoInfer<Args>>): void {
-    if (!handled(name) || !binding) return;
-    whenLoaded(name, () => binding?.navigate(pathOf(name), { state: { args } }));
+  /** Opens a route on top of the current page; settles with whether it opened. */
+  push<Args>(name: Route<Args>, ...[args]: ArgumentsOf<NoInfer<Args>>): Promise<boolean> {
+    if (!handled(name) || !binding) return Promise.resolve(false);
+    return whenLoaded(name, () => binding?.navigate(pathOf(name), { state: { args } }));
   },
 
   /** Closes the top page. */
@@ -116,15 +138,18 @@ export const navigation = {
     if (binding.ionRouter.canGoBack()) binding.ionRouter.goBack();
   },
 
-  /** Opens a route and drops every page below it, so back cannot return. */
-  resetTo<Args>(name: Route<Args>, ...[args]: ArgumentsOf<NoInfer<Args>>): void {
-    if (!handled(name) || !binding) return;
+  /**
+   * Opens a route and drops every page below it, so back cannot return; settles with whether
+   * it opened. One whose screen cannot be fetched leaves the stack as it was.
+   */
+  resetTo<Args>(name: Route<Args>, ...[args]: ArgumentsOf<NoInfer<Args>>): Promise<boolean> {
+    if (!handled(name) || !binding) return Promise.resolve(false);
     const path = pathOf(name);
     rootArguments.set(path, args);
     // The pages that are left take their dialogs with them, and what they still open (an
     // answer that arrives after a logout) no longer shows. Until the new page is on screen,
     // no pop-up opens.
-    leaveStack();
+    const stayOnStack = leaveStack();
     // Work the new page can do before it is on screen starts now, alongside its render;
     // what was prepared for a page that never came is dropped.
     prepared.clear();
@@ -133,7 +158,14 @@ export const navigation = {
     // Rendered at once: as an ordinary update the replacement takes several turns (the
     // router's location, its route information, then the new page), and between them the
     // browser paints the page that is being left, frame after frame.
-    whenLoaded(name, () => flushSync(() => binding?.ionRouter.navigateRoot(path)));
+    return whenLoaded(name, () => flushSync(() => binding?.ionRouter.navigateRoot(path))).then((opened) => {
+      // The page on screen stays, and opens its pop-ups again, unless a later replacement came.
+      if (!opened && stayOnStack()) {
+        prepared.delete(path);
+        showOverlayScope(pageScope(shownPathname));
+      }
+      return opened;
+    });
   },
 
   /** Fetches the code of the named routes' screens when the browser is idle. */
@@ -181,10 +213,14 @@ export const navigation = {
 export function NavigationBinder(): null {
   const navigate = useNavigate();
   const ionRouter = useIonRouter();
-  const scope = pageScope(useLocation().pathname);
+  const pathname = useLocation().pathname;
+  const scope = pageScope(pathname);
   binding = { navigate, ionRouter };
   // Dialogs follow the page on screen: those of the page left close, new ones belong to it.
-  useLayoutEffect(() => showOverlayScope(scope), [scope]);
+  useLayoutEffect(() => {
+    shownPathname = pathname;
+    showOverlayScope(scope);
+  }, [scope, pathname]);
   useEffect(
     () => () => {
       binding = null;

@@ -4,8 +4,17 @@ import { UNSAFE_LocationContext } from 'react-router-dom';
 /** Counts the replacements of the stack: a page of an earlier stack is never on screen again. */
 let stackGeneration = 0;
 
-export function startNewStack(): void {
-  stackGeneration++;
+/**
+ * Starts a new stack. The returned function goes back to the stack before it (a replacement
+ * that did not happen) and says whether it could: not once another one has started.
+ */
+export function startNewStack(): () => boolean {
+  const generation = ++stackGeneration;
+  return () => {
+    if (stackGeneration !== generation) return false;
+    stackGeneration--;
+    return true;
+  };
 }
 
 /**

@@ -48,7 +48,7 @@ describe('a call the backend refuses', () => {
     [401, 'UNAUTHORIZED_TOKEN'],
   ])('with %s %s ends the session once: every key cleared, the login screen with the code', async (status, code) => {
     refusal = { status, code };
-    const reset = vi.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
+    const reset = vi.spyOn(navigation, 'resetTo').mockResolvedValue(true);
     const s = service();
     // A pass of several calls with the same token: the first refusal ends the session, the rest add nothing.
     const outcomes = await Promise.allSettled([s.getValidationSeal('1'), s.postAsignationController({}), s.getListImages(1)]);
@@ -63,7 +63,7 @@ describe('a call the backend refuses', () => {
     [409, 'ALREADY_ASSIGNED_CONTAINER'],
   ])('with %s %s keeps the session', async (status, code) => {
     refusal = { status, code };
-    const reset = vi.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
+    const reset = vi.spyOn(navigation, 'resetTo').mockResolvedValue(true);
     await expect(service().postAsignationController({})).rejects.toMatchObject({ cause: { code_message: code } });
     await settle();
     expect(reset).not.toHaveBeenCalled();
@@ -73,7 +73,7 @@ describe('a call the backend refuses', () => {
   it('only the context installed last acts on it', async () => {
     refusal = { status: 401, code: 'EXPIRED_TOKEN' };
     new InitialContextService().buildInterceptor();
-    const reset = vi.spyOn(navigation, 'resetTo').mockImplementation(() => undefined);
+    const reset = vi.spyOn(navigation, 'resetTo').mockResolvedValue(true);
     await service().getDataTravel().catch(() => undefined);
     await settle();
     expect(reset).toHaveBeenCalledTimes(1);

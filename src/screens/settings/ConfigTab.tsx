@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
-import { LocalizationsValues } from '../../l10n';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { isLanguageLoaded, LocalizationsValues, loadLanguage } from '../../l10n';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { ConnectionStatusSingleton } from '../../app/ConnectionStatusSingleton';
 import { tellConnection } from '../../app/DisplaySnackbar';
@@ -47,6 +47,7 @@ export function ConfigTab() {
   const scope = usePageScope();
   const dialogBox = useMemo(() => new DialogBox(scope), [scope]);
   const [connectionState, setConnectionState] = useState(() => ConnectionStatusSingleton.getInstance().isConnected);
+  const languageChoice = useRef(0);
 
   useEffect(() => {
     let mounted = true;
@@ -61,7 +62,7 @@ export function ConfigTab() {
     };
   }, []);
 
-  const changeLanguage = (code: string) => {
+  const applyLanguage = (code: string) => {
     // The store holds the new value at once, so the reload's request below reads it.
     void storageUtil.setString('locale', code).catch((error: unknown) => console.log('Storing the language failed: ' + String(error)));
     appLocale.set(code);
@@ -69,6 +70,23 @@ export function ConfigTab() {
       // A refusal (an expired token) is said in the language just chosen.
       showRefusal: (errorCode) => void showSnackBar(new GetErrorMessage().getErrorMessage(new LocalizationsValues(code), errorCode) ?? errorCode),
     });
+  };
+
+  /**
+   * Applies a chosen language once its texts are there (at once when they are). Texts that
+   * cannot be fetched leave the language shown, the stored one and its countries as they were;
+   * the next choice fetches them again. Of choices made in quick succession the last one wins.
+   */
+  const changeLanguage = (code: string) => {
+    const turn = ++languageChoice.current;
+    if (isLanguageLoaded(code)) {
+      applyLanguage(code);
+      return;
+    }
+    loadLanguage(code).then(
+      () => turn === languageChoice.current && applyLanguage(code),
+      () => turn === languageChoice.current && void showSnackBar(l10n.errorTryAgain),
+    );
   };
 
   const optionsDialogBox = () =>

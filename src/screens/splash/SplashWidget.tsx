@@ -79,6 +79,9 @@ export function prepareSessionCheck(): Promise<GateOutcome> {
   return decideSession(document.documentElement.lang || DEFAULT_LANGUAGE);
 }
 
+/** The pause before the gate opens its route again when the route's screen did not arrive: its failure has been read. */
+const REOPEN_AFTER_MS = 5000;
+
 /** The first screen: the logo and a spinner while it decides between login and home. */
 export function SplashWidget() {
   const l10n = LocalizationsValues.of();
@@ -87,17 +90,23 @@ export function SplashWidget() {
 
   useEffect(() => {
     let active = true;
+    let again: ReturnType<typeof setTimeout> | undefined;
     // The route's own `prepareSessionCheck` is the only thing that prepares for it.
     const prepared = navigation.takePrepared(ROUTES.splash) as Promise<GateOutcome> | undefined;
     const decision = prepared ?? decideSession(shownLanguage.current);
     void decision.then(({ route, reason, sessionEnded }) => {
-      // The login screen says why a start with a token did not reach home.
       if (!active || sessionEnded) return;
-      if (route === ROUTES.login) navigation.resetTo(ROUTES.login, reason ? { reason } : undefined);
-      else navigation.resetTo(ROUTES.home);
+      // The login screen says why a start with a token did not reach home. A route whose
+      // screen could not be fetched (its failure said) is tried again while the gate is shown.
+      const open = () =>
+        void (route === ROUTES.login ? navigation.resetTo(ROUTES.login, reason ? { reason } : undefined) : navigation.resetTo(ROUTES.home)).then((opened) => {
+          if (!opened && active) again = setTimeout(open, REOPEN_AFTER_MS);
+        });
+      open();
     });
     return () => {
       active = false;
+      clearTimeout(again);
     };
   }, []);
 
