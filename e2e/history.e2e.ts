@@ -217,6 +217,27 @@ describe('the history of a trip', () => {
     await back();
   });
 
+  it.each([
+    ['Escape', () => app.page.keyboard.press('Escape')],
+    ['back', () => app.page.goBack().then(() => undefined)],
+  ])('%s closes the type dialog as its cancel does, and the ticks stay as they were', async (_key, close) => {
+    await openHistory({ trip: await tripRecord(TRIP) });
+    const dialog = app.page.locator('[data-testid="history-type-dialog"]');
+    const tick = dialog.locator(`[data-testid="history-type-${DOOR_OPENED}"]`);
+    await page().locator('[data-testid="history-filter"]').click();
+    const before = await tick.getAttribute('aria-checked');
+    await tick.click();
+    await appIdle(app.page);
+    await close();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await page().isVisible()).toBe(true);
+    await page().locator('[data-testid="history-filter"]').click();
+    expect(await tick.getAttribute('aria-checked')).toBe(before);
+    await dialog.locator('[data-testid="history-type-cancel"]').click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await back();
+  });
+
   it('a period reloads with its hours back, the same one again too; a failed load keeps the list and the map', async () => {
     const trip = await tripRecord(TRIP);
     await openHistory({ trip });

@@ -1,4 +1,5 @@
-import { useId, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { modalController } from '@ionic/core/components';
 import { IonCheckbox, IonModal } from '@ionic/react';
 import { LocalizationsValues } from '../../l10n';
 import type { EventTypeModel } from '../../model/request/EventTypeModel';
@@ -44,13 +45,25 @@ function FilterDialog({ applied, done }: { applied: readonly EventTypeModel[]; d
   const [entries, setEntries] = useState(session.entries);
   const [open, setOpen] = useState(true);
   const outcome = useRef<EventTypeModel[] | null>(null);
+  const modal = useRef<HTMLIonModalElement>(null);
   const finish = (result: EventTypeModel[] | null) => {
     outcome.current = result;
     setOpen(false);
   };
+  // Escape closes it as the back button does, as a cancel; the toolkit's own Escape would
+  // count as a tap outside, which leaves it open.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      void modalController.getTop().then((top) => top && top === modal.current && void top.dismiss(undefined, 'cancel'));
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
   return (
-    // A tap outside, Escape and the back button leave it open: only its buttons close it.
+    // A tap outside leaves it open.
     <IonModal
+      ref={modal}
       isOpen={open}
       backdropDismiss={false}
       className="app-dialog app-dialog-accept-cancel"
