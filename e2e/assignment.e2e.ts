@@ -135,6 +135,17 @@ const tileStates = () => page.locator('[data-testid="photo-tile"]').evaluateAll(
 
 const linkLists = async () => (await requests(LINK)).map((call) => call.body.data.imagen_list as Array<Record<string, string>>);
 
+describe('the unit field', () => {
+  it('has the focus once the screen is shown, so typing goes into it', async () => {
+    await page.evaluate(() => (window as any).__kelmora.navigation.push('/home/assignment'));
+    const input = byTestId('assignment-field').locator('input');
+    await input.waitFor();
+    await expect.poll(() => input.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.keyboard.type('1000001');
+    expect(await input.inputValue()).toBe('1000001');
+  });
+});
+
 describe('creating a trip', () => {
   it('without photos: a POST, a link with an empty list, the success dialog and the move with its model', async () => {
     await acceptedUnit();

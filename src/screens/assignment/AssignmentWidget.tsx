@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePageScope } from '../../app/pageScope';
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { useScreenBackend } from '../../app/useScreenBackend';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { LocalizationsValues } from '../../l10n';
@@ -43,6 +43,12 @@ export function AssignmentWidget(): ReactNode {
   const dialogBox = useRef(new DialogBox(usePageScope()));
   const validateAssignments = useRef(new ValidateAssignments(dialogBox.current));
   const tripData = useRef(new AssignationData());
+  const unitField = useRef<HTMLIonInputElement>(null);
+  // The unit number is what the screen asks for first: its field has the focus once the
+  // screen is shown, as its label (drawn as a focused field's) says.
+  useIonViewDidEnter(() => {
+    if (!acceptedRef.current) void unitField.current?.setFocus();
+  });
 
   useEffect(() => {
     const storage = new SharedPreferencesUtil();
@@ -152,6 +158,7 @@ export function AssignmentWidget(): ReactNode {
         >
           <UnitNumberField
             testId="assignment"
+            inputRef={unitField}
             value={unit}
             hint={l10n.deviceNumber}
             labelled

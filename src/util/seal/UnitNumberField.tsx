@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { IonButton, IonInput } from '@ionic/react';
 import { faQrcode } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from '../../ui/Icon';
@@ -21,14 +21,17 @@ export interface UnitNumberFieldProps {
   maxLength?: number;
   /** Prefix of the test ids: `${testId}-field`, `${testId}-qr`, `${testId}-error`. */
   testId: string;
+  /** The field itself, for a screen that puts the focus in it. */
+  inputRef?: Ref<HTMLIonInputElement>;
 }
 
 /** The unit number row: the numeric field (its key a search key) and the black QR button after it. */
-export function UnitNumberField({ value, onChange, onSubmit, onScan, hint, labelled, error, readOnly, maxLength, testId }: UnitNumberFieldProps): ReactNode {
+export function UnitNumberField({ value, onChange, onSubmit, onScan, hint, labelled, error, readOnly, maxLength, testId, inputRef }: UnitNumberFieldProps): ReactNode {
   return (
     <div className="unit-number-row">
       <div className="unit-number-input">
         <IonInput
+          ref={inputRef}
           data-testid={`${testId}-field`}
           className="unit-number-field"
           aria-label={labelled ? undefined : hint}
