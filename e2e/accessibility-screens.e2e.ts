@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './axe';
 import { FAKE_CAMERA } from './fakeCamera';
 import { appIdle, fill, loginAs, openApp, startAtLogin, storedString, type AppSession } from './harness';
+import { pickTripDate, pickTripField } from './tripForm';
 
 // axe over each family of the field and office screens, in one signed-in session.
 
@@ -27,10 +28,10 @@ async function dialogShown(): Promise<void> {
   await settled();
 }
 
-/** Closes every dialog shown. */
+/** Closes every dialog and pop-over shown. */
 async function closeDialogs(): Promise<void> {
-  await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-modal')].map((modal) => (modal as HTMLIonModalElement).dismiss())));
-  await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+  await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-modal, ion-popover:not(.overlay-hidden)')].map((modal) => (modal as HTMLIonModalElement).dismiss())));
+  await expect.poll(() => page.locator('ion-modal, ion-popover:not(.overlay-hidden)').count()).toBe(0);
 }
 
 async function tripRecord(id: number): Promise<Row> {
@@ -68,6 +69,15 @@ async function openHistoryOf(tripId: number) {
 }
 
 describe('accessibility of the field and office screens (axe: no serious or critical finding outside the known exceptions)', () => {
+  it('profile and notifications', async () => {
+    for (const [route, shown] of [['/home/profile', 'profile-page'], ['/home/notifications', 'notifications-page']] as const) {
+      await open(route);
+      await byTestId(shown).waitFor();
+      await settled();
+      await expectNoSeriousViolations(page);
+    }
+  });
+
   it('device verification', async () => {
     await open('/home/verification');
     await byTestId('verification-validate').waitFor();
@@ -212,6 +222,45 @@ describe('accessibility of the dialogs and pop-ups of those screens', () => {
     await expectNoSeriousViolations(page);
   });
 
+  it('the QR scanner, from the device verification and from the QK screen', async () => {
+    for (const [route, button] of [['/home/verification', 'verification-qr'], ['/home/qk', 'qk-scan']] as const) {
+      await open(route);
+      await byTestId(button).click();
+      await byTestId('qr-cancel').waitFor();
+      await dialogShown();
+      await expectNoSeriousViolations(page);
+      await byTestId('qr-cancel').click();
+      await expect.poll(() => byTestId('qr-cancel').count()).toBe(0);
+      await page.evaluate(() => (window as any).__kelmora.navigation.resetTo('/home'));
+      await byTestId('home-grid').waitFor();
+    }
+  });
+
+  it.each(['es', 'en', 'fr', 'zh'])("the trip form's picked fields once they hold a value (%s)", async (language) => {
+    await page.evaluate((code) => (window as any).__kelmora.MainApp.setLocale(code), language);
+    await page.locator(`html[lang="${language}"]`).waitFor({ state: 'attached' });
+    try {
+      await open('/home/assignment');
+      await fill(page, 'assignment-field', '1000001');
+      await byTestId('assignment-validate').click();
+      await byTestId('app-dialog-surface').waitFor();
+      await closeDialogs();
+      await byTestId('assignment-trip-form').waitFor();
+      await pickTripDate(page, 'loadingDate');
+      await pickTripField(page, 'destinationCountry', '');
+      await settled();
+      await expectNoSeriousViolations(page);
+      // A picked field's name says what it holds.
+      for (const field of ['loadingDate', 'destinationCountry']) {
+        const value = await byTestId(`trip-${field}`).locator('input').inputValue();
+        expect(value).not.toBe('');
+        expect(await byTestId(`trip-${field}-tap`).getAttribute('aria-label')).toContain(value);
+      }
+    } finally {
+      await page.evaluate(() => (window as any).__kelmora.MainApp.setLocale('es'));
+    }
+  });
+
   it('the camera page', async () => {
     await page.evaluate(() => void (window as any).__kelmora.CameraPickerUtil.getSingleResizedImage().catch(() => undefined));
     await byTestId('camera-back').waitFor();
@@ -239,3 +288,45 @@ describe('accessibility of the dialogs and pop-ups of those screens', () => {
   });
 });
 
+describe('the names of the controls drawn as an icon, in the language shown', () => {
+  const NAMES = {
+    es: { home: 'Inicio', help: 'Ayuda', settings: 'Ajustes', back: 'Atrás', map: 'Mapa', showAll: 'Ver todo', zoomIn: 'Acercar', myLocation: 'Localización actual', bars: 'Gráfico de barras', line: 'Gráfico de líneas', edit: 'Editar', done: 'Listo', qr: 'Escanear código QR', previousMonth: 'Mes anterior', nextMonth: 'Mes siguiente' },
+    en: { home: 'Home', help: 'Help', settings: 'Settings', back: 'Back', map: 'Map', showAll: 'Show all', zoomIn: 'Zoom in', myLocation: 'Current location', bars: 'Bar chart', line: 'Line chart', edit: 'Edit', done: 'Done', qr: 'Scan QR code', previousMonth: 'Previous month', nextMonth: 'Next month' },
+    fr: { home: 'Accueil', help: 'Aide', settings: 'Paramètres', back: 'Retour', map: 'Carte', showAll: 'Tout afficher', zoomIn: 'Zoom avant', myLocation: 'Position actuelle', bars: 'Graphique à barres', line: 'Graphique linéaire', edit: 'Modifier', done: 'Terminé', qr: 'Scanner le code QR', previousMonth: 'Mois précédent', nextMonth: 'Mois suivant' },
+    zh: { home: '首页', help: '帮助', settings: '设置', back: '返回', map: '地图', showAll: '显示全部', zoomIn: '放大', myLocation: '当前位置', bars: '柱状图', line: '折线图', edit: '编辑', done: '完成', qr: '扫描二维码', previousMonth: '上个月', nextMonth: '下个月' },
+  };
+  const named = (scope: string, name: string) => page.locator(scope).getByRole('button', { name, exact: true }).first();
+
+  it.each(Object.entries(NAMES))('%s', async (language, names) => {
+    await page.evaluate((code) => (window as any).__kelmora.MainApp.setLocale(code), language);
+    await page.locator(`html[lang="${language}"]`).waitFor({ state: 'attached' });
+    try {
+      for (const tab of ['home', 'help', 'settings'] as const) await page.getByRole('tab', { name: names[tab], exact: true }).waitFor();
+
+      await open('/home/travel');
+      await byTestId('travel-card').first().waitFor();
+      await loadingGone();
+      const trips = '.ion-page:has([data-testid="travel-card"])';
+      await named(trips, names.back).waitFor();
+      expect(await byTestId('travel-map-switch').getAttribute('aria-label')).toBe(names.map);
+      void page.evaluate(() => new (window as any).__kelmora.KitDatePickerSelector().selectOnlyDate('yyyy-MM-dd', new Date(2028, 2, 1), new Date(2018, 0, 1), new Date(2030, 0, 1)));
+      for (const name of [names.previousMonth, names.nextMonth]) await named('ion-modal.kelmora-picker', name).waitFor();
+      await closeDialogs();
+      await byTestId('travel-map-switch').click();
+      for (const name of [names.showAll, names.zoomIn, names.myLocation]) await named(trips, name).waitFor();
+
+      await open('/home/travel/travels_by_month_widget');
+      for (const name of [names.bars, names.line, names.back]) await named('.ion-page:has([data-testid="report-bars"])', name).waitFor();
+
+      await open('/home/profile');
+      await named('[data-testid="profile-page"]', names.edit).click();
+      await named('[data-testid="profile-page"]', names.done).waitFor();
+
+      await open('/home/qk');
+      await named('.ion-page:has([data-testid="qk-scan"])', names.qr).waitFor();
+    } finally {
+      await closeDialogs();
+      await page.evaluate(() => (window as any).__kelmora.MainApp.setLocale('es'));
+    }
+  });
+});

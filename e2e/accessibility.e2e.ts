@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
-import { afterEach, beforeAll, beforeEach, describe, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './axe';
 import { appIdle, openApp, screenshotDir, shareOneSession, startAtLogin, type AppSession } from './harness';
@@ -49,6 +49,11 @@ describe('accessibility (axe: no serious or critical finding outside the known e
     await startAtLogin(app);
     await app.page.locator('#boot-splash').waitFor({ state: 'detached' });
     await expectNoSeriousViolations(app.page);
+    // The password's eye is a toggle named in the language shown.
+    const eye = app.page.getByRole('button', { name: 'Mostrar contraseña', exact: true });
+    expect(await eye.getAttribute('aria-pressed')).toBe('false');
+    await eye.click();
+    expect(await eye.getAttribute('aria-pressed')).toBe('true');
   });
 
   it('home', async () => {

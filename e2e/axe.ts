@@ -65,9 +65,13 @@ interface Finding {
   targets: string[];
 }
 
-/** Serious and critical axe findings on what the page shows now, minus the known exceptions. */
+/**
+ * Serious and critical axe findings on what the page shows now, minus the known exceptions.
+ * Besides axe's default rules it runs the one that compares a control's visible text with its
+ * name ("label-content-name-mismatch", still marked experimental by axe).
+ */
 async function seriousViolations(page: Page): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
   const findings: Finding[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;

@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import { settings } from '../config/settings';
 import type { Catalog } from './catalog';
 import { textsOf } from './catalog/languages';
-import { languageCodeOf, supportedLocales, type LanguageCode } from './locales';
+import { DEFAULT_LANGUAGE, languageCodeOf, supportedLocales, type LanguageCode } from './locales';
 import { GETTER_KEYS, getterNameOf, type GetterKey, type LocalizationGetters } from './messageKeys';
 
 // Each language's messages are a constant of the program, built on the first read of that
@@ -103,4 +103,16 @@ export function useLocalizations(): LocalizationsValues {
     throw new Error('LocalizationsValues.of() was called outside a <LocalizationProvider>');
   }
   return values;
+}
+
+/**
+ * The scope's values, for the kit's pages that may be shown outside a localization scope:
+ * there, the values of the language the document is shown in (the root keeps it on the
+ * document's lang attribute).
+ */
+export function useShownLocalizations(): LocalizationsValues {
+  const values = useContext(LocalizationsContext);
+  if (values !== null) return values;
+  const shown = typeof document !== 'undefined' ? document.documentElement.lang : '';
+  return new LocalizationsValues(shown || DEFAULT_LANGUAGE);
 }

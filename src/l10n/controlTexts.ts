@@ -1,8 +1,10 @@
 import { languageCodeOf } from './locales';
+import { useShownLocalizations } from './LocalizationsValues';
 
 /**
  * Texts of the controls that the app draws itself: the clipboard labels of its own
- * cut/copy/paste/select-all menu, and the buttons of its pickers and alerts. Month and day
+ * cut/copy/paste/select-all menu, the buttons of its pickers and alerts, and the names of the
+ * controls drawn as an icon alone, where the catalog has no word for them. Month and day
  * names are not here: the pickers take them from `Intl` for the current language.
  *
  * The operating system's own text-selection menu (the bubble a long press on a text field
@@ -22,6 +24,29 @@ export interface ControlTexts {
   /** The names of the date and the time picker. */
   selectDate: string;
   selectTime: string;
+  /** The names of the controls drawn as an icon only: the back arrow, the home tabs, ... */
+  back: string;
+  home: string;
+  help: string;
+  settings: string;
+  /** The password field's eye, a toggle that shows the password while pressed. */
+  showPassword: string;
+  /** The switch between a list and its map, and the map's buttons. */
+  map: string;
+  showAll: string;
+  zoomIn: string;
+  zoomOut: string;
+  refresh: string;
+  /** The reports' buttons that draw the series as bars or as a line. */
+  barChart: string;
+  lineChart: string;
+  edit: string;
+  camera: string;
+  /** The camera's and the scanner's light. */
+  torch: string;
+  /** The calendar's steps between months. */
+  previousMonth: string;
+  nextMonth: string;
 }
 
 type ControlLanguage = 'en' | 'es' | 'fr' | 'zh';
@@ -39,6 +64,23 @@ const CONTROL_TEXTS: { readonly [L in ControlLanguage]: Readonly<ControlTexts> }
     clear: 'Clear',
     selectDate: 'Select date',
     selectTime: 'Select time',
+    back: 'Back',
+    home: 'Home',
+    help: 'Help',
+    settings: 'Settings',
+    showPassword: 'Show password',
+    map: 'Map',
+    showAll: 'Show all',
+    zoomIn: 'Zoom in',
+    zoomOut: 'Zoom out',
+    refresh: 'Refresh',
+    barChart: 'Bar chart',
+    lineChart: 'Line chart',
+    edit: 'Edit',
+    camera: 'Camera',
+    torch: 'Torch',
+    previousMonth: 'Previous month',
+    nextMonth: 'Next month',
   },
   es: {
     cut: 'Cortar',
@@ -51,6 +93,23 @@ const CONTROL_TEXTS: { readonly [L in ControlLanguage]: Readonly<ControlTexts> }
     clear: 'Borrar',
     selectDate: 'Seleccionar fecha',
     selectTime: 'Seleccionar hora',
+    back: 'Atrás',
+    home: 'Inicio',
+    help: 'Ayuda',
+    settings: 'Ajustes',
+    showPassword: 'Mostrar contraseña',
+    map: 'Mapa',
+    showAll: 'Ver todo',
+    zoomIn: 'Acercar',
+    zoomOut: 'Alejar',
+    refresh: 'Actualizar',
+    barChart: 'Gráfico de barras',
+    lineChart: 'Gráfico de líneas',
+    edit: 'Editar',
+    camera: 'Cámara',
+    torch: 'Linterna',
+    previousMonth: 'Mes anterior',
+    nextMonth: 'Mes siguiente',
   },
   fr: {
     cut: 'Couper',
@@ -63,6 +122,23 @@ const CONTROL_TEXTS: { readonly [L in ControlLanguage]: Readonly<ControlTexts> }
     clear: 'Effacer',
     selectDate: 'Sélectionner une date',
     selectTime: "Sélectionner l'heure",
+    back: 'Retour',
+    home: 'Accueil',
+    help: 'Aide',
+    settings: 'Paramètres',
+    showPassword: 'Afficher le mot de passe',
+    map: 'Carte',
+    showAll: 'Tout afficher',
+    zoomIn: 'Zoom avant',
+    zoomOut: 'Zoom arrière',
+    refresh: 'Actualiser',
+    barChart: 'Graphique à barres',
+    lineChart: 'Graphique linéaire',
+    edit: 'Modifier',
+    camera: 'Caméra',
+    torch: 'Lampe torche',
+    previousMonth: 'Mois précédent',
+    nextMonth: 'Mois suivant',
   },
   zh: {
     cut: '剪切',
@@ -75,6 +151,23 @@ const CONTROL_TEXTS: { readonly [L in ControlLanguage]: Readonly<ControlTexts> }
     clear: '清除',
     selectDate: '选择日期',
     selectTime: '选择时间',
+    back: '返回',
+    home: '首页',
+    help: '帮助',
+    settings: '设置',
+    showPassword: '显示密码',
+    map: '地图',
+    showAll: '显示全部',
+    zoomIn: '放大',
+    zoomOut: '缩小',
+    refresh: '刷新',
+    barChart: '柱状图',
+    lineChart: '折线图',
+    edit: '编辑',
+    camera: '相机',
+    torch: '手电筒',
+    previousMonth: '上个月',
+    nextMonth: '下个月',
   },
 };
 
@@ -89,6 +182,11 @@ function isControlLanguage(code: string): code is ControlLanguage {
 export function controlTexts(locale: string): ControlTexts {
   const code = languageCodeOf(locale);
   return { ...CONTROL_TEXTS[isControlLanguage(code) ? code : 'en'] };
+}
+
+/** The control texts of the language shown (see `useShownLocalizations`). */
+export function useControlTexts(): ControlTexts {
+  return controlTexts(useShownLocalizations().locale);
 }
 
 /** Loader of one language's control texts: it serves that language alone. */

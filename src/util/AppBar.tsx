@@ -1,7 +1,8 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ComponentProps, type CSSProperties, type ReactNode } from 'react';
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import './appBar.css';
 import { BRAND } from '../ui/brandColours';
+import { useControlTexts } from '../l10n/controlTexts';
 
 /** The app bar colour of the feature screens. */
 const APP_BAR_COLOUR = BRAND.accent;
@@ -13,6 +14,11 @@ export function AppBarTitle({ children, testId }: { children: ReactNode; testId?
       <span className="app-bar-title">{children}</span>
     </IonTitle>
   );
+}
+
+/** The toolkit's back arrow, named in the language shown. */
+export function BackButton(props: Omit<ComponentProps<typeof IonBackButton>, 'ref'>): ReactNode {
+  return <IonBackButton aria-label={useControlTexts().back} {...props} />;
 }
 
 /**
@@ -31,7 +37,7 @@ export function BackArrow({ style }: { style?: CSSProperties }): ReactNode {
       return false;
     }
   });
-  return canGoBack ? <IonBackButton style={style} /> : null;
+  return canGoBack ? <BackButton style={style} /> : null;
 }
 
 /**

@@ -12,6 +12,8 @@ import { faBolt, faCamera, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { faCircleCheck } from '@fortawesome/free-regular-svg-icons';
 import { Icon } from '../../ui/Icon';
 import { mendPopovers } from '../../ui/popovers';
+import { useControlTexts } from '../../l10n/controlTexts';
+import { useShownLocalizations } from '../../l10n/LocalizationsValues';
 
 // Its pop-over is mended before it can open (the first page has none).
 mendPopovers();
@@ -62,6 +64,8 @@ async function removeFile(path: string): Promise<void> {
 const snackBar = (text: string): void => void showSnackBar(text);
 
 export function CameraWidget({ cameras, onCapture, resolution, onClose, showMessage = snackBar }: CameraWidgetProps): ReactNode {
+  const l10n = useShownLocalizations();
+  const controls = useControlTexts();
   const [cameraList, setCameraList] = useState<CameraDescription[]>(cameras);
   const [deviceId, setDeviceId] = useState<string | undefined>(undefined);
   const [live, setLive] = useState<LiveCamera | null>(null);
@@ -197,7 +201,7 @@ export function CameraWidget({ cameras, onCapture, resolution, onClose, showMess
       <IonHeader className="ion-no-border" style={{ background: '#000000' }}>
         <IonToolbar style={{ '--background': 'transparent', '--color': '#FFFFFF' } as CSSProperties}>
           <IonButtons slot="start">
-            <IonButton data-testid="camera-back" aria-label="Back" onClick={onClose} style={{ color: '#FFFFFF' }}>
+            <IonButton data-testid="camera-back" aria-label={controls.back} onClick={onClose} style={{ color: '#FFFFFF' }}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
@@ -206,7 +210,7 @@ export function CameraWidget({ cameras, onCapture, resolution, onClose, showMess
               data-testid="camera-select"
               slot="end"
               interface="popover"
-              aria-label="Camera"
+              aria-label={controls.camera}
               value={live?.deviceId ?? deviceId}
               onIonChange={(event) => setDeviceId(String(event.detail.value))}
               style={{ color: '#FFFFFF', maxWidth: '60%' }}
@@ -246,13 +250,13 @@ export function CameraWidget({ cameras, onCapture, resolution, onClose, showMess
             </div>
           ) : (
             <div style={ROW} data-testid="camera-capture-row">
-              <IonButton fill="clear" data-testid="camera-shutter" aria-label="Take photo" onClick={() => void takePicture()}>
+              <IonButton fill="clear" data-testid="camera-shutter" aria-label={l10n.takePicture} onClick={() => void takePicture()}>
                 <Icon icon={faCamera} style={ICON} />
               </IonButton>
               <IonButton
                 fill="clear"
                 data-testid="camera-flash"
-                aria-label="Torch"
+                aria-label={controls.torch}
                 aria-pressed={flashActivate ? 'true' : 'false'}
                 disabled={!live?.torchSupported}
                 onClick={() => void toggleFlash()}
@@ -307,12 +311,13 @@ function CameraModal({
   onCapture: (file: LocalFile) => void;
   onGone: () => void;
 }): ReactNode {
+  const controls = useControlTexts();
   const [open, setOpen] = useState(true);
   return (
     <IonModal
       isOpen={open}
       className="kelmora-camera-page"
-      aria-label="Camera"
+      aria-label={controls.camera}
       style={{ '--width': '100%', '--height': '100%', '--border-radius': '0' } as CSSProperties}
       onDidDismiss={onGone}
     >

@@ -123,6 +123,30 @@ function PickerSheet({ initialValue, okText, cancelText, name, onDone, children 
   );
 }
 
+/**
+ * Ionic's calendar names its steps to the previous and the next month in English, inside its
+ * shadow root: once it has drawn them they are named in the language shown (its later renders
+ * leave the names as they are, and its buttons pass a changed name on to their own element).
+ */
+function nameMonthSteps(datetime: HTMLIonDatetimeElement | null): void {
+  if (!datetime) return;
+  const texts = controlTexts(currentLanguage());
+  const named = (root: ShadowRoot): boolean => {
+    const previous = root.querySelector('[part~="previous-button"]');
+    const next = root.querySelector('[part~="next-button"]');
+    if (!previous || !next) return false;
+    previous.setAttribute('aria-label', texts.previousMonth);
+    next.setAttribute('aria-label', texts.nextMonth);
+    return true;
+  };
+  void customElements.whenDefined('ion-datetime').then(() => {
+    const root = datetime.shadowRoot;
+    if (!root || named(root)) return;
+    const watcher = new MutationObserver(() => named(root) && watcher.disconnect());
+    watcher.observe(root, { childList: true, subtree: true });
+  });
+}
+
 const DAY = 'yyyy-MM-dd';
 const DAY_TIME = "yyyy-MM-dd'T'HH:mm:ss";
 
@@ -139,6 +163,7 @@ export function showDatePicker(request: DatePickerRequest): Promise<Date | undef
     >
       {(value, setValue) => (
         <IonDatetime
+          ref={nameMonthSteps}
           presentation="date"
           locale={currentLanguage()}
           value={value}

@@ -6,6 +6,8 @@ import { openOverlay } from '../../ui/overlays';
 import { createDetector } from '../../platform/barcodeDetector';
 import { faBolt } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from '../../ui/Icon';
+import { useControlTexts } from '../../l10n/controlTexts';
+import { useShownLocalizations } from '../../l10n/LocalizationsValues';
 
 /** Pause between two reads of the camera picture. */
 const SCAN_INTERVAL_MS = 120;
@@ -33,6 +35,8 @@ interface ScannerProps {
 }
 
 function ScannerModal({ options, reader, onGone }: ScannerProps): ReactNode {
+  const l10n = useShownLocalizations();
+  const controls = useControlTexts();
   const [open, setOpen] = useState(true);
   const [camera, setCamera] = useState<LiveCamera | null>(null);
   const [torch, setTorch] = useState(false);
@@ -113,6 +117,7 @@ function ScannerModal({ options, reader, onGone }: ScannerProps): ReactNode {
     <IonModal
       isOpen={open}
       className="kelmora-qr-scanner"
+      aria-label={l10n.scanQrCode}
       style={{ '--width': '100%', '--height': '100%', '--border-radius': '0' } as CSSProperties}
       onDidDismiss={() => onGone(outcome.current ?? { kind: 'code', value: SCAN_CANCELLED })}
     >
@@ -149,7 +154,7 @@ function ScannerModal({ options, reader, onGone }: ScannerProps): ReactNode {
               <IonButton
                 fill="clear"
                 data-testid="qr-torch"
-                aria-label="Torch"
+                aria-label={controls.torch}
                 aria-pressed={torch ? 'true' : 'false'}
                 disabled={!camera?.torchSupported}
                 style={{ color: '#FFFFFF' }}

@@ -87,7 +87,8 @@ export function TripFormFields({ values, errors, onText, onPick, onDate, readOnl
         }
         tabIndex={tappable ? 0 : undefined}
         role={tappable ? 'button' : undefined}
-        aria-label={tappable ? label : undefined}
+        // Its name says what it holds too: the value is what the field shows once picked.
+        aria-label={tappable ? [label, values[spec.field]].filter(Boolean).join(' ') : undefined}
         data-testid={tappable ? `${testId}-tap` : undefined}
       >
         {input}

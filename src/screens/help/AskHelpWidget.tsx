@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { usePageScope } from '../../app/pageScope';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from '../../util/AppBar';
 import { LocalizationsValues } from '../../l10n';
 import { DialogBox } from '../../util/DialogBox';
 import { SendEmail } from '../../util/SendEmail';
@@ -45,7 +46,7 @@ export function AskHelpWidget() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={BACK_FALLBACK_HREF} />
+            <BackButton defaultHref={BACK_FALLBACK_HREF} />
           </IonButtons>
           <IonTitle>{l10n.askHelp}</IonTitle>
         </IonToolbar>

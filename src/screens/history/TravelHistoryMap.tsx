@@ -3,6 +3,7 @@ import * as L from 'leaflet';
 import { add, locate, remove, scanOutline } from 'ionicons/icons';
 import { faArrowLeft, faArrowRight } from '@fortawesome/free-solid-svg-icons';
 import { LocalizationsValues } from '../../l10n';
+import { useControlTexts } from '../../l10n/controlTexts';
 import { Icon } from '../../ui/Icon';
 import { DEFAULT_ZOOM, fitTo, MapBase, MapButtons, moveTo, runWhenIdle, useClusterLayer, zoomBy, type MapButton, type MarkerSet } from '../../util/map';
 import { EventPanel } from './EventPanel';
@@ -53,6 +54,7 @@ export function TravelHistoryMap({
   ref?: Ref<TravelHistoryMapHandle>;
 }) {
   const l10n = LocalizationsValues.of();
+  const controls = useControlTexts();
   const [map, setMap] = useState<L.Map | null>(null);
   const mapRef = useRef<L.Map | null>(null);
   mapRef.current = map;
@@ -117,14 +119,14 @@ export function TravelHistoryMap({
   }, [map, view.routePoints]);
 
   const topLeft: MapButton[] = [
-    { icon: add, label: '+', testId: 'map-zoom-in', onClick: () => map && zoomBy(map, 1) },
-    { icon: remove, label: '-', testId: 'map-zoom-out', onClick: () => map && zoomBy(map, -1) },
+    { icon: add, label: controls.zoomIn, testId: 'map-zoom-in', onClick: () => map && zoomBy(map, 1) },
+    { icon: remove, label: controls.zoomOut, testId: 'map-zoom-out', onClick: () => map && zoomBy(map, -1) },
   ];
   const topRight: MapButton[] = [
     { icon: locate, label: l10n.currentLocation, testId: 'map-current', onClick: () => apply(currentEvent(viewRef.current)) },
     {
       icon: scanOutline,
-      label: 'location_searching',
+      label: controls.showAll,
       testId: 'map-fit-all',
       onClick: () => {
         const fit = fitAll(viewRef.current);

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -19,7 +18,7 @@ import { usePageScope } from '../../app/pageScope';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { failureLine } from '../../common/web/failureLine';
 import { LocalizationsValues } from '../../l10n';
-import { AppBar, AppBarTitle } from '../../util/AppBar';
+import { AppBar, AppBarTitle, BackButton } from '../../util/AppBar';
 import type { EventTypeModel } from '../../model/request/EventTypeModel';
 import { DialogBox } from '../../util/DialogBox';
 import { shownText } from '../../base/textForm';
@@ -199,7 +198,7 @@ function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<stri
       <IonHeader>
         <IonToolbar className="history-app-bar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={BACK_FALLBACK_HREF} />
+            <BackButton defaultHref={BACK_FALLBACK_HREF} />
           </IonButtons>
           <AppBarTitle testId="history-title">{title}</AppBarTitle>
           <ListMapSwitch ref={toggleRef} checked={showMap} onChange={onSwitch} label={l10n.location} testId="history-switch" />

@@ -5,6 +5,7 @@ import { HomeTab } from './HomeTab';
 import { SNACK_BAR_ANCHOR } from '../../ui/snackBar';
 import '../../util/snapPager.css';
 import './home.css';
+import { useControlTexts } from '../../l10n/controlTexts';
 
 /** The tab pages that belong to other features, handed in by the route table. */
 export interface HomeTabPages {
@@ -12,7 +13,7 @@ export interface HomeTabPages {
   ConfigTab: ComponentType;
 }
 
-function tabsOf({ HelpTab, ConfigTab }: HomeTabPages): Array<{ id: string; icon: string; Page: ComponentType }> {
+function tabsOf({ HelpTab, ConfigTab }: HomeTabPages): Array<{ id: 'home' | 'help' | 'settings'; icon: string; Page: ComponentType }> {
   return [
     { id: 'home', icon: '/assets/images/ic_home.png', Page: HomeTab },
     { id: 'help', icon: '/assets/images/ic_help.png', Page: HelpTab },
@@ -42,6 +43,7 @@ function CustomAppBar() {
  */
 export function MyHome(pages: HomeTabPages) {
   const [tabs] = useState(() => tabsOf(pages));
+  const controls = useControlTexts();
   // Where the pager stands, in pages (scrollLeft / page width).
   const [position, setPosition] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
@@ -100,7 +102,7 @@ export function MyHome(pages: HomeTabPages) {
               className={i === index ? 'home-tab home-tab-selected' : 'home-tab'}
               onClick={() => goTo(i)}
             >
-              <img src={tab.icon} height={30} alt={tab.id} />
+              <img src={tab.icon} height={30} alt={controls[tab.id]} />
             </button>
           ))}
         </nav>

@@ -15,6 +15,7 @@ import { faEye } from '@fortawesome/free-solid-svg-icons/faEye';
 import { faEyeSlash } from '@fortawesome/free-solid-svg-icons/faEyeSlash';
 import { Icon } from '../../ui/Icon';
 import { ROUTES } from '../../app/routeTable';
+import { useControlTexts } from '../../l10n/controlTexts';
 
 type LoginFeedback = typeof import('./loginFeedback');
 
@@ -45,6 +46,7 @@ interface FieldErrors {
 /** The login screen: user name and password; a completed login goes through the splash gate again. */
 export function LoginWidget() {
   const l10n = LocalizationsValues.of();
+  const controls = useControlTexts();
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');
   // What the fields hold now: an Enter right after the last key can come before the render
@@ -176,7 +178,8 @@ export function LoginWidget() {
             <button
               type="button"
               className="login-eye"
-              aria-label="toggle password"
+              aria-label={controls.showPassword}
+              aria-pressed={!passwordHidden}
               data-testid="login-eye"
               onClick={() => setPasswordHidden((hidden) => !hidden)}
             >

@@ -1,7 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { usePageScope } from '../../app/pageScope';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonCol,
@@ -16,6 +15,7 @@ import {
   IonToggle,
   IonToolbar,
 } from '@ionic/react';
+import { BackButton } from '../../util/AppBar';
 import { pencil, trash } from 'ionicons/icons';
 import { LocalizationsValues } from '../../l10n';
 import { DialogBox } from '../../util/DialogBox';
@@ -59,7 +59,7 @@ export function NotificationsWidget(): ReactNode {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={BACK_FALLBACK_HREF} />
+            <BackButton defaultHref={BACK_FALLBACK_HREF} />
           </IonButtons>
           <IonTitle>{l10n.notifications}</IonTitle>
         </IonToolbar>
@@ -89,12 +89,12 @@ export function NotificationsWidget(): ReactNode {
               </IonCol>
               <IonCol size="2">
                 <IonButton fill="clear" data-testid="notification-edit" aria-label={l10n.editEmail} onClick={() => openDialog(l10n.editEmail, emailField())}>
-                  <IonIcon slot="icon-only" icon={pencil} />
+                  <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
                 </IonButton>
               </IonCol>
               <IonCol size="2">
                 <IonButton fill="clear" data-testid="notification-delete" aria-label={l10n.deleteEmail} onClick={() => openDialog(l10n.deleteEmail, '')}>
-                  <IonIcon slot="icon-only" icon={trash} />
+                  <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
                 </IonButton>
               </IonCol>
             </IonRow>

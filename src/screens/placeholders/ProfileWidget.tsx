@@ -1,9 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from '../../util/AppBar';
 import { checkmark, pencil } from 'ionicons/icons';
 import { LocalizationsValues } from '../../l10n';
 import { DecorationsProject } from '../../util/DecorationsProject';
 import { BACK_FALLBACK_HREF } from '../../app/routeTable';
+import { useControlTexts } from '../../l10n/controlTexts';
 
 type LabelGetter =
   | 'name'
@@ -49,6 +51,7 @@ export const PROFILE_FIELDS: readonly ProfileField[] = [
  */
 export function ProfileWidget(): ReactNode {
   const l10n = LocalizationsValues.of();
+  const controls = useControlTexts();
   const [decorationsProject] = useState(() => new DecorationsProject());
   const [values, setValues] = useState<string[]>(() => PROFILE_FIELDS.map((field) => field.sample));
   const [editing, setEditing] = useState(false);
@@ -58,12 +61,12 @@ export function ProfileWidget(): ReactNode {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={BACK_FALLBACK_HREF} />
+            <BackButton defaultHref={BACK_FALLBACK_HREF} />
           </IonButtons>
           <IonTitle>{l10n.profile}</IonTitle>
           <IonButtons slot="end">
-            <IonButton data-testid="profile-edit" data-editing={editing ? 'true' : 'false'} aria-label={editing ? 'Done' : 'Edit'} onClick={() => setEditing(!editing)}>
-              <IonIcon slot="icon-only" icon={editing ? checkmark : pencil} />
+            <IonButton data-testid="profile-edit" data-editing={editing ? 'true' : 'false'} aria-label={editing ? controls.done : controls.edit} onClick={() => setEditing(!editing)}>
+              <IonIcon slot="icon-only" icon={editing ? checkmark : pencil} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

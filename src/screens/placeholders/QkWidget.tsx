@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from '../../util/AppBar';
 import { QrScannerUtil } from '../../common/qr/QrScannerUtil';
 import { LocalizationsValues } from '../../l10n';
 import { ACCENT } from '../../util/DecorationsProject';
@@ -53,7 +54,7 @@ export function QkWidget(): ReactNode {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={BACK_FALLBACK_HREF} />
+            <BackButton defaultHref={BACK_FALLBACK_HREF} />
           </IonButtons>
           <IonTitle>{l10n.qk}</IonTitle>
         </IonToolbar>
@@ -76,7 +77,7 @@ export function QkWidget(): ReactNode {
               }}
               onIonBlur={() => setEcho(valueRef.current)}
             >
-              <IonButton slot="end" fill="clear" data-testid="qk-scan" aria-label="QR" onClick={scan}>
+              <IonButton slot="end" fill="clear" data-testid="qk-scan" aria-label={l10n.scanQrCode} onClick={scan}>
                 <Icon icon={faQrcode} size={22} color="#000000" />
               </IonButton>
             </IonInput>

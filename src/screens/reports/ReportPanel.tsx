@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonSelect, IonToolbar } from '@ionic/react';
-import { AppBarTitle } from '../../util/AppBar';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonSelect, IonToolbar } from '@ionic/react';
+import { AppBarTitle, BackButton } from '../../util/AppBar';
 import { add, analytics, barChart, refresh } from 'ionicons/icons';
 import { faSquareMinus } from '@fortawesome/free-solid-svg-icons';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
@@ -13,6 +13,7 @@ import './reportPanel.css';
 import type { ReportRow } from '../../model/request/reports';
 import { mendPopovers } from '../../ui/popovers';
 import { BACK_FALLBACK_HREF } from '../../app/routeTable';
+import { useControlTexts } from '../../l10n/controlTexts';
 
 // Its pop-over is mended before it can open (the first page has none).
 mendPopovers();
@@ -113,18 +114,19 @@ export type ReportPanel = ReturnType<typeof useReportPanel>;
 
 /** The report screens' app bar: back, the title, and the bar and line buttons. */
 export function ReportAppBar({ title, panel }: { title: string | undefined; panel: ReportPanel }) {
+  const controls = useControlTexts();
   return (
     <IonHeader>
       <IonToolbar className="report-toolbar">
         <IonButtons slot="start">
-          <IonBackButton defaultHref={BACK_FALLBACK_HREF} />
+          <BackButton defaultHref={BACK_FALLBACK_HREF} />
         </IonButtons>
         <AppBarTitle>{title}</AppBarTitle>
         <IonButtons slot="end">
-          <IonButton data-testid="report-bars" aria-label="insert_chart" onClick={panel.showBars}>
+          <IonButton data-testid="report-bars" aria-label={controls.barChart} onClick={panel.showBars}>
             <IonIcon slot="icon-only" icon={barChart} aria-hidden="true" />
           </IonButton>
-          <IonButton data-testid="report-line" aria-label="show_chart" onClick={panel.showLine}>
+          <IonButton data-testid="report-line" aria-label={controls.lineChart} onClick={panel.showLine}>
             <IonIcon slot="icon-only" icon={analytics} aria-hidden="true" />
           </IonButton>
         </IonButtons>
@@ -135,9 +137,10 @@ export function ReportAppBar({ title, panel }: { title: string | undefined; pane
 
 /** The view of a failed (or not yet finished) load: a refresh button above "data_not_load". */
 export function NotLoadedView({ panel, onRefresh }: { panel: ReportPanel; onRefresh: () => void }) {
+  const controls = useControlTexts();
   return (
     <div className="report-not-loaded" data-testid="report-not-loaded">
-      <IonButton fill="clear" data-testid="report-refresh" aria-label="refresh" onClick={onRefresh}>
+      <IonButton fill="clear" data-testid="report-refresh" aria-label={controls.refresh} onClick={onRefresh}>
         <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
       </IonButton>
       <div>{panel.l10n.dataNotLoad}</div>

@@ -4,6 +4,8 @@ import { add, locate, remove } from 'ionicons/icons';
 import { recordPosition } from '../../util/geo';
 import { locationPinIcon, MapBase, MapButtons, moveTo, toLatLng, zoomTo } from '../../util/map';
 import { SUMMARY_START_ZOOM, stepSummaryZoom } from './travelStatus';
+import { useControlTexts } from '../../l10n/controlTexts';
+import { LocalizationsValues } from '../../l10n';
 
 /**
  * The summary's map panel, a third of the screen high: the trip's point with one pin, and
@@ -16,6 +18,8 @@ export function SummaryMap({ latitude, longitude }: { latitude: unknown; longitu
   const [map, setMap] = useState<L.Map | null>(null);
   const zoom = useRef(SUMMARY_START_ZOOM);
   const height = useRef(Math.round(window.innerHeight / 3)).current;
+  const l10n = LocalizationsValues.of();
+  const controls = useControlTexts();
 
   useEffect(() => {
     const position = toLatLng(point);
@@ -33,12 +37,12 @@ export function SummaryMap({ latitude, longitude }: { latitude: unknown; longitu
 
   const buttons = (
     <>
-      <MapButtons side="right" buttons={[{ icon: locate, label: 'my_location', testId: 'map-my-location', onClick: () => map && moveTo(map, point, zoom.current) }]} />
+      <MapButtons side="right" buttons={[{ icon: locate, label: l10n.currentLocation, testId: 'map-my-location', onClick: () => map && moveTo(map, point, zoom.current) }]} />
       <MapButtons
         side="left"
         buttons={[
-          { icon: add, label: 'add', testId: 'map-zoom-in', onClick: () => step(1) },
-          { icon: remove, label: 'remove', testId: 'map-zoom-out', onClick: () => step(-1) },
+          { icon: add, label: controls.zoomIn, testId: 'map-zoom-in', onClick: () => step(1) },
+          { icon: remove, label: controls.zoomOut, testId: 'map-zoom-out', onClick: () => step(-1) },
         ]}
       />
     </>

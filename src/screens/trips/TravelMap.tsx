@@ -11,6 +11,7 @@ import { moveTo, zoomBy } from '../../util/map/mapGeometry';
 import { DEFAULT_ZOOM, FIT_MAX_ZOOM } from '../../util/map/mapConventions';
 import type { TripRecord } from './tripRecord';
 import { tripPositionAt, type TripsCentre } from './tripListScreen';
+import { useControlTexts } from '../../l10n/controlTexts';
 
 export interface TravelMapProps {
   /** The shown trips (with "img"), or null before the first load. */
@@ -29,6 +30,7 @@ export interface TravelMapProps {
  */
 export function TravelMap({ trips, mapCenter, centreRequest, selectedIndex, onMarkerTap }: TravelMapProps) {
   const l10n = LocalizationsValues.of();
+  const controls = useControlTexts();
   const [map, setMap] = useState<L.Map | null>(null);
   const tapRef = useRef(onMarkerTap);
   tapRef.current = onMarkerTap;
@@ -86,14 +88,14 @@ export function TravelMap({ trips, mapCenter, centreRequest, selectedIndex, onMa
         side="right"
         buttons={[
           { icon: locate, label: l10n.currentLocation, onClick: myLocation, testId: 'map-my-location' },
-          { icon: scanOutline, label: 'location_searching', onClick: fitAll, testId: 'map-fit-all' },
+          { icon: scanOutline, label: controls.showAll, onClick: fitAll, testId: 'map-fit-all' },
         ]}
       />
       <MapButtons
         side="left"
         buttons={[
-          { icon: add, label: '+', onClick: () => map && zoomBy(map, 1), testId: 'map-zoom-in' },
-          { icon: remove, label: '−', onClick: () => map && zoomBy(map, -1), testId: 'map-zoom-out' },
+          { icon: add, label: controls.zoomIn, onClick: () => map && zoomBy(map, 1), testId: 'map-zoom-in' },
+          { icon: remove, label: controls.zoomOut, onClick: () => map && zoomBy(map, -1), testId: 'map-zoom-out' },
         ]}
       />
     </MapBase>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonToolbar } from '@ionic/react';
 import { ellipsisVertical, refresh } from 'ionicons/icons';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
@@ -7,7 +7,7 @@ import { navigation } from '../../app/navigation';
 import { useScreenBackend } from '../../app/useScreenBackend';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { LocalizationsValues } from '../../l10n';
-import { AppBarTitle } from '../../util/AppBar';
+import { AppBarTitle, BackButton } from '../../util/AppBar';
 import { DialogBox } from '../../util/DialogBox';
 import { Icon } from '../../ui/Icon';
 import { useTypedText } from '../../ui/useTypedText';
@@ -25,6 +25,7 @@ import './travel.css';
 import { BRAND } from '../../ui/brandColours';
 import { useContentScroll } from '../../util/useContentScroll';
 import { ListMapSwitch } from '../../util/ListMapSwitch';
+import { useControlTexts } from '../../l10n/controlTexts';
 
 const APP_BAR: CSSProperties = { '--background': BRAND.accent, '--color': '#FFFFFF' } as CSSProperties;
 
@@ -37,6 +38,7 @@ type LoadKind = { kind: 'all'; query: string | null; recentre: boolean } | { kin
  */
 export function TravelWidget() {
   const l10n = LocalizationsValues.of();
+  const controls = useControlTexts();
   const [state, dispatch] = useReducer(tripsReducer, initialTripsState);
   const [showMap, setShowMap] = useState(false);
   const { text: searchText, setText: setSearchText, current: typedSearch } = useTypedText();
@@ -128,10 +130,10 @@ export function TravelWidget() {
       <IonHeader>
         <IonToolbar style={APP_BAR}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={BACK_FALLBACK_HREF} style={{ color: '#FFFFFF' }} />
+            <BackButton defaultHref={BACK_FALLBACK_HREF} style={{ color: '#FFFFFF' }} />
           </IonButtons>
           <AppBarTitle>{l10n.reports}</AppBarTitle>
-          <ListMapSwitch checked={showMap} onChange={setShowMap} label="map" testId="travel-map-switch" />
+          <ListMapSwitch checked={showMap} onChange={setShowMap} label={controls.map} testId="travel-map-switch" />
         </IonToolbar>
         <div className="travel-search-row">
           <div className="travel-search-field">
@@ -167,7 +169,7 @@ export function TravelWidget() {
       ) : (
         <IonContent>
           <div className="travel-failure" data-testid="travel-failure">
-            <IonButton fill="clear" aria-label="refresh" data-testid="travel-refresh" onClick={() => void load({ kind: 'all', query: null, recentre: false })}>
+            <IonButton fill="clear" aria-label={controls.refresh} data-testid="travel-refresh" onClick={() => void load({ kind: 'all', query: null, recentre: false })}>
               <IonIcon icon={refresh} slot="icon-only" aria-hidden="true" />
             </IonButton>
             <div>{l10n.dataNotLoad}</div>

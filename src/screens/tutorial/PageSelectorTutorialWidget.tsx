@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from '../../util/AppBar';
 import { LocalizationsValues } from '../../l10n';
 import { TutorialWidget } from './TutorialWidget';
 import { tutorialPages } from './tutorialPages';
@@ -15,7 +16,7 @@ export function PageSelectorTutorialWidget() {
       <IonHeader>
         <IonToolbar className="tutorial-toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref={BACK_FALLBACK_HREF} />
+            <BackButton defaultHref={BACK_FALLBACK_HREF} />
           </IonButtons>
           <IonTitle>{l10n.validationTutorial}</IonTitle>
         </IonToolbar>

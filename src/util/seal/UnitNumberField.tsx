@@ -2,6 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { IonButton, IonInput } from '@ionic/react';
 import { faQrcode } from '@fortawesome/free-solid-svg-icons';
 import { Icon } from '../../ui/Icon';
+import { LocalizationsValues } from '../../l10n';
 import './UnitNumberField.css';
 
 export interface UnitNumberFieldProps {
@@ -60,7 +61,7 @@ export function UnitNumberField({ value, onChange, onSubmit, onScan, hint, label
           </div>
         ) : null}
       </div>
-      <IonButton fill="clear" className="unit-number-qr" data-testid={`${testId}-qr`} aria-label="QR" onClick={onScan}>
+      <IonButton fill="clear" className="unit-number-qr" data-testid={`${testId}-qr`} aria-label={LocalizationsValues.of().scanQrCode} onClick={onScan}>
         <Icon icon={faQrcode} size={26} color="#000000" />
       </IonButton>
     </div>
