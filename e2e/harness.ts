@@ -120,6 +120,14 @@ export async function storedString(page: Page, key: string): Promise<string | nu
   }, key);
 }
 
+/** A stored list preference, read inside the page (test builds only). */
+export async function storedList(page: Page, key: string): Promise<string[] | null> {
+  return page.evaluate(async (k) => {
+    const util = new (window as unknown as { __kelmora: { SharedPreferencesUtil: new () => { getList(key: string): Promise<string[] | null> } } }).__kelmora.SharedPreferencesUtil();
+    return util.getList(k);
+  }, key);
+}
+
 /** The titles of the home grid's cards, in order. */
 export async function cardTitles(page: Page): Promise<string[]> {
   await page.locator('[data-testid="home-grid"]').waitFor();

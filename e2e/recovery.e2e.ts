@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { appIdle, cardTitles, loginAs, nextFrame, openApp, screenshotDir, snackBarTexts, startAtLogin, storedString, type AppSession } from './harness';
+import { appIdle, cardTitles, loginAs, nextFrame, openApp, screenshotDir, snackBarTexts, startAtLogin, storedList, storedString, type AppSession } from './harness';
 
 let app: AppSession;
 
@@ -16,12 +16,6 @@ const BACKEND = /\/(pagos\/kelmora\/Controller\/|__probe)/;
 const shot = (name: string) => app.page.screenshot({ path: join(screenshotDir, `recovery-${name}.png`) });
 const home = (page: Page) => page.locator('[data-testid="home-grid"]').waitFor({ timeout: 20000 });
 const loginShown = (page: Page) => page.locator('[data-testid="login-user"] input').waitFor({ timeout: 20000 });
-async function storedList(page: Page, key: string): Promise<string[] | null> {
-  return page.evaluate(async (k) => {
-    const util = new (window as unknown as { __kelmora: { SharedPreferencesUtil: new () => { getList(key: string): Promise<string[] | null> } } }).__kelmora.SharedPreferencesUtil();
-    return util.getList(k);
-  }, key);
-}
 const calls = async (controller: string) => ((await app.hook(`requests?controller=${controller}`)) as Array<{ query: Array<[string, string]>; status: number }>);
 
 async function openSettings(page: Page): Promise<void> {
@@ -59,13 +53,17 @@ describe('recovery when the backend comes back', () => {
 });
 
 describe('code that fails to arrive', () => {
-  const failing = (file: RegExp) => app.page.route(file, (route) => route.fulfill({ status: 503, body: '' }));
+  /** Signs in with the file failing to download, up to the home screen unless told otherwise. */
+  async function signedInWith(failingFile: RegExp, { awaitHome = true } = {}): Promise<void> {
+    await app.page.route(failingFile, (route) => route.fulfill({ status: 503, body: '' }));
+    await startAtLogin(app);
+    await loginAs(app, 'demo');
+    if (awaitHome) await home(app.page);
+  }
 
   it("the home screen's file failing during the login is said, and fetched again until it arrives", async () => {
     const HOME_FILE = /\/assets\/MyHome-[^/]*\.js$/;
-    await failing(HOME_FILE);
-    await startAtLogin(app);
-    await loginAs(app, 'demo');
+    await signedInWith(HOME_FILE, { awaitHome: false });
     await expect.poll(() => snackBarTexts(app.page), { timeout: 15000 }).toContain('Error, intente de nuevo');
     await app.page.unroute(HOME_FILE);
     await home(app.page);
@@ -74,10 +72,7 @@ describe('code that fails to arrive', () => {
 
   it('a language whose texts fail keeps the one shown, its stored language and countries; the next choice fetches them again', async () => {
     const FRENCH_FILE = /\/assets\/fr-[^/]*\.js$/;
-    await failing(FRENCH_FILE);
-    await startAtLogin(app);
-    await loginAs(app, 'demo');
-    await home(app.page);
+    await signedInWith(FRENCH_FILE);
     await openSettings(app.page);
     await appIdle(app.page);
     const countries = await storedList(app.page, 'countries');
@@ -99,10 +94,7 @@ describe('code that fails to arrive', () => {
 
   it("a screen's file failing when it is opened is said, and the next tap opens it", async () => {
     const ASSIGNMENT_FILE = /\/assets\/AssignmentWidget-[^/]*\.js$/;
-    await failing(ASSIGNMENT_FILE);
-    await startAtLogin(app);
-    await loginAs(app, 'demo');
-    await home(app.page);
+    await signedInWith(ASSIGNMENT_FILE);
     await app.page.locator('.home-card-title', { hasText: 'Asignar viajes' }).click();
     await expect.poll(() => snackBarTexts(app.page), { timeout: 15000 }).toContain('Error, intente de nuevo');
     expect(await app.page.locator('[data-testid="home-grid"]').isVisible()).toBe(true);

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appIdle, loginAs, openApp, pagerAtRest, screenshotDir, shareOneSession, snackBarTexts, startAtLogin, storedString, swipeAcross, type AppSession } from './harness';
+import { appIdle, loginAs, openApp, pagerAtRest, screenshotDir, shareOneSession, snackBarTexts, startAtLogin, storedList, storedString, swipeAcross, type AppSession } from './harness';
 
 const PERMISSIONS = ['clipboard-read', 'clipboard-write'];
 let app: AppSession;
@@ -13,12 +13,6 @@ const listenToConsole = () => app.page.on('console', (message) => consoleLines.p
 
 const shot = (name: string) => app.page.screenshot({ path: join(screenshotDir, `settings-help-${name}.png`) });
 
-async function storedList(page: Page, key: string): Promise<string[] | null> {
-  return page.evaluate(async (k) => {
-    const util = new (window as unknown as { __kelmora: { SharedPreferencesUtil: new () => { getList(key: string): Promise<string[] | null> } } }).__kelmora.SharedPreferencesUtil();
-    return util.getList(k);
-  }, key);
-}
 
 async function loggedInHome(): Promise<void> {
   await startAtLogin(app);
