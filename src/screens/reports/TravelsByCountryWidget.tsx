@@ -93,63 +93,62 @@ export function TravelsByCountryWidget() {
     <IonPage data-testid="travels-by-country">
       <ReportAppBar title={l10n.travelsByCountry} panel={panel} />
       <IonContent>
-        {panel.showsReport ? (
-          <div className="report-controls">
-            <ReportSelect<Location>
-              testId="report-location"
-              label={l10n.location}
-              value={selectedLocation}
-              onChange={(next) => {
-                if (next !== selectedLocation) void chooseLocation(next);
-              }}
-            >
-              <IonSelectOption value="origin">{l10n.origin}</IonSelectOption>
-              <IonSelectOption value="destination">{l10n.destination}</IonSelectOption>
-              <IonSelectOption value="current_location">{l10n.currentLocation}</IonSelectOption>
-            </ReportSelect>
-            {displayCountries ? (
-              <>
-                <div className="report-control-row">
-                  <ReportSelect<string | null>
-                    testId="report-country"
-                    label={l10n.countries}
-                    disabled={countryItems.length === 0}
-                    value={selectedCountry}
-                    onChange={(next) => {
-                      if (next === selectedCountry) return;
-                      setSelectedCountry(next);
-                      setDisplayGraphic(false);
-                      panel.setDisplayZoom(true);
-                    }}
-                  >
-                    {countryItems.map((name) => (
-                      <IonSelectOption key={name} value={name}>
-                        {name}
-                      </IonSelectOption>
-                    ))}
-                  </ReportSelect>
-                  <IonButton
-                    fill="clear"
-                    data-testid="report-search"
-                    aria-label={l10n.search}
-                    disabled={selectedCountry === null}
-                    onClick={searchCountry}
-                  >
-                    <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
-                  </IonButton>
+        {/* The controls are there, out of sight, from the start: the toolkit sets its drop-down
+            up while the first answer is awaited, not in the task that draws the chart. */}
+        <div className="report-controls" hidden={!panel.showsReport}>
+          <ReportSelect<Location>
+            testId="report-location"
+            label={l10n.location}
+            value={selectedLocation}
+            onChange={(next) => {
+              if (next !== selectedLocation) void chooseLocation(next);
+            }}
+          >
+            <IonSelectOption value="origin">{l10n.origin}</IonSelectOption>
+            <IonSelectOption value="destination">{l10n.destination}</IonSelectOption>
+            <IonSelectOption value="current_location">{l10n.currentLocation}</IonSelectOption>
+          </ReportSelect>
+          {displayCountries ? (
+            <>
+              <div className="report-control-row">
+                <ReportSelect<string | null>
+                  testId="report-country"
+                  label={l10n.countries}
+                  disabled={countryItems.length === 0}
+                  value={selectedCountry}
+                  onChange={(next) => {
+                    if (next === selectedCountry) return;
+                    setSelectedCountry(next);
+                    setDisplayGraphic(false);
+                    panel.setDisplayZoom(true);
+                  }}
+                >
+                  {countryItems.map((name) => (
+                    <IonSelectOption key={name} value={name}>
+                      {name}
+                    </IonSelectOption>
+                  ))}
+                </ReportSelect>
+                <IonButton
+                  fill="clear"
+                  data-testid="report-search"
+                  aria-label={l10n.search}
+                  disabled={selectedCountry === null}
+                  onClick={searchCountry}
+                >
+                  <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
+                </IonButton>
+              </div>
+              {countriesFailed ? (
+                <div className="report-countries-error" data-testid="report-countries-error">
+                  {l10n.dataNotLoad}
                 </div>
-                {countriesFailed ? (
-                  <div className="report-countries-error" data-testid="report-countries-error">
-                    {l10n.dataNotLoad}
-                  </div>
-                ) : null}
-              </>
-            ) : null}
-            {displayGraphic ? <ReportChartBox panel={panel} height={height / 2} label={l10n.travelsByCountry} /> : null}
-          </div>
-        ) : (
-          <NotLoadedView panel={panel} onRefresh={() => void loadTravelSummary()} />
-        )}
+              ) : null}
+            </>
+          ) : null}
+          {panel.showsReport && displayGraphic ? <ReportChartBox panel={panel} height={height / 2} label={l10n.travelsByCountry} /> : null}
+        </div>
+        {panel.showsReport ? null : <NotLoadedView panel={panel} onRefresh={() => void loadTravelSummary()} />}
       </IonContent>
     </IonPage>
   );
