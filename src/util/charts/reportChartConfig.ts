@@ -82,10 +82,33 @@ export function axisWidthOf(valueRange: ValueRange | null, language: string): nu
 /** The widths measured so far of each list of categories' labels. */
 const labelWidths = new WeakMap<readonly string[], Map<string, number>>();
 
+/** The width of each character at the axis font, measured once. */
+const characterWidths = new Map<string, number>();
 /**
- * The category labels lie flat where the widest fits its slot (4 to spare), else slanted. The
- * labels are measured only until one is found too wide, each at most once per list of
- * categories (a zoom step changes the slot width, not the labels).
+ * Room left, per character, for what sets characters further apart than their own widths
+ * (kerning): well above what common faces add at the axis font's size.
+ */
+const KERNING_ROOM = 0.5;
+
+/** A width no less than a label's: its characters' own widths, with room for kerning. */
+function widthBound(text: string): number {
+  let bound = 0;
+  for (const character of text) {
+    let width = characterWidths.get(character);
+    if (width === undefined) {
+      width = textWidth(character);
+      characterWidths.set(character, width);
+    }
+    bound += width + KERNING_ROOM;
+  }
+  return bound;
+}
+
+/**
+ * The category labels lie flat where the widest fits its slot (4 to spare), else slanted. A
+ * label whose characters' widths already fit is not measured whole; the others are measured
+ * only until one is found too wide, each at most once per list of categories (a zoom step
+ * changes the slot width, not the labels).
  */
 export function rotationFor(categories: readonly string[], slotWidth: number): number {
   let widths = labelWidths.get(categories);
@@ -96,6 +119,7 @@ export function rotationFor(categories: readonly string[], slotWidth: number): n
   for (const category of categories) {
     let width = widths.get(category);
     if (width === undefined) {
+      if (widthBound(category) + 4 <= slotWidth) continue;
       width = textWidth(category);
       widths.set(category, width);
     }
