@@ -149,9 +149,9 @@ export function NotLoadedView({ panel, onRefresh }: { panel: ReportPanel; onRefr
 }
 
 /** The row above the chart; its buttons show only with `displayZoom`, its height always. */
-function ZoomRow({ panel, split }: { panel: ReportPanel; split?: boolean }) {
+function ZoomRow({ panel, split, shown }: { panel: ReportPanel; split?: boolean; shown: boolean }) {
   return (
-    <div className={'report-zoom-row' + (split ? ' report-zoom-split' : '')} data-testid="report-zoom-row">
+    <div className={'report-zoom-row' + (split ? ' report-zoom-split' : '')} data-testid="report-zoom-row" style={shown ? undefined : { display: 'none' }}>
       {panel.displayZoom ? (
         <>
           <IonButton fill="clear" className="report-zoom-button" data-testid="report-zoom-plus" aria-label="add" onClick={panel.plus}>
@@ -166,13 +166,28 @@ function ZoomRow({ panel, split }: { panel: ReportPanel; split?: boolean }) {
   );
 }
 
-/** The zoom row and the chart box of the given height. */
-export function ReportChartBox({ panel, height, split, label }: { panel: ReportPanel; height: number; split?: boolean; label?: string }): ReactNode {
+/**
+ * The zoom row and the chart box of the given height. Not `shown`, both are on the page out of
+ * sight, without the chart: the toolkit sets the zoom buttons up before the chart is drawn.
+ */
+export function ReportChartBox({
+  panel,
+  height,
+  split,
+  label,
+  shown = true,
+}: {
+  panel: ReportPanel;
+  height: number;
+  split?: boolean;
+  label?: string;
+  shown?: boolean;
+}): ReactNode {
   return (
     <>
-      <ZoomRow panel={panel} split={split} />
-      <div className="report-chart-box" style={{ height }}>
-        {panel.chartsElements.getChart(panel.seriesList, panel.rowCount, panel.visibleBars, label)}
+      <ZoomRow panel={panel} split={split} shown={shown} />
+      <div className="report-chart-box" style={shown ? { height } : { height, display: 'none' }}>
+        {shown ? panel.chartsElements.getChart(panel.seriesList, panel.rowCount, panel.visibleBars, label) : null}
       </div>
     </>
   );

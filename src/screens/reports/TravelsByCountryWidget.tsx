@@ -94,7 +94,7 @@ export function TravelsByCountryWidget() {
       <ReportAppBar title={l10n.travelsByCountry} panel={panel} />
       <IonContent>
         {/* The controls are there, out of sight, from the start: the toolkit sets its drop-down
-            up while the first answer is awaited, not in the task that draws the chart. */}
+            and zoom buttons up while the first answer is awaited, not in the task that draws the chart. */}
         <div className="report-controls" hidden={!panel.showsReport}>
           <ReportSelect<Location>
             testId="report-location"
@@ -146,7 +146,7 @@ export function TravelsByCountryWidget() {
               ) : null}
             </>
           ) : null}
-          {panel.showsReport && displayGraphic ? <ReportChartBox panel={panel} height={height / 2} label={l10n.travelsByCountry} /> : null}
+          <ReportChartBox panel={panel} height={height / 2} label={l10n.travelsByCountry} shown={panel.showsReport && displayGraphic} />
         </div>
         {panel.showsReport ? null : <NotLoadedView panel={panel} onRefresh={() => void loadTravelSummary()} />}
       </IonContent>
