@@ -221,12 +221,13 @@ describe('stored values read at call time', () => {
     ['a POST', (s) => s.postHistoricController(history)],
     ['the upload', (s) => s.uploadImage(PICTURE)],
     ['the photo link', (s) => s.putLinkImageTripController(link)],
-  ])('without a stored user, %s fails with the client type error and sends nothing', async (_, call) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  ])('without a stored user, %s fails with the client type error and sends nothing', async (what, call) => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     resetPreferencesStore();
     preferencesAdapter.set(memoryKeyValue());
     await expect(call(new RequestService())).rejects.toBeInstanceOf(TypeError);
     expect(server.requests).toHaveLength(0);
+    expect(printed.mock.calls.map(([line]) => String(line))).toEqual(what === 'the photo link' ? [expect.stringMatching(/^Photo link failed: /)] : []);
   });
 });
 
@@ -294,9 +295,12 @@ describe('answers that are not the backend’s', () => {
   const json = (body: unknown): Answer => ({ status: 200, body: JSON.stringify(body) });
   const call = (name: string) => rows.find((row) => row.name === name)!;
   const refused = async (row: Row) => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const error = await row.call(new RequestService()).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(KelmoraWebException);
     expect((error as KelmoraWebException).cause).toEqual({ unexpectedAnswer: expect.any(String) });
+    // The photo link alone prints its failure.
+    expect(printed.mock.calls.map(([line]) => String(line))).toEqual(row.name === 'putLinkImageTripController' ? [expect.stringMatching(/^Photo link failed: /)] : []);
   };
 
   it.each(rows.map((row) => [row.name, row] as const))('%s: a status-200 page fails without a code', async (_, row) => {

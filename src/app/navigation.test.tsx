@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { openOverlay, openOverlayCount } from '../ui/overlays';
 import { navigation, NavigationBinder, registerRoutes } from './navigation';
 import { route } from './route';
 
 beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
   let made = 0;
   registerRoutes([{ name: 'gate', prepare: () => ++made }, { name: '/other' }, { name: '/unreachable', preload: () => Promise.reject(new Error('offline')) }]);
 });

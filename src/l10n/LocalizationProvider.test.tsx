@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { LocalizationProvider, LocalizationsValues, useLocalizations } from '.';
 
@@ -78,8 +78,6 @@ describe('LocalizationProvider', () => {
     ['LocalizationsValues.of()', LoadingTrips],
     ['useLocalizations()', Language],
   ])('%s outside a provider throws a clear error', (_name, Component) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Component />)).toThrow(/outside a <LocalizationProvider>/);
-    vi.restoreAllMocks();
   });
 });

@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { LocalizationProvider } from '../l10n';
 import { clipboardAdapter, recordingClipboard } from '../platform/clipboard';
 import { DialogBox, type AcceptCancelOptions, type DialogPromise } from './DialogBox';
 import { OverlayHost, openOverlayCount } from '../ui/overlays';
 
-beforeAll(() => setupIonicReact({ mode: 'md' }));
 
 let open: DialogPromise[] = [];
 

@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setupIonicReact } from '@ionic/react';
 import { LocalizationProvider } from '../l10n';
 import { DialogBox, useDialogClose } from './DialogBox';
 import { MyDialogContent } from './MyDialogContent';
 import { OverlayHost, openOverlayCount } from '../ui/overlays';
 
-beforeAll(() => setupIonicReact({ mode: 'md' }));
 afterEach(cleanup);
 
 const COUNTRIES = ['Colombia', 'Perú', 'Bolivia', 'Ecuador'];

@@ -60,6 +60,12 @@ async function failure(promise: Promise<unknown>): Promise<KelmoraImagePickerExc
   throw new Error('expected a failure');
 }
 
+/** The errors printed from here on, each call as one line. */
+function printedErrors(): () => string[] {
+  const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  return () => spy.mock.calls.map((args) => args.map(String).join(' '));
+}
+
 beforeEach(() => {
   files = memoryFiles();
   filesAdapter.set(files);
@@ -71,7 +77,6 @@ beforeEach(() => {
       return compressResult();
     },
   });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -100,12 +105,14 @@ describe('getSingleResizedImage with the system camera', () => {
   });
 
   it.each([
-    ['no photo taken', 'FILE_NOT_PICKED', () => camera(null)],
-    ['a camera failure', 'GENERAL_ERROR', () => camera(new Error('camera unavailable'))],
-  ])('%s fails with %s and leaves no file', async (_, code, make) => {
+    ['no photo taken', 'FILE_NOT_PICKED', () => camera(null), 'KelmoraImagePickerException: FILE_NOT_PICKED: FILE_NOT_PICKED'],
+    ['a camera failure', 'GENERAL_ERROR', () => camera(new Error('camera unavailable')), 'Error: camera unavailable'],
+  ])('%s fails with %s, prints the failure and leaves no file', async (_, code, make, line) => {
+    const printed = printedErrors();
     systemCameraAdapter.set(make());
     const error = await failure(CameraPickerUtil.getSingleResizedImage());
     expect(error.code).toBe(code);
+    expect(printed()).toEqual([line]);
     if (code === 'GENERAL_ERROR') expect(error.cause).toMatch(/^Error general en el gestor de galeria y toma de fotos : .*camera unavailable/s);
     else expect(error.cause).toContain('FILE_NOT_PICKED');
     expect([...files.files.keys()]).toEqual([]);
@@ -155,11 +162,13 @@ describe('getImage with the kit camera page (browser)', () => {
   });
 
   it.each([
-    ['left without a photo', 'FILE_NOT_PICKED', () => openCameraPage.mockResolvedValue(null)],
-    ['no camera', 'GENERAL_ERROR', () => openCameraPage.mockRejectedValue(new Error('No camera found on this device.'))],
-  ])('%s fails with %s', async (_, code, arrange) => {
+    ['left without a photo', 'FILE_NOT_PICKED', () => openCameraPage.mockResolvedValue(null), 'KelmoraImagePickerException: FILE_NOT_PICKED: FILE_NOT_PICKED'],
+    ['no camera', 'GENERAL_ERROR', () => openCameraPage.mockRejectedValue(new Error('No camera found on this device.')), 'Error: No camera found on this device.'],
+  ])('%s fails with %s and prints the failure', async (_, code, arrange, line) => {
+    const printed = printedErrors();
     arrange();
     expect((await failure(CameraPickerUtil.getSingleResizedImage())).code).toBe(code);
+    expect(printed()).toEqual([line]);
   });
 });
 
@@ -197,23 +206,27 @@ describe('multiPickImages', () => {
     expect((await CameraPickerUtil.multiPickImages()).map((file) => file.name)).toEqual(['a.jpg']);
   });
 
-  it.each([
-    ['the picker is cancelled', () => gallery([])],
-    ['the picker fails', () => gallery(new Error('no permission'))],
-    ['the picture cannot be read', () => gallery([picture('a.jpg', new Error('gone'))])],
-  ])('gives an empty list and writes no file when %s', async (_, arrange) => {
+  it.each<[string, () => void, string[]]>([
+    ['the picker is cancelled', () => gallery([]), []],
+    ['the picker fails', () => gallery(new Error('no permission')), ['Gallery picker failed Error: no permission']],
+    ['the picture cannot be read', () => gallery([picture('a.jpg', new Error('gone'))]), [expect.stringMatching(/^Gallery picture skipped: Error: gone/)]],
+  ])('gives an empty list and writes no file when %s', async (_, arrange, lines) => {
+    const printed = printedErrors();
     arrange();
     await expect(CameraPickerUtil.multiPickImages()).resolves.toEqual([]);
     expect([...files.files.keys()]).toEqual([]);
+    expect(printed()).toEqual(lines);
   });
 
   it.each([
-    ['gives nothing', async () => null],
-    ['fails', async () => Promise.reject(new Error('broken picture'))],
-  ])('gives an empty list when the compressor %s, and the temporary copy stays', async (_, result) => {
+    ['gives nothing', async () => null, /^Gallery picture skipped: KelmoraImagePickerException: GENERAL_ERROR/],
+    ['fails', async () => Promise.reject(new Error('broken picture')), /^Gallery picture skipped: Error: broken picture/],
+  ])('gives an empty list when the compressor %s, prints why, and the temporary copy stays', async (_, result, line) => {
+    const printed = printedErrors();
     gallery([picture('a.jpg')]);
     compressResult = result as () => Promise<Uint8Array | null>;
     await expect(CameraPickerUtil.multiPickImages()).resolves.toEqual([]);
+    expect(printed()).toEqual([expect.stringMatching(line)]);
     expect([...files.files.keys()]).toHaveLength(1);
     expect([...files.files.keys()][0]).toMatch(/\/a\.jpg$/);
   });
@@ -239,11 +252,11 @@ describe('writeToFile and compressFile', () => {
 });
 
 describe('pickGalleryImage', () => {
-  it.each<[string, () => void, 'file' | 'error' | 'none']>([
-    ['a picture', () => gallery([picture('photo.png')]), 'file'],
-    ['a cancelled pick', () => gallery([]), 'none'],
-    ['a failing picker', () => gallery(new Error('no permission')), 'none'],
-    ['a file that cannot be read', () => gallery([picture('a.jpg', new Error('gone'))]), 'error'],
+  it.each<[string, () => void, 'file' | 'error' | 'none', RegExp | null]>([
+    ['a picture', () => gallery([picture('photo.png')]), 'file', null],
+    ['a cancelled pick', () => gallery([]), 'none', null],
+    ['a failing picker', () => gallery(new Error('no permission')), 'none', /^Gallery picker failed Error: no permission$/],
+    ['a file that cannot be read', () => gallery([picture('a.jpg', new Error('gone'))]), 'error', /^Gallery picture not taken: Error: gone/],
     [
       'a file that is no picture',
       () => {
@@ -251,11 +264,14 @@ describe('pickGalleryImage', () => {
         compressResult = async () => Promise.reject(new Error('not an image'));
       },
       'error',
+      /^Gallery picture not taken: Error: not an image/,
     ],
-  ])('%s gives %s', async (_, arrange, outcome) => {
+  ])('%s gives %s', async (_, arrange, outcome, line) => {
+    const printed = printedErrors();
     arrange();
     const { file, error } = await CameraPickerUtil.pickGalleryImage();
     expect(file ? 'file' : error ? 'error' : 'none').toBe(outcome);
+    expect(printed()).toEqual(line ? [expect.stringMatching(line)] : []);
     if (file) expect(file.path).toBe('/tmp/photo.png');
     if (error) expect([error.code, error.cause]).toEqual(['GENERAL_ERROR', 'Error general en el gestor de galeria y toma de fotos']);
   });

@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { mediaCaptureAdapter, type LiveCamera, type LiveCameraRequest, type MediaCapture } from '../../platform/camera';
 import { filesAdapter, memoryFiles } from '../../platform/files';
 import { CameraWidget } from './CameraWidget';
 import type { LocalFile } from './LocalFile';
 
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 
 interface FakeCamera extends LiveCamera {
   stopped: number;

@@ -144,10 +144,11 @@ describe('the loading pop-up outcome', () => {
   });
 
   it('still gives the outcome when the pop-up cannot be shown', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     DialogUtil.setPresenter(async () => Promise.reject(new Error('no DOM')));
     await expect(DialogUtil.buildLoadingPopup(Promise.resolve('v'))).resolves.toBe('v');
     expect(DialogUtil.loaded).toBe(false);
+    await vi.waitFor(() => expect(printed).toHaveBeenCalledExactlyOnceWith('The loading pop-up could not be shown', new Error('no DOM')));
   });
 
   it('accepts the work as a function', async () => {

@@ -26,7 +26,7 @@ describe('LocalPicture', () => {
   });
 
   it('puts the empty box of the same class back where the next file cannot be shown', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const files = memoryFiles();
     await files.writeFile('/photos/a.jpg', new Uint8Array([1, 2, 3]));
     filesAdapter.set(files);
@@ -35,5 +35,6 @@ describe('LocalPicture', () => {
     rerender(<LocalPicture path="/photos/missing.jpg" className="tile" />);
     await waitFor(() => expect(container.querySelector('img')).toBeNull());
     expect(container.querySelector('div.tile')).not.toBeNull();
+    expect(printed).toHaveBeenCalledExactlyOnceWith('A photo could not be shown:', expect.any(Error));
   });
 });

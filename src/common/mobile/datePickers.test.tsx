@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
 // (happy-dom does not wire Ionic's properties and events to ion-datetime, so choosing a day in
 // the calendar is covered by the end-to-end tests in Chromium.)
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { OverlayHost, openOverlayCount } from '../../ui/overlays';
 import { clampDay, parseDatetimeDay, parseDatetimeTime, showDatePicker, showTimePicker } from './datePickers';
 import { DatePickerSelector } from './DatePickerSelector';
 
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(() => cleanup());
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);

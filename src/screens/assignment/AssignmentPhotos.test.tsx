@@ -1,13 +1,20 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { LocalizationProvider } from '../../l10n';
+import { filesAdapter, memoryFiles } from '../../platform/files';
 import type { PhotoFailure, PhotoRecord, PhotoStatus } from '../../util/photos';
 import { AssignmentPhotos } from './AssignmentPhotos';
 
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
-afterEach(cleanup);
+beforeEach(async () => {
+  const files = memoryFiles();
+  await files.writeFile('/tmp/a.jpg', new Uint8Array([1, 2, 3]));
+  filesAdapter.set(files);
+});
+afterEach(() => {
+  cleanup();
+  filesAdapter.reset();
+});
 
 const linkFailure: PhotoFailure = { stage: 'link', kind: 'backend', error: null };
 

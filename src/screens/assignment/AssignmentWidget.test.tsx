@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 // Typing into Ionic's fields is not wired under Vitest (see the placeholders' tests); the typed
 // paths are covered end to end in Chromium. These tests drive the scanner path.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { SharedPreferencesUtil, resetPreferencesStore } from '../../common/storage/SharedPreferencesUtil';
 import { KelmoraWebException } from '../../common/web/KelmoraWebException';
@@ -66,7 +66,6 @@ const fitAnswer = { data: { listaEventos: [ev(10049), ev(10065), ev(9706)] } };
 let shown = 0;
 let hidden = 0;
 
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 beforeEach(async () => {
   resetPreferencesStore();
   preferencesAdapter.set(memoryKeyValue());
@@ -83,7 +82,6 @@ beforeEach(async () => {
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   // Ionic's back button finds no router here and reports it.
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   cleanup();

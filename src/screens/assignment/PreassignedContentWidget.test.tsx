@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { LocalizationProvider } from '../../l10n';
 import { KelmoraWebException } from '../../common/web/KelmoraWebException';
 import { decodePreassignedTrips } from '../../model/request/trips';
 import { PreassignedContentWidget } from './PreassignedContentWidget';
 
-beforeAll(() => setupIonicReact({ mode: 'md' }));
 afterEach(cleanup);
 
 const TRIPS = [

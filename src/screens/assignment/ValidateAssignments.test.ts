@@ -56,7 +56,6 @@ beforeEach(async () => {
     return { hide: async () => undefined };
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 async function validate(unit: string) {
@@ -103,11 +102,13 @@ describe('ValidateAssignments', () => {
 
   it('calls back once with null when the callback itself fails or the token cannot be read', async () => {
     answer = { status: 200, body: {} };
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const onResult = vi.fn(() => {
       throw new Error('callback broke');
     });
     await expect(new ValidateAssignments().validateAssignment(l10n, '1', onResult)).resolves.toBeUndefined();
     expect(onResult).toHaveBeenCalledTimes(1);
+    expect(printed).toHaveBeenCalledExactlyOnceWith('The unit validation callback failed:', new Error('callback broke'));
 
     vi.spyOn(SharedPreferencesUtil.prototype, 'getString').mockRejectedValueOnce(new Error('store gone'));
     const again = vi.fn();

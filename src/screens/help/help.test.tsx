@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { LocalizationProvider } from '../../l10n';
 import { settings } from '../../config/settings';
 import { recordingUrlLauncher, urlLauncherAdapter, type RecordingUrlLauncher } from '../../platform/urlLauncher';
@@ -19,7 +19,6 @@ import { AskHelpWidget, HelpTab } from '.';
 
 const { SUPPORT_EMAIL, SALES_EMAIL, SUPPORT_PHONE, CHAT_LINK_BASE, MESSAGING_ID } = settings.contact;
 
-beforeAll(() => setupIonicReact({ mode: 'md' }));
 
 let launcher: RecordingUrlLauncher;
 

@@ -2,9 +2,9 @@
 // Ionic's own properties (value, disabled, checked) and events are not wired under Vitest's
 // Node resolution of its React wrappers; typing, enabled fields and the push switch are
 // covered by the end-to-end tests in Chromium.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { LocalizationProvider, LocalizationsValues } from '../../l10n';
 import { QrScannerPlatformError, qrScannerAdapter, scriptedQrScanner } from '../../platform/qrScanner';
@@ -15,7 +15,6 @@ import { QkWidget } from './QkWidget';
 import { SAMPLE_ADDRESSES } from './NotificationsWidget';
 import { PROFILE_FIELDS } from './ProfileWidget';
 
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(() => {
   cleanup();
   qrScannerAdapter.reset();
@@ -103,8 +102,6 @@ describe('NotificationsWidget', () => {
 describe('QkWidget', () => {
   const echo = () => screen.getByTestId('qk-echo').textContent;
 
-  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
-
   it('puts the scanned code into the field and the echo line', async () => {
     qrScannerAdapter.set(scriptedQrScanner(['353760101234567\u001D']));
     show(<QkWidget />);
@@ -116,13 +113,15 @@ describe('QkWidget', () => {
     ['a cancelled scan', '-1'],
     ['a scanner failure', new QrScannerPlatformError('no camera')],
   ])('%s changes nothing, prints the failure and raises nothing', async (_, answer) => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
       qrScannerAdapter.set(scriptedQrScanner([answer]));
       show(<QkWidget />);
       await tap(screen.getByTestId('qk-scan'));
-      await waitFor(() => expect(console.error).toHaveBeenCalledWith('QK scan failed:', expect.objectContaining({ name: 'KelmoraQrException' })));
+      await waitFor(() => expect(printed).toHaveBeenCalledWith('QK scan failed:', expect.objectContaining({ name: 'KelmoraQrException' })));
+      expect(printed).toHaveBeenCalledTimes(1);
       expect(echo()).toBe('');
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(unhandled).not.toHaveBeenCalled();

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { LocalizationProvider } from '../../l10n';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
@@ -62,7 +61,6 @@ import { TravelsByMonthWidget } from './TravelsByMonthWidget';
 import { TravelsByCountryWidget } from './TravelsByCountryWidget';
 import { TravelsByOriginDestinationWidget } from './TravelsByOriginDestinationWidget';
 
-beforeAll(() => setupIonicReact({ mode: 'md' }));
 beforeEach(() => {
   fakes.calls.length = 0;
   fakes.answers.clear();

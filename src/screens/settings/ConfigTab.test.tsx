@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { LocalizationProvider } from '../../l10n';
 import { SharedPreferencesUtil, flushPreferences, resetPreferencesStore } from '../../common/storage/SharedPreferencesUtil';
@@ -42,7 +41,6 @@ vi.mock('../../app/RequestService', async () => {
 
 import { ConfigTab } from './ConfigTab';
 
-beforeAll(() => setupIonicReact({ mode: 'md' }));
 
 const monitor = ConnectionStatusSingleton.getInstance();
 

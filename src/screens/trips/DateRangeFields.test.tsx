@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { LocalizationsValues } from '../../l10n';
 
 const picker = vi.hoisted(() => ({ calls: [] as Array<{ first: Date; last: Date }>, answers: [] as string[] }));
@@ -16,7 +15,6 @@ vi.mock('../../common/mobile/DatePickerSelector', () => ({
 
 import { DateRangeFields, FIRST_DATE, LAST_DATE, withPicked, type DateRange } from './DateRangeFields';
 
-beforeAll(() => setupIonicReact({ mode: 'md' }));
 afterEach(() => {
   cleanup();
   picker.calls.length = 0;

@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
 import { LocalizationsValues } from '../../l10n';
 import { TravelCard, type TravelCardActions } from './TravelCard';
 
-beforeAll(() => setupIonicReact({ mode: 'md' }));
 afterEach(cleanup);
 
 const l10n = new LocalizationsValues('es');

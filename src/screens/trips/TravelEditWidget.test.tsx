@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { SharedPreferencesUtil, resetPreferencesStore } from '../../common/storage/SharedPreferencesUtil';
 import { KelmoraWebException } from '../../common/web/KelmoraWebException';
@@ -27,7 +27,6 @@ import { TravelEditWidget } from './TravelEditWidget';
 
 const en = new LocalizationsValues('en');
 
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 beforeEach(async () => {
   resetPreferencesStore();
   preferencesAdapter.set(memoryKeyValue());
@@ -35,7 +34,6 @@ beforeEach(async () => {
   answers.length = 0;
   DialogUtil.setPresenter(async () => ({ hide: async () => undefined }));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   cleanup();

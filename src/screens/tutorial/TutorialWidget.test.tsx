@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { LocalizationProvider, LocalizationsValues } from '../../l10n';
 import { PageSelectorTutorialWidget } from './PageSelectorTutorialWidget';
 import { TutorialUniqueWidget } from './TutorialUniqueWidget';
@@ -14,7 +14,6 @@ vi.mock('@ionic/react', async (importOriginal) => ({
   IonBackButton: ({ defaultHref }: { defaultHref?: string }) => <button data-href={defaultHref}>back</button>,
 }));
 
-beforeAll(() => setupIonicReact({ mode: 'md' }));
 
 /** Images whose decoding the test finishes by hand. */
 class ControlledImage {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 // Typing into Ionic's fields is not wired under Vitest (see the placeholders' tests); the typed
 // paths are covered end to end in Chromium. These tests drive the scanner path and the answers.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { resetPreferencesStore } from '../../common/storage/SharedPreferencesUtil';
 import { KelmoraWebException } from '../../common/web/KelmoraWebException';
@@ -49,7 +49,6 @@ const ev = (idevento: number, bateria = '95') => ({ idevento, eventof: `e${ideve
 const fitAnswer = { data: { listaEventos: [ev(10049), ev(10065), ev(9706)] } };
 let hidden = 0;
 
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 beforeEach(() => {
   resetPreferencesStore();
   preferencesAdapter.set(memoryKeyValue());
@@ -61,7 +60,6 @@ beforeEach(() => {
   DialogUtil.setPresenter(async () => ({ hide: async () => void hidden++ }));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   // Ionic's back button finds no router here and reports it.
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   cleanup();
