@@ -6,6 +6,7 @@ import { memoryKeyValue, preferencesAdapter, secureStorageAdapter } from '../pla
 import { json, startLoopback } from '../unitTestSetup/loopback';
 import { tokenFor } from '../unitTestSetup/tokens';
 import { InitialContextService } from './InitialContextService';
+import { LoginService } from './LoginService';
 import { navigation } from './navigation';
 import { loadTokenReader } from '../common/web/tokenReader';
 import { onSessionEnd } from './sessionEnd';
@@ -44,7 +45,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/**
+ * The login's end as it is under way: each end starts with a logout, at once (in the step that
+ * decides the request's fate), and finishes with the move to the login.
+ */
+function loginEnds() {
+  return {
+    logout: vi.spyOn(LoginService.prototype, 'logout'),
+    reset: vi.spyOn(navigation, 'resetTo').mockResolvedValue(true),
+  };
+}
 
 describe('the token check before each request', () => {
   it.each([
@@ -56,37 +66,37 @@ describe('the token check before each request', () => {
     const prefs = new SharedPreferencesUtil();
     await prefs.setString('user', 'demo');
     await prefs.setString('token', 'kept');
-    const reset = vi.spyOn(navigation, 'resetTo').mockResolvedValue(true);
+    const { logout, reset } = loginEnds();
     await HttpClient.instance.fetchGet('PaisController.php', {}, tokenFor('demo', { exp: minutes(expIn) }), { User: 'demo' });
-    await settle();
     expect(server.requests).toHaveLength(1);
+    expect(logout).toHaveBeenCalledTimes(expired ? 1 : 0);
+    if (expired) await vi.waitFor(() => expect(reset).toHaveBeenCalled());
     expect(reset.mock.calls).toEqual(expired ? [['/login', { reason: { kind: 'expired' } }]] : []);
-    expect(await prefs.getString('token')).toBe(expired ? null : 'kept');
+    await vi.waitFor(async () => expect(await prefs.getString('token')).toBe(expired ? null : 'kept'));
   });
 
   it('with no user stored, fails a token issued for a user without sending it, then logs out', async () => {
-    const reset = vi.spyOn(navigation, 'resetTo').mockResolvedValue(true);
+    const { reset } = loginEnds();
     const error = await HttpClient.instance
       .fetchGet('PaisController.php', {}, tokenFor('demo', { exp: minutes(60) }), {})
       .catch((e: unknown) => e);
-    await settle();
     expect(error).toBeInstanceOf(KelmoraWebException);
     expect(Object.keys((error as KelmoraWebException).cause as object)).toEqual(['unhandledException']);
     expect(server.requests).toHaveLength(0);
-    expect(reset).toHaveBeenCalledWith('/login', { reason: { kind: 'server', code: 'UNAUTHORIZED_TOKEN' } });
+    await vi.waitFor(() => expect(reset).toHaveBeenCalledWith('/login', { reason: { kind: 'server', code: 'UNAUTHORIZED_TOKEN' } }));
   });
 
   it('fails a request unsent, but keeps the session, when the token reader cannot be fetched', async () => {
     const prefs = new SharedPreferencesUtil();
     await prefs.setString('user', 'demo');
     await prefs.setString('token', 'kept');
-    const reset = vi.spyOn(navigation, 'resetTo').mockResolvedValue(true);
+    const { logout, reset } = loginEnds();
     vi.mocked(loadTokenReader).mockRejectedValueOnce(new Error('Failed to fetch a module'));
     const token = tokenFor('demo', { exp: minutes(60) });
     const error = await HttpClient.instance.fetchGet('PaisController.php', {}, token, { User: 'demo' }).catch((e: unknown) => e);
-    await settle();
     expect(error).toBeInstanceOf(KelmoraWebException);
     expect(server.requests).toHaveLength(0);
+    expect(logout).not.toHaveBeenCalled();
     expect(reset).not.toHaveBeenCalled();
     expect(await prefs.getString('token')).toBe('kept');
     // The next request fetches the reader again and goes out.
@@ -102,7 +112,10 @@ describe('the token check before each request', () => {
     expect(reset).not.toHaveBeenCalled();
   });
 
-  /** Makes each read of the stored user take a while, and counts the checks under way at once. */
+  /**
+   * Makes each read of the stored user last a turn of the event loop, in which every check that
+   * could start has started, and counts the checks under way at once.
+   */
   function slowChecks() {
     const seen = { inFlight: 0, most: 0, users: 0 };
     const read = context.storageUtil.getString.bind(context.storageUtil);
@@ -110,7 +123,7 @@ describe('the token check before each request', () => {
       seen.inFlight++;
       seen.users++;
       seen.most = Math.max(seen.most, seen.inFlight);
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await new Promise((resolve) => setImmediate(resolve));
       seen.inFlight--;
       return read(key);
     });
@@ -129,12 +142,13 @@ describe('the token check before each request', () => {
 
   it('three requests with one expired token, started in one tick, end the login once', async () => {
     await new SharedPreferencesUtil().setString('user', 'demo');
-    const reset = vi.spyOn(navigation, 'resetTo').mockResolvedValue(true);
+    const { logout, reset } = loginEnds();
     const token = tokenFor('demo', { exp: minutes(5) });
     const seen = slowChecks();
     const outcomes = await Promise.allSettled([1, 2, 3].map((n) => HttpClient.instance.fetchPost('x.php', { n }, token, { User: 'demo' })));
-    await settle();
     expect(seen.most).toBe(1);
+    expect(logout).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(reset).toHaveBeenCalled());
     expect(reset.mock.calls).toEqual([['/login', { reason: { kind: 'expired' } }]]);
     // The first one still goes out with its token, as an expired token's request does.
     expect(outcomes[0].status).toBe('fulfilled');
@@ -142,7 +156,7 @@ describe('the token check before each request', () => {
   });
 
   it('a refused token ends the session in the step the refusal is told, before the logout and the move; once per token', async () => {
-    const reset = vi.spyOn(navigation, 'resetTo').mockResolvedValue(true);
+    const { logout, reset } = loginEnds();
     const ended = vi.fn();
     const stop = onSessionEnd(ended);
     const token = tokenFor('demo', { exp: minutes(60) });
@@ -150,9 +164,10 @@ describe('the token check before each request', () => {
     expect(ended).toHaveBeenCalledTimes(1);
     expect(reset).not.toHaveBeenCalled();
     reportTokenRefusal(token, 'EXPIRED_TOKEN');
-    await settle();
     stop();
     expect(ended).toHaveBeenCalledTimes(1);
+    expect(logout).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(reset).toHaveBeenCalled());
     expect(reset.mock.calls).toEqual([['/login', { reason: { kind: 'server', code: 'EXPIRED_TOKEN' } }]]);
   });
 

@@ -6,6 +6,7 @@ import { memoryKeyValue, preferencesAdapter, secureStorageAdapter } from '../pla
 import { json, startLoopback } from '../unitTestSetup/loopback';
 import { tokenFor } from '../unitTestSetup/tokens';
 import { InitialContextService } from './InitialContextService';
+import { LoginService } from './LoginService';
 import { navigation } from './navigation';
 import { RequestService } from './RequestService';
 
@@ -14,7 +15,6 @@ let server: Awaited<ReturnType<typeof startLoopback>>;
 let refusal: { status: number; code: string };
 const originalBaseUrl = settings.backendBaseUrl;
 const prefs = new SharedPreferencesUtil();
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 beforeAll(async () => {
   server = await startLoopback((_, res) => json(res, refusal.status, { code_message: refusal.code }));
@@ -35,6 +35,17 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+/**
+ * The session's end as it is under way: each end starts with a logout, told at once (in the
+ * step in which the refusal reached the caller), and finishes with the move to the login.
+ */
+function sessionEnds() {
+  return {
+    logout: vi.spyOn(LoginService.prototype, 'logout'),
+    reset: vi.spyOn(navigation, 'resetTo').mockResolvedValue(true),
+  };
+}
+
 /** A service holding a token that the device's clock finds good for hours. */
 function service(): RequestService {
   const s = new RequestService();
@@ -48,14 +59,15 @@ describe('a call the backend refuses', () => {
     [401, 'UNAUTHORIZED_TOKEN'],
   ])('with %s %s ends the session once: every key cleared, the login screen with the code', async (status, code) => {
     refusal = { status, code };
-    const reset = vi.spyOn(navigation, 'resetTo').mockResolvedValue(true);
+    const { logout, reset } = sessionEnds();
     const s = service();
     // A pass of several calls with the same token: the first refusal ends the session, the rest add nothing.
     const outcomes = await Promise.allSettled([s.getValidationSeal('1'), s.postAsignationController({}), s.getListImages(1)]);
-    await settle();
     expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(logout).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(reset).toHaveBeenCalled());
     expect(reset.mock.calls).toEqual([['/login', { reason: { kind: 'server', code } }]]);
-    expect(await prefs.getString('token')).toBeNull();
+    await vi.waitFor(async () => expect(await prefs.getString('token')).toBeNull());
   });
 
   it.each([
@@ -63,9 +75,10 @@ describe('a call the backend refuses', () => {
     [409, 'ALREADY_ASSIGNED_CONTAINER'],
   ])('with %s %s keeps the session', async (status, code) => {
     refusal = { status, code };
-    const reset = vi.spyOn(navigation, 'resetTo').mockResolvedValue(true);
+    const { logout, reset } = sessionEnds();
     await expect(service().postAsignationController({})).rejects.toMatchObject({ cause: { code_message: code } });
-    await settle();
+    // By now the refusal has been told, and an end of the session would have begun.
+    expect(logout).not.toHaveBeenCalled();
     expect(reset).not.toHaveBeenCalled();
     expect(await prefs.getString('token')).toBe('stored');
   });
@@ -73,10 +86,10 @@ describe('a call the backend refuses', () => {
   it('only the context installed last acts on it', async () => {
     refusal = { status: 401, code: 'EXPIRED_TOKEN' };
     new InitialContextService().buildInterceptor();
-    const reset = vi.spyOn(navigation, 'resetTo').mockResolvedValue(true);
+    const { logout, reset } = sessionEnds();
     await service().getDataTravel().catch(() => undefined);
-    await settle();
-    expect(reset).toHaveBeenCalledTimes(1);
+    expect(logout).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(reset).toHaveBeenCalledTimes(1));
     expect(HttpClient.instance.interceptorCount).toBe(1);
   });
 });
