@@ -71,7 +71,7 @@ describe('the back arrow', () => {
     await byTestId('verification-after-assignation').waitFor();
     // Once the page below has gone, the stack is settled.
     await expect.poll(() => page.locator('[data-testid="assignment-field"]').count()).toBe(0);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await appIdle(page);
     expect(await page.locator('.ion-page:has([data-testid="verification-after-assignation"]) ion-back-button').count()).toBe(0);
     expect(await visibleBackArrows('.ion-page:has([data-testid="verification-after-assignation"])')).toBe(0);
   });

@@ -113,7 +113,8 @@ describe('a session that ends on the device', () => {
     await page.locator('[data-testid="login-user"] input').waitFor();
     await unitAnswer;
     await loadingGone();
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    // At rest after the answer: a dialog it opened would be there, or still coming in.
+    await appIdle(page);
     expect(await openDialogs()).toBe(0);
     expect(await byTestId('login-user').isVisible()).toBe(true);
     await page.clock.setSystemTime(Date.now());

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fill, loginAs, openApp, screenshotDir, snackBarTexts, startAtLogin, type AppSession } from './harness';
+import { appIdle, fill, loginAs, openApp, screenshotDir, snackBarTexts, startAtLogin, type AppSession } from './harness';
 
 let app: AppSession;
 
@@ -75,7 +75,8 @@ describe('code that arrives after the login form', () => {
     await expect.poll(() => app.hook('requests?controller=TokenCreatorController.php').then((calls) => (calls as unknown[]).length)).toBe(1);
     // The login screen asked for the check ahead of its login; the gate cannot decide without it.
     await expect.poll(check.asked).toBe(true);
-    await app.page.waitForTimeout(300);
+    // Once the login's answer has had all its effects, the server's time has still not been asked for.
+    await appIdle(app.page);
     expect(await app.hook('requests?controller=HoraActualController.php')).toEqual([]);
     check.release();
     await homeGrid();

@@ -57,10 +57,17 @@ async function popoverEntries(page: Page, testId: string): Promise<string[]> {
   return texts;
 }
 
-/** Pixels of the series colour that the report's canvas holds now, after the pending redraw. */
+/**
+ * Pixels of the series colour that the report's canvas holds, once it has been drawn at its
+ * box's present width with no redraw waiting (the chart marks its canvas so).
+ */
 async function seriesPixels(page: Page): Promise<{ pixels: number; canvasWidth: number; mode: string | null }> {
-  return page.evaluate(async () => {
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  await page.waitForFunction(() => {
+    const canvas = document.querySelector('[data-testid="report-chart"] canvas');
+    const drawn = canvas?.getAttribute('data-drawn');
+    return !canvas || (drawn != null && Math.abs(Number(drawn) - canvas.parentElement!.clientWidth) <= 1);
+  });
+  return page.evaluate(() => {
     const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="report-chart"] canvas');
     if (!canvas || canvas.width === 0 || canvas.height === 0) return { pixels: 0, canvasWidth: canvas?.width ?? 0, mode: null };
     const image = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;

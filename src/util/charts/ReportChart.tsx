@@ -86,7 +86,9 @@ export function ReportChart({ seriesList, rowCount, visibleBars, label }: Report
     chart.update('none');
   }, [boxWidth, contentWidth, categories.length, axisWidth, points]);
   const onScroll = () => {
-    if (frame.current === null) frame.current = requestAnimationFrame(redraw);
+    if (frame.current !== null) return;
+    chartRef.current?.canvas.removeAttribute('data-drawn');
+    frame.current = requestAnimationFrame(redraw);
   };
   useEffect(() => () => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);

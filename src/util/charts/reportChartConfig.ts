@@ -221,5 +221,14 @@ export function reportOptions({ categories, rotation, axisWidth, language, value
   };
 }
 
-/** The value labels for bars; none for a line. */
-export const reportPlugins = (line: boolean): Plugin<'bar'>[] => (line ? [] : [ChartDataLabels as unknown as Plugin<'bar'>]);
+/**
+ * Marks the canvas with the width it was last drawn at, so that a test reads its pixels only
+ * once it shows the chart's present state; a redraw waiting for its frame clears the mark.
+ */
+const drawnMark: Plugin<'bar'> = {
+  id: 'kelmoraDrawnMark',
+  afterRender: (chart) => chart.canvas.setAttribute('data-drawn', String(chart.width)),
+};
+
+/** The value labels for bars (none for a line), and the mark of a finished drawing. */
+export const reportPlugins = (line: boolean): Plugin<'bar'>[] => (line ? [drawnMark] : [ChartDataLabels as unknown as Plugin<'bar'>, drawnMark]);
