@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
-import { waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { handOverBootSplash } from './bootSplash';
 
 afterEach(() => {
+  vi.useRealTimers();
   document.body.innerHTML = '';
 });
 
@@ -16,15 +16,19 @@ function page(root: HTMLElement, className: string): HTMLElement {
 
 describe('handOverBootSplash', () => {
   it('keeps the static splash until a page of the app is shown, then removes it', async () => {
+    // The hand-over looks once a frame and fades the splash out over a timer.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     document.body.innerHTML = '<div id="boot-splash"></div><div id="root"></div>';
     const root = document.getElementById('root')!;
     handOverBootSplash(root);
     const entering = page(root, 'ion-page ion-page-invisible');
     page(root, 'ion-page ion-page-hidden');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Far longer than a look and a fade, far shorter than the longest wait.
+    await vi.advanceTimersByTimeAsync(1000);
     expect(document.getElementById('boot-splash')).not.toBeNull();
     entering.classList.remove('ion-page-invisible');
-    await waitFor(() => expect(document.getElementById('boot-splash')).toBeNull());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(document.getElementById('boot-splash')).toBeNull();
   });
 
   it('does nothing when the page has no static splash', () => {

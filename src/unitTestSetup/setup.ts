@@ -28,9 +28,4 @@ if (typeof window !== 'undefined') {
   // shows, never for a transition.
   const { setupIonicReact } = await import('@ionic/react');
   setupIonicReact({ mode: 'md', animated: false });
-
-  // Ionic's app element starts its tap and keyboard helpers from a timer once it has loaded; a file
-  // whose tests end first would have that timer fire after its DOM is gone. Let it run first.
-  const { afterAll } = await import('vitest');
-  afterAll(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }

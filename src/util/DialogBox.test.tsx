@@ -6,7 +6,6 @@ import { clipboardAdapter, recordingClipboard } from '../platform/clipboard';
 import { DialogBox, type AcceptCancelOptions, type DialogPromise } from './DialogBox';
 import { OverlayHost, openOverlayCount } from '../ui/overlays';
 
-
 let open: DialogPromise[] = [];
 
 function mount(locale = 'en') {

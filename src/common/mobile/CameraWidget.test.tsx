@@ -7,7 +7,6 @@ import { filesAdapter, memoryFiles } from '../../platform/files';
 import { CameraWidget } from './CameraWidget';
 import type { LocalFile } from './LocalFile';
 
-
 interface FakeCamera extends LiveCamera {
   stopped: number;
   torch: boolean[];
@@ -150,7 +149,10 @@ describe('CameraWidget', () => {
     await tap('camera-back');
     expect(closes).toBe(1);
     view.unmount();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(opened[0].stopped).toBe(1);
+    // The file store in memory answers within the turn: after one more turn, any file work the
+    // close set off has ended.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(photos()).toHaveLength(1);
     expect(captures).toEqual([]);
   });

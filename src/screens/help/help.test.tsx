@@ -19,7 +19,6 @@ import { AskHelpWidget, HelpTab } from '.';
 
 const { SUPPORT_EMAIL, SALES_EMAIL, SUPPORT_PHONE, CHAT_LINK_BASE, MESSAGING_ID } = settings.contact;
 
-
 let launcher: RecordingUrlLauncher;
 
 beforeEach(() => {

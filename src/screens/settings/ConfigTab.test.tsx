@@ -41,7 +41,6 @@ vi.mock('../../app/RequestService', async () => {
 
 import { ConfigTab } from './ConfigTab';
 
-
 const monitor = ConnectionStatusSingleton.getInstance();
 
 /** The root app's part in a language change: appLocale.set rebuilds everything in the new language. */

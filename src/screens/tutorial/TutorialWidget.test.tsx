@@ -14,7 +14,6 @@ vi.mock('@ionic/react', async (importOriginal) => ({
   IonBackButton: ({ defaultHref }: { defaultHref?: string }) => <button data-href={defaultHref}>back</button>,
 }));
 
-
 /** Images whose decoding the test finishes by hand. */
 class ControlledImage {
   static pending = new Map<string, () => void>();
