@@ -168,6 +168,10 @@ describe('displayDialogAcceptCancel', () => {
     fireEvent.click(within(await shown()).getByText('Cancel'));
     await expect(again).resolves.toBeUndefined();
     await waitFor(() => expect(error).toHaveBeenCalledTimes(2));
+    expect(error.mock.calls).toEqual([
+      ['Dialog button callback failed:', new Error('boom')],
+      ['Dialog button callback failed:', new Error('later boom')],
+    ]);
     error.mockRestore();
   });
 });
@@ -194,7 +198,7 @@ describe('displayDialogImage', () => {
     track(new DialogBox().displayDialogImage('T', 'id1'));
     const dialog = await shown();
     fireEvent.click(within(dialog).getByTestId('dialog-copy'));
-    await waitFor(() => expect(error).toHaveBeenCalled());
+    await waitFor(() => expect(error).toHaveBeenCalledExactlyOnceWith('Copy to the clipboard failed:', new Error('denied')));
     expect(within(dialog).getByTestId('dialog-copied').textContent).toBe('');
     clipboardAdapter.reset();
     error.mockRestore();
