@@ -4,19 +4,22 @@
 import { formatWithOptions } from 'node:util';
 import { afterAll, afterEach, beforeEach } from 'vitest';
 
-/** Errors printed by code outside this app's control, each with the reason it may pass. */
+/**
+ * Errors printed by code outside this app's control, each with the reason it may pass. None is
+ * needed today: the toolkit's own errors came from a gap in the test DOM, filled in the set-up.
+ */
 const ALLOWED: { pattern: RegExp; reason: string }[] = [];
 
 const printed: string[] = [];
 
 /** One printed call as a short text: an element or a large object must not flood the output. */
-function describe(args: unknown[]): string {
+function shortText(args: unknown[]): string {
   const text = formatWithOptions({ depth: 2, maxArrayLength: 10, maxStringLength: 500, breakLength: Infinity }, ...args);
   return text.length > 1500 ? `${text.slice(0, 1500)}…` : text;
 }
 
 function guard(...args: unknown[]): void {
-  const text = describe(args);
+  const text = shortText(args);
   if (!ALLOWED.some(({ pattern }) => pattern.test(text))) printed.push(text);
 }
 
