@@ -24,26 +24,26 @@ function mountRouter(): void {
 }
 
 describe('work prepared by a replacement of the stack', () => {
-  it('is handed to its route once, and a later replacement drops what was not taken', () => {
+  it('is handed to its route once, and a later replacement drops what was not taken', async () => {
     mountRouter();
-    act(() => navigation.resetTo(route('gate')));
+    await act(() => navigation.resetTo(route('gate')));
     const first = navigation.takePrepared('gate');
     expect(first).toEqual(expect.any(Number));
     expect(navigation.takePrepared('gate')).toBeUndefined();
 
-    act(() => navigation.resetTo(route('gate')));
-    act(() => navigation.resetTo(route('/other')));
+    await act(() => navigation.resetTo(route('gate')));
+    await act(() => navigation.resetTo(route('/other')));
     expect(navigation.takePrepared('gate')).toBeUndefined();
     expect(navigation.takePrepared('/other')).toBeUndefined();
 
-    act(() => navigation.resetTo(route('gate')));
+    await act(() => navigation.resetTo(route('gate')));
     expect(navigation.takePrepared('gate')).toBe((first as number) + 2);
   });
 });
 
 describe('a route whose screen cannot be fetched', () => {
   it('is not opened, and the page on screen can still open its pop-ups', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     mountRouter();
     const unreachable = route('/unreachable');
     for (const open of [() => navigation.push(unreachable), () => navigation.resetTo(unreachable)]) {
@@ -53,5 +53,6 @@ describe('a route whose screen cannot be fetched', () => {
       expect(openOverlayCount()).toBe(before + 1);
       dialog.close();
     }
+    expect(printed.mock.calls).toEqual([0, 1].map(() => ['The screen of "/unreachable" could not be loaded', new Error('offline')]));
   });
 });
