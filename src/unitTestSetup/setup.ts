@@ -28,4 +28,12 @@ if (typeof window !== 'undefined') {
   // shows, never for a transition.
   const { setupIonicReact } = await import('@ionic/react');
   setupIonicReact({ mode: 'md', animated: false });
+
+  // Ionic's app element starts its tap, keyboard and back-button helpers from a timer once it
+  // has loaded, a timer that its removal does not always stop: a file whose tests end first would
+  // have it fire after the file's DOM is gone. No unit test uses those helpers; they never start.
+  const { IonApp } = await import('@ionic/core/components/ion-app.js');
+  const app = IonApp.prototype as unknown as { rIC?: unknown };
+  if (typeof app.rIC !== 'function') throw new Error("Ionic's app element no longer starts its helpers from rIC: the unit tests' set-up must stop them another way");
+  app.rIC = () => undefined;
 }
