@@ -227,8 +227,10 @@ export function generateSampleData(options: GenerateOptions): SampleData {
   // The last trip of each kind lies in the anchor's own month (on the backend's calendar), so
   // that the reports of the current month have rows on any day, the 1st at midnight included.
   const monthStart = backendMonthStart(anchor);
+  // Two trips in five are in transit.
+  const travels = (i: number): boolean => i % 5 < 2;
   const lastOfKind = (inTransit: boolean): number => {
-    for (let i = tripCount - 1; i >= 0; i--) if ((i % 5 < 2) === inTransit) return i;
+    for (let i = tripCount - 1; i >= 0; i--) if (travels(i) === inTransit) return i;
     return -1;
   };
   const recentInTransit = lastOfKind(true);
@@ -243,7 +245,7 @@ export function generateSampleData(options: GenerateOptions): SampleData {
 
   for (let i = 0; i < tripCount; i++) {
     const idviaje = FIRST_TRIP_ID + i;
-    const inTransit = i % 5 < 2;
+    const inTransit = travels(i);
     const origin = rnd() < 0.3 ? pick(colombian) : pick(CITIES);
     let destination = pick(CITIES);
     while (destination.idpais === origin.idpais) destination = pick(CITIES);
