@@ -13,6 +13,7 @@ import './login.css';
 // One module per glyph: the login screen arrives during the start-up, without the icon set.
 import { faEye } from '@fortawesome/free-solid-svg-icons/faEye';
 import { faEyeSlash } from '@fortawesome/free-solid-svg-icons/faEyeSlash';
+import { useTypedText } from '../../ui/useTypedText';
 import { Icon } from '../../ui/Icon';
 import { ROUTES } from '../../app/routeTable';
 import { useControlTexts } from '../../l10n/controlTexts';
@@ -47,11 +48,10 @@ interface FieldErrors {
 export function LoginWidget() {
   const l10n = LocalizationsValues.of();
   const controls = useControlTexts();
-  const [user, setUser] = useState('');
-  const [password, setPassword] = useState('');
-  // What the fields hold now: an Enter right after the last key can come before the render
-  // that the key's input event asked for.
-  const typed = useRef({ user: '', password: '' });
+  // An Enter right after the last key can come before the render that the key asked for: the
+  // login reads what the fields hold at the press.
+  const userField = useTypedText();
+  const passwordField = useTypedText();
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [versionText, setVersionText] = useState('');
@@ -97,7 +97,8 @@ export function LoginWidget() {
   const onLogin = async (event?: FormEvent) => {
     event?.preventDefault();
     if (running.current) return;
-    const { user, password } = typed.current;
+    const user = userField.current();
+    const password = passwordField.current();
     const found: FieldErrors = {
       user: user === '' ? l10n.usernameRequired : undefined,
       password: password === '' ? l10n.passwordRequired : undefined,
@@ -146,11 +147,8 @@ export function LoginWidget() {
             type="text"
             autocomplete="username"
             autocapitalize="off"
-            value={user}
-            onIonInput={(event) => {
-              typed.current.user = String(event.detail.value ?? '');
-              setUser(typed.current.user);
-            }}
+            value={userField.text}
+            onIonInput={(event) => userField.setText(String(event.detail.value ?? ''))}
           />
           {errors.user && <div className="login-error">{errors.user}</div>}
           <div className="login-password-row">
@@ -162,11 +160,8 @@ export function LoginWidget() {
               type={passwordHidden ? 'password' : 'text'}
               autocomplete="current-password"
               enterkeyhint="go"
-              value={password}
-              onIonInput={(event) => {
-                typed.current.password = String(event.detail.value ?? '');
-                setPassword(typed.current.password);
-              }}
+              value={passwordField.text}
+              onIonInput={(event) => passwordField.setText(String(event.detail.value ?? ''))}
               // Not left to the browser's implicit submission, which goes through the hidden
               // button Ionic puts in the form and which not every web view honours.
               onKeyDown={(event) => {
