@@ -84,6 +84,16 @@ export function eagerCompileHints(): Plugin {
   };
 }
 
+// ---- The toolkit's components, without the ones no page uses ---------------------------
+
+/**
+ * The toolkit declares its component modules free of side effects in the package.json of their
+ * folder (`@ionic/core/components`); the bundler reads that field only from a package's root,
+ * so without this rule every component module the toolkit's React package names stays in the
+ * build, used or not (about 58 KB gz of the first page). Stated here as the toolkit states it.
+ */
+const TOOLKIT_SIDE_EFFECTS = [{ test: /\/node_modules\/@ionic\/core\/components\//, sideEffects: false }];
+
 // ---- The configuration ----------------------------------------------------------------
 
 // The development backend listens here during `npm start`; Vite's dev server forwards the
@@ -106,5 +116,6 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 4096,
+    rolldownOptions: { treeshake: { moduleSideEffects: TOOLKIT_SIDE_EFFECTS } },
   },
 });
