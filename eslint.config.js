@@ -66,6 +66,28 @@ const deviceLibraryMessage = 'Device libraries are reached through their adapter
 // The same names as a pattern for the syntax rule; its selector cannot hold a slash, so \x2F stands for one.
 const deviceLibrarySource = String.raw`^(@capacitor\x2F|@aparajita\x2F|(barcode-detector|zxing-wasm)(\x2F|$))`;
 
+// The toolkit's React package makes every wrapper that any screen imports from it part of one
+// module, so of the first page. The components that only later screens show have wrappers of
+// their own in src/common/toolkit/, which arrive with those screens.
+const laterToolkitComponents = {
+  name: '@ionic/react',
+  importNames: [
+    'IonCheckbox',
+    'IonCol',
+    'IonDatetime',
+    'IonFooter',
+    'IonGrid',
+    'IonInfiniteScroll',
+    'IonInfiniteScrollContent',
+    'IonRow',
+    'IonSelect',
+    'IonSelectOption',
+    'IonTextarea',
+    'IonToggle',
+  ],
+  message: 'Import this component from src/common/toolkit/, so that it arrives with the screens that show it.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'public/', 'bench/', 'test-results/', 'e2e/.artifacts/'] },
   js.configs.recommended,
@@ -134,7 +156,7 @@ export default tseslint.config(
           ],
         },
       ],
-      'no-restricted-imports': ['error', { patterns: [{ group: deviceLibraries, message: deviceLibraryMessage }] }],
+      'no-restricted-imports': ['error', { paths: [laterToolkitComponents], patterns: [{ group: deviceLibraries, message: deviceLibraryMessage }] }],
       'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=/${deviceLibrarySource}/]`, message: deviceLibraryMessage }],
     },
   },

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../common/toolkit/IonToggle';
 import { faIdCard, faMap } from '@fortawesome/free-regular-svg-icons';
 import { Icon } from '../ui/Icon';
 import './listMapSwitch.css';

@@ -1,5 +1,7 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonDatetime, IonFooter, IonModal, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonModal, IonToolbar } from '@ionic/react';
+import { IonDatetime } from '../toolkit/IonDatetime';
+import { IonFooter } from '../toolkit/IonFooter';
 import { format } from 'date-fns';
 import { openOverlay } from '../../ui/overlays';
 import { controlTexts } from '../../l10n/controlTexts';

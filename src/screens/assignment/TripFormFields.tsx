@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonInput, IonTextarea } from '@ionic/react';
+import { IonInput } from '@ionic/react';
+import { IonTextarea } from '../../common/toolkit/IonTextarea';
 import { LocalizationsValues } from '../../l10n';
 import { CONTAINER_MAX_LENGTH, TRIP_FIELDS, containerText, type FieldSpec, type TripField, type TripFormValues } from './tripForm';
 

@@ -1,6 +1,7 @@
 import { useEffect, useId, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { modalController } from '@ionic/core/components';
-import { IonCheckbox, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonCheckbox } from '../../common/toolkit/IonCheckbox';
 import { LocalizationsValues } from '../../l10n';
 import type { EventTypeModel } from '../../model/request/EventTypeModel';
 import { openOverlay } from '../../ui/overlays';

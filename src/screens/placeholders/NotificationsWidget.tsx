@@ -1,20 +1,8 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { usePageScope } from '../../app/pageScope';
-import {
-  IonButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonRow,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonCol, IonGrid, IonRow } from '../../common/toolkit/IonGrid';
+import { IonToggle } from '../../common/toolkit/IonToggle';
 import { BackButton } from '../../util/AppBar';
 import { pencil, trash } from 'ionicons/icons';
 import { LocalizationsValues } from '../../l10n';

@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage, IonSelectOption } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonSelectOption } from '../../common/toolkit/IonSelect';
 import { search } from 'ionicons/icons';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { visibleBarsFor } from '../../util/charts/chartData';
