@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonFabButton } from '@ionic/react';
+import { IonFabButton } from '../../common/toolkit/IonFabButton';
 import { faCamera, faCheck, faCloudArrowUp, faRotateRight, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { LocalPicture } from '../../common/mobile/LocalPicture';
 import { LocalizationsValues } from '../../l10n';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonItem, IonList } from '../../common/toolkit/IonList';
 import { BackButton } from '../../util/AppBar';
 import { QrScannerUtil } from '../../common/qr/QrScannerUtil';
 import { LocalizationsValues } from '../../l10n';

@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { IonButton, IonContent, IonInput, IonItem, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
+import { IonItem } from '../../common/toolkit/IonList';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../common/toolkit/IonInfiniteScroll';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
 import { navigation } from '../../app/navigation';

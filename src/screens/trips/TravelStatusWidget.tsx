@@ -1,5 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '../../common/toolkit/IonList';
 import { analytics, boat, briefcase, flag, location, lockClosed, people, pin, shareSocial, text } from 'ionicons/icons';
 import { faCalendar, faCalendarDays, faClipboard } from '@fortawesome/free-regular-svg-icons';
 import { faRightFromBracket, faXmark } from '@fortawesome/free-solid-svg-icons';
