@@ -94,4 +94,21 @@ describe('code that arrives after the login form', () => {
     login.release();
     await homeGrid();
   });
+
+  it("the texts of the languages not shown are fetched with the settings tab, not before a login is sent", async () => {
+    const fetched: string[] = [];
+    app.page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    const others = () => fetched.filter((path) => /\/assets\/(fr|zh)-[^/]+\.js$/.test(path));
+    await startAtLogin(app);
+    // The code the login screen fetches while the person types, the home screen's last.
+    await expect.poll(() => fetched.some((path) => chunk('MyHome').test(path))).toBe(true);
+    await appIdle(app.page);
+    await loginAs(app, 'demo');
+    await homeGrid();
+    await appIdle(app.page);
+    expect(others()).toEqual([]);
+    await app.page.locator('[data-testid="tab-settings"]').click();
+    await app.page.locator('[data-testid="config-tab"]').waitFor();
+    await expect.poll(() => others().length).toBe(2);
+  });
 });

@@ -1,6 +1,5 @@
 import { HttpClient } from '../common/web/HttpClient';
 import { loadTokenReader } from '../common/web/tokenReader';
-import { loadAllLanguages } from '../l10n';
 import { loadServerTimeReader } from './LoginService';
 
 let started: Promise<void> | undefined;
@@ -14,14 +13,14 @@ export function whenIdle(work: () => void, timeoutMs = 2000): void {
 /**
  * The code that the first page does without, fetched once the first screen is on screen,
  * in idle time: the transport (needed by the first request, which would fetch it itself),
- * the token reader with its hashing library, the server time's reader, the date formatter,
- * and the texts of the languages not shown yet (a language change shows them at once). Each
- * part that fails is fetched again by the first use that needs it.
+ * the token reader with its hashing library, the server time's reader and the date formatter.
+ * Each part that fails is fetched again by the first use that needs it. The texts of the
+ * languages not shown yet wait for the settings tab, where a language is chosen.
  */
 export function loadDeferredCode(): Promise<void> {
   started ??= new Promise<void>((done) =>
     whenIdle(() => {
-      const parts = [HttpClient.instance.prepare(), loadTokenReader(), loadServerTimeReader(), import('../base/backendTime'), loadAllLanguages()];
+      const parts = [HttpClient.instance.prepare(), loadTokenReader(), loadServerTimeReader(), import('../base/backendTime')];
       void Promise.allSettled(parts).then(() => done());
     }),
   );

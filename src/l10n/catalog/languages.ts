@@ -16,7 +16,7 @@ export function deepFreeze<T extends object>(value: T): T {
 /**
  * Spanish, the language the app falls back to, comes with the first page; each other language
  * is fetched when it is first needed (the stored language during start-up, the rest in idle
- * time once the first screen shows).
+ * time once the settings tab, where a language is chosen, shows).
  */
 const fetchers: { readonly [L in Exclude<LanguageCode, 'es'>]: () => Promise<TextsBuilder> } = {
   en: () => import('./en').then((module) => module.englishTexts),

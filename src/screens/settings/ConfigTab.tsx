@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { isLanguageLoaded, LocalizationsValues, loadLanguage } from '../../l10n';
+import { isLanguageLoaded, LocalizationsValues, loadAllLanguages, loadLanguage } from '../../l10n';
 import { SharedPreferencesUtil } from '../../common/storage/SharedPreferencesUtil';
 import { ConnectionStatusSingleton } from '../../app/ConnectionStatusSingleton';
 import { tellConnection } from '../../app/DisplaySnackbar';
 import { LoginService } from '../../app/LoginService';
 import { appLocale } from '../../app/appLocale';
+import { whenIdle } from '../../app/deferredCode';
 import { navigation } from '../../app/navigation';
 import { usePageScope } from '../../app/pageScope';
 import { DialogBox } from '../../util/DialogBox';
@@ -48,6 +49,11 @@ export function ConfigTab() {
   const dialogBox = useMemo(() => new DialogBox(scope), [scope]);
   const [connectionState, setConnectionState] = useState(() => ConnectionStatusSingleton.getInstance().isConnected);
   const languageChoice = useRef(0);
+
+  // The texts of the languages not shown yet, so that a choice shows at once.
+  useEffect(() => {
+    whenIdle(() => void loadAllLanguages().catch(() => undefined));
+  }, []);
 
   useEffect(() => {
     let mounted = true;
