@@ -90,9 +90,10 @@ export function eagerCompileHints(): Plugin {
  * The toolkit declares its component modules free of side effects in the package.json of their
  * folder (`@ionic/core/components`); the bundler reads that field only from a package's root,
  * so without this rule every component module the toolkit's React package names stays in the
- * build, used or not (about 58 KB gz of the first page). Stated here as the toolkit states it.
+ * build, used or not (about 58 KB gz of the first page). Stated here as the toolkit states it; the bench's bare
+ * page is built with the same rule, so that its floor is not larger than the toolkit needs.
  */
-const TOOLKIT_SIDE_EFFECTS = [{ test: /\/node_modules\/@ionic\/core\/components\//, sideEffects: false }];
+export const TOOLKIT_SIDE_EFFECTS = [{ test: /\/node_modules\/@ionic\/core\/components\//, sideEffects: false }];
 
 // ---- The configuration ----------------------------------------------------------------
 

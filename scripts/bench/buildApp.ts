@@ -2,6 +2,7 @@
 import { resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { TOOLKIT_SIDE_EFFECTS } from '../../vite.config';
 
 /** Packages and folders that must arrive with their screens, never with the first page. */
 const NOT_ON_FIRST_PAGE = [
@@ -115,7 +116,11 @@ export async function buildReleaseApp(root: string, outDir: string, { connectivi
   return report;
 }
 
-/** The bare Ionic React page (scripts/bench/bare) into `outDir`. */
+/**
+ * The bare Ionic React page (scripts/bench/bare) into `outDir`, with the app's rule for the
+ * toolkit's side-effect-free components: built without it, the page would carry every
+ * component the toolkit's React package names and its floor would be twice the toolkit's cost.
+ */
 export async function buildBarePage(root: string, outDir: string): Promise<void> {
   await build({
     root: resolve(root, 'scripts/bench/bare'),
@@ -123,7 +128,7 @@ export async function buildBarePage(root: string, outDir: string): Promise<void>
     logLevel: 'warn',
     configFile: false,
     plugins: [react()],
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096, rolldownOptions: { treeshake: { moduleSideEffects: TOOLKIT_SIDE_EFFECTS } } },
   });
 }
 
