@@ -114,8 +114,9 @@ export function LoginWidget() {
     const { storage, login } = services.current!;
     const attempt = login.renewToken(record.user, record.password, timeZoneHours());
     // The screen's own updates wait until the request is on its way: a re-render or a snack
-    // bar started in this step would run before it.
-    startTransition(() => setErrors(found));
+    // bar started in this step would run before it. Only messages shown by an earlier press
+    // need a render to go; without them the form stays as it is drawn.
+    if (errors.user || errors.password) startTransition(() => setErrors(found));
     // Shown for as long as the attempt runs; the snack bar that follows replaces it.
     const progress = withFeedback(({ showLastingSnackBar }) => showLastingSnackBar(l10n.processingData));
     let ok: boolean;
