@@ -9,6 +9,7 @@ import { NavigationBinder, registerRoutes, routePatternOf } from './navigation';
 import { FirstScreen, lazyScreens, routes, ScreenLoading } from './routes';
 import { initialContext } from './startup';
 import { appLocale, deviceLanguage, languageChanges } from './appLocale';
+import { useLaterRoutesShown } from './laterRoutes';
 
 registerRoutes(routes);
 
@@ -56,6 +57,7 @@ export function MainApp() {
 
   // Installed on every build; it replaces the previous one, so exactly one is in place.
   initialContext().buildInterceptor();
+  const laterRoutesShown = useLaterRoutesShown();
 
   return (
     <LocalizationProvider locale={locale ?? deviceLanguage()}>
@@ -64,7 +66,7 @@ export function MainApp() {
           <NavigationBinder />
           <IonRouterOutlet>
             <Route path="/" element={<FirstScreen />} />
-            {routes.map(({ name, screen: Screen }) => (
+            {routes.filter((entry) => laterRoutesShown || !entry.later).map(({ name, screen: Screen }) => (
               <Route
                 key={name}
                 path={routePatternOf(name)}

@@ -5,6 +5,7 @@ import { onDemand } from '../base/onDemand';
 import type { LaterScreen } from './laterScreens';
 import type { RouteEntry } from './navigation';
 import { ROUTES } from './routeTable';
+import { showLaterRoutes } from './laterRoutes';
 
 /**
  * Stands in while a screen's code arrives: nothing, so the page below stays in view. Ionic's
@@ -58,19 +59,33 @@ export const lazyScreens = {
 /** The page the app opens on: the splash gate, which decides where to go next. */
 export const FirstScreen = SplashWidget;
 
+/** The screens a start reaches before home: the gate (in the first page), the login and home. */
+const START_SCREENS: ReadonlySet<keyof typeof lazyScreens> = new Set(['login', 'home']);
+
 /**
  * The named routes. Each entry builds its screen with no arguments; a screen that needs data
  * reads its route's arguments itself. The frame and the splash gate are in the first page (its
  * session check arrives with a start that has a stored token, or ahead of a login); every
  * other screen names its own chunk, the login screen's fetched while the start-up waits.
+ * `later` marks the routes after home, which join the outlet once their screens are fetched
+ * (`laterRoutes.ts`): the navigator fetches a screen before it opens its route.
  */
-export const routes: ReadonlyArray<RouteEntry & { screen: ComponentType }> = [
+export const routes: ReadonlyArray<RouteEntry & { screen: ComponentType; later?: boolean }> = [
   // A login (or a logout) starts the session check as it opens the gate: its first
   // request goes out while the gate's page is being built.
   { name: ROUTES.splash, screen: SplashWidget, preload: loadSessionCheck, prepare: prepareSessionCheck },
-  ...(Object.keys(lazyScreens) as Array<keyof typeof lazyScreens>).map((key) => ({
-    name: ROUTES[key],
-    screen: lazyScreens[key].component,
-    preload: lazyScreens[key].preload,
-  })),
+  ...(Object.keys(lazyScreens) as Array<keyof typeof lazyScreens>).map((key) => {
+    const { component, preload } = lazyScreens[key];
+    if (START_SCREENS.has(key)) return { name: ROUTES[key], screen: component, preload };
+    return {
+      name: ROUTES[key],
+      screen: component,
+      preload: () =>
+        preload().then((screen) => {
+          showLaterRoutes();
+          return screen;
+        }),
+      later: true,
+    };
+  }),
 ];
