@@ -45,21 +45,30 @@ function extraHeaderEntries(extraHeaders: Record<string, unknown> | undefined): 
   });
 }
 
-/** Header map of one request: authorization, the caller's extra headers, then the content type. */
+/**
+ * Header map of one request: authorization, the caller's extra headers, then the content type.
+ * A plain map: the transport library reads it into its own header object once, as it does
+ * with every request's headers; building that object here as well would do it twice. A name
+ * given again in another case replaces the value and keeps the first spelling, as there.
+ */
 function buildHeaders(
   token: string | null | undefined,
   extraHeaders: Record<string, unknown> | undefined,
   options: { capitalised: boolean; json: boolean },
-): AxiosHeaders {
-  const headers = new AxiosHeaders();
+): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const set = (name: string, value: string) => {
+    const lower = name.toLowerCase();
+    headers[Object.keys(headers).find((known) => known.toLowerCase() === lower) ?? name] = value;
+  };
   const entries = extraHeaderEntries(extraHeaders);
   if (typeof token === 'string' && token !== '') {
-    headers.set(options.capitalised ? 'Authorization' : 'authorization', 'Bearer ' + token);
+    set(options.capitalised ? 'Authorization' : 'authorization', 'Bearer ' + token);
   }
-  for (const [name, value] of entries) headers.set(name, value);
+  for (const [name, value] of entries) set(name, value);
   if (options.json) {
-    headers.delete('content-type');
-    headers.set(options.capitalised ? 'Content-Type' : 'content-type', JSON_CONTENT_TYPE);
+    for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
+    headers[options.capitalised ? 'Content-Type' : 'content-type'] = JSON_CONTENT_TYPE;
   }
   return headers;
 }
@@ -189,9 +198,7 @@ export class Transport {
   /** The server-time request, on the plain client: no token, no interceptor, no gate. */
   fetchPostInterceptor(body: Record<string, unknown>): Promise<unknown> {
     return this.run('plain', inlineJsonDecoder, () => {
-      const headers = new AxiosHeaders();
-      headers.set('content-type', JSON_CONTENT_TYPE);
-      return { method: 'POST', url: this.address(SERVER_TIME_CONTROLLER), headers, data: JSON.stringify(body) };
+      return { method: 'POST', url: this.address(SERVER_TIME_CONTROLLER), headers: { 'content-type': JSON_CONTENT_TYPE }, data: JSON.stringify(body) };
     });
   }
 
