@@ -554,7 +554,8 @@ async function tripListAndHistory(browser: Browser, url: string): Promise<boolea
     const tripsAnswer = page.waitForResponse((response) => response.url().includes(CONTROLLER + 'DatosViajeController.php'), { timeout: 120_000 }).catch(() => null);
     await workers.take();
     if (!(await tapFirst(page, '.home-card[data-code="r4004"]')) || !(await tripsAsked)) return stopped('trip list not asked for', false);
-    const cards = await when(page, TRIP_CARD, 120_000);
+    // The first cards a user can tap: cards drawn under the loading pop-up are not yet a list.
+    const cards = await when(page, TRIP_CARD, 120_000, true);
     if (cards < 0) return stopped('no trip card shown', false);
     const answer = await answered(page, 'DatosViajeController.php');
     const tripsWorker = await workers.take();
@@ -563,10 +564,10 @@ async function tripListAndHistory(browser: Browser, url: string): Promise<boolea
       record(TRIPS, 'answer to first cards: JSON worker busy, unslowed', 'ms', tripsWorker);
       record(TRIPS, 'answer to first cards: longest task', 'ms', await longest(page, answer, cards));
     }
-    if (!(await loadingGone(page))) return stopped('trip list loading pop-up stayed', false);
 
-    // At once (the loading pop-up takes taps while it is shown), while the map page laid under
-    // the list may still be building its markers: the app bar's toggle lays it over the list.
+    // At once, as soon as the list takes taps (the click waits for the pop-up to let them
+    // through), while the map page laid under the list may still be building its markers: the
+    // app bar's toggle lays it over the list.
     let from = await clickAt(page, TRIP_SWITCH);
     const [tripsReady, clusters] = await Promise.all([markersReady(page, TRIP_MAP, false, 120_000), when(page, `${TRIP_MAP} .marker-cluster`, 60_000)]);
     if (clusters > 0) record(TRIPS, 'switch to map at once until the first clusters painted', 'ms', clusters - from);
