@@ -326,7 +326,8 @@ async function loginToHome(page: Page): Promise<number> {
     }, true);
   });
   await page.locator('[data-testid="login-button"]').click();
-  const shown = await when(page, '[data-testid="home-grid"] .home-card', 60_000, true);
+  // A card of the user's own: until the stored codes are read the grid holds its placeholder cell.
+  const shown = await when(page, '[data-testid="home-grid"] .home-card[data-code]', 60_000, true);
   const clickAt = await page.evaluate(() => (window as unknown as { __clickAt?: number }).__clickAt ?? -1);
   return shown > 0 && clickAt > 0 ? shown - clickAt : NaN;
 }
