@@ -205,6 +205,23 @@ async function heapMB(cdp: CDPSession): Promise<number> {
 const when = (page: Page, selector: string, timeoutMs: number, uncovered = false) =>
   page.evaluate(([s, u, t]) => (window as unknown as W).__bench.when(s as string, u as boolean, t as number), [selector, uncovered, timeoutMs] as const);
 const now = (page: Page) => page.evaluate(() => performance.now());
+
+/**
+ * `when`, started now and read later: the probe looks in every frame from before the action
+ * that follows, so its time is the first frame that shows the element. Started after the
+ * action, its first look waits for a gap in the page's work and may come frames late.
+ */
+async function watch(page: Page, selector: string, timeoutMs: number): Promise<() => Promise<number>> {
+  type Watching = W & { __watched?: Array<Promise<number>> };
+  const key = await page.evaluate(
+    ([s, t]) => {
+      const w = window as unknown as Watching;
+      return (w.__watched ??= []).push(w.__bench.when(s as string, false, t as number)) - 1;
+    },
+    [selector, timeoutMs] as const,
+  );
+  return () => page.evaluate((k) => (window as unknown as Watching).__watched![k], key);
+}
 const answered = (page: Page, controller: string) => page.evaluate((c) => (window as unknown as W).__bench.answered(c), controller);
 const longest = (page: Page, from: number, to?: number) => page.evaluate(([f, t]) => (window as unknown as W).__bench.longestSince(f as number, t as number | undefined), [from, to] as const);
 
@@ -693,9 +710,11 @@ async function report(browser: Browser, url: string): Promise<ChartBox | null> {
     if (!(await option.waitFor({ timeout: 10_000 }).then(() => true, () => false))) return (stopped('no trips-by-country option', false), null);
     const from = await now(page);
     const reportAsked = page.waitForRequest((request) => request.url().includes(CONTROLLER + 'ResumenPaisController.php'), { timeout: 15_000 }).then(() => true, () => false);
+    // The canvas once the chart has drawn on it (its own mark), as the floor stops after its drawing.
+    const drawnAt = await watch(page, '[data-testid="travels-by-country"] [data-testid="report-chart"] canvas[data-drawn]', 60_000);
     await option.click();
     if (!(await reportAsked)) return (stopped('report not asked for', false), null);
-    const drawn = await when(page, '[data-testid="travels-by-country"] [data-testid="report-chart"] canvas', 60_000);
+    const drawn = await drawnAt();
     if (drawn < 0) return (stopped('no report chart drawn', false), null);
     await page.waitForTimeout(1500); // the chart's own animation
     const box = await page.locator('[data-testid="travels-by-country"] [data-testid="report-chart"]').evaluate((scroller) => ({
