@@ -137,7 +137,7 @@ export function ReportAppBar({ title, panel }: { title: string | undefined; pane
 }
 
 /** The view of a failed (or not yet finished) load: a refresh button above "data_not_load". */
-export function NotLoadedView({ panel, onRefresh }: { panel: ReportPanel; onRefresh: () => void }) {
+function NotLoadedView({ panel, onRefresh }: { panel: ReportPanel; onRefresh: () => void }) {
   const controls = useControlTexts();
   return (
     <div className="report-not-loaded" data-testid="report-not-loaded">
@@ -146,6 +146,33 @@ export function NotLoadedView({ panel, onRefresh }: { panel: ReportPanel; onRefr
       </IonButton>
       <div>{panel.l10n.dataNotLoad}</div>
     </div>
+  );
+}
+
+/**
+ * What a report screen shows in its content: its controls and chart (the children) once a load
+ * has succeeded, the not-loaded view otherwise. The children are on the page, out of sight, from
+ * the start: the toolkit sets their drop-downs and buttons up while the first answer is awaited,
+ * not in the task that draws the chart.
+ */
+export function ReportBody({
+  panel,
+  onRefresh,
+  className,
+  children,
+}: {
+  panel: ReportPanel;
+  onRefresh: () => void;
+  className?: string;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <>
+      <div className={className} hidden={!panel.showsReport}>
+        {children}
+      </div>
+      {panel.showsReport ? null : <NotLoadedView panel={panel} onRefresh={onRefresh} />}
+    </>
   );
 }
 

@@ -5,7 +5,7 @@ import { search } from 'ionicons/icons';
 import { DialogUtil } from '../../common/mobile/DialogUtil';
 import { visibleBarsFor } from '../../util/charts/chartData';
 import { countryRows, listCountries } from './reportRows';
-import { NotLoadedView, ReportAppBar, ReportChartBox, ReportSelect, useReportPanel } from './ReportPanel';
+import { ReportAppBar, ReportBody, ReportChartBox, ReportSelect, useReportPanel } from './ReportPanel';
 import { useScreenSize } from '../../util/useScreenSize';
 
 type Location = 'origin' | 'destination' | 'current_location';
@@ -94,9 +94,7 @@ export function TravelsByCountryWidget() {
     <IonPage data-testid="travels-by-country">
       <ReportAppBar title={l10n.travelsByCountry} panel={panel} />
       <IonContent>
-        {/* The controls are there, out of sight, from the start: the toolkit sets its drop-down
-            and zoom buttons up while the first answer is awaited, not in the task that draws the chart. */}
-        <div className="report-controls" hidden={!panel.showsReport}>
+        <ReportBody panel={panel} onRefresh={() => void loadTravelSummary()} className="report-controls">
           <ReportSelect<Location>
             testId="report-location"
             label={l10n.location}
@@ -148,8 +146,7 @@ export function TravelsByCountryWidget() {
             </>
           ) : null}
           <ReportChartBox panel={panel} height={height / 2} label={l10n.travelsByCountry} shown={panel.showsReport && displayGraphic} />
-        </div>
-        {panel.showsReport ? null : <NotLoadedView panel={panel} onRefresh={() => void loadTravelSummary()} />}
+        </ReportBody>
       </IonContent>
     </IonPage>
   );

@@ -5,7 +5,7 @@ import { search } from 'ionicons/icons';
 import { LocalizationsValues } from '../../l10n';
 import { visibleBarsFor } from '../../util/charts/chartData';
 import { monthRows } from './reportRows';
-import { NotLoadedView, ReportAppBar, ReportChartBox, ReportSelect, useReportPanel } from './ReportPanel';
+import { ReportAppBar, ReportBody, ReportChartBox, ReportSelect, useReportPanel } from './ReportPanel';
 import { useScreenSize } from '../../util/useScreenSize';
 
 type Status = 'completed' | 'in_transit';
@@ -56,45 +56,41 @@ export function TravelsByMonthWidget() {
     <IonPage data-testid="travels-by-month">
       <ReportAppBar title={l10n.travelsByMonth} panel={panel} />
       <IonContent scrollY={false}>
-        {panel.showsReport ? (
-          <div className="report-controls">
-            <ReportSelect<number>
-              testId="report-period"
-              label={l10n.filter}
-              value={selectedMonths}
-              onChange={(months) => {
+        <ReportBody panel={panel} onRefresh={searchNow} className="report-controls">
+          <ReportSelect<number>
+            testId="report-period"
+            label={l10n.filter}
+            value={selectedMonths}
+            onChange={(months) => {
+              hideChart();
+              setSelectedMonths(Number(months));
+            }}
+          >
+            {PERIODS.map((period) => (
+              <IonSelectOption key={period.months} value={period.months}>
+                {l10n[period.key]}
+              </IonSelectOption>
+            ))}
+          </ReportSelect>
+          <div className="report-control-row">
+            <ReportSelect<Status>
+              testId="report-status"
+              label={l10n.tripStatus}
+              value={selectedStatus}
+              onChange={(status) => {
                 hideChart();
-                setSelectedMonths(Number(months));
+                setSelectedStatus(status);
               }}
             >
-              {PERIODS.map((period) => (
-                <IonSelectOption key={period.months} value={period.months}>
-                  {l10n[period.key]}
-                </IonSelectOption>
-              ))}
+              <IonSelectOption value="completed">{l10n.completed}</IonSelectOption>
+              <IonSelectOption value="in_transit">{l10n.inTransit}</IonSelectOption>
             </ReportSelect>
-            <div className="report-control-row">
-              <ReportSelect<Status>
-                testId="report-status"
-                label={l10n.tripStatus}
-                value={selectedStatus}
-                onChange={(status) => {
-                  hideChart();
-                  setSelectedStatus(status);
-                }}
-              >
-                <IonSelectOption value="completed">{l10n.completed}</IonSelectOption>
-                <IonSelectOption value="in_transit">{l10n.inTransit}</IonSelectOption>
-              </ReportSelect>
-              <IonButton fill="clear" data-testid="report-search" aria-label={l10n.search} onClick={searchNow}>
-                <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
-              </IonButton>
-            </div>
-            {displayGraphic ? <ReportChartBox panel={panel} height={height / 2} label={l10n.travelsByMonth} /> : null}
+            <IonButton fill="clear" data-testid="report-search" aria-label={l10n.search} onClick={searchNow}>
+              <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
+            </IonButton>
           </div>
-        ) : (
-          <NotLoadedView panel={panel} onRefresh={searchNow} />
-        )}
+          <ReportChartBox panel={panel} height={height / 2} label={l10n.travelsByMonth} shown={panel.showsReport && displayGraphic} />
+        </ReportBody>
       </IonContent>
     </IonPage>
   );

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { originDestinationRows } from './reportRows';
-import { NotLoadedView, ReportAppBar, ReportChartBox, useReportPanel } from './ReportPanel';
+import { ReportAppBar, ReportBody, ReportChartBox, useReportPanel } from './ReportPanel';
 import { useScreenSize } from '../../util/useScreenSize';
 
 /** Trips per origin-and-destination pair: one request, no choices. */
@@ -27,11 +27,9 @@ export function TravelsByOriginDestinationWidget() {
     <IonPage data-testid="travels-by-origin-destination">
       <ReportAppBar title={panel.l10n.travelsByOriginDestinadion} panel={panel} />
       <IonContent scrollY={false}>
-        {panel.showsReport ? (
-          <ReportChartBox panel={panel} height={(height / 3) * 2} split label={panel.l10n.travelsByOriginDestinadion} />
-        ) : (
-          <NotLoadedView panel={panel} onRefresh={() => void loadTravelSummary()} />
-        )}
+        <ReportBody panel={panel} onRefresh={() => void loadTravelSummary()}>
+          <ReportChartBox panel={panel} height={(height / 3) * 2} split label={panel.l10n.travelsByOriginDestinadion} shown={panel.showsReport} />
+        </ReportBody>
       </IonContent>
     </IonPage>
   );
