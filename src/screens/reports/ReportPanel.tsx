@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { IonSelect } from '../../common/toolkit/IonSelect';
 import { AppBarTitle, BackButton } from '../../util/AppBar';
@@ -9,6 +9,7 @@ import { useScreenBackend } from '../../app/useScreenBackend';
 import { LocalizationsValues } from '../../l10n';
 import { Icon } from '../../ui/Icon';
 import { ChartsElements } from '../../util/charts/ChartsElements';
+import { prepareTextWidths } from '../../util/charts/reportChartConfig';
 import { minusStep, plusStep, rowCountOf, showsReport, type ChartSeries, type OrdinalData } from '../../util/charts/chartData';
 import './reportPanel.css';
 import type { ReportRow } from '../../model/request/reports';
@@ -40,6 +41,7 @@ export function useReportPanel(mapping: RowMapping) {
   const mappingRef = useRef(mapping);
   mappingRef.current = mapping;
   const loadingText = l10n.loadingTripSummary;
+  useEffect(() => prepareTextWidths(), []);
 
   /**
    * Runs one chart request under the loading pop-up. An answer that the mapping cannot read,

@@ -56,6 +56,14 @@ export function textWidth(text: string): number {
   return measureContext ? measureContext.measureText(text).width : text.length * AXIS_FONT.size * 0.6;
 }
 
+/**
+ * Sets the text measuring up (its canvas and its font) ahead of the first chart, while nothing
+ * waits on it: done at the first measure, it costs a few milliseconds of the task that draws.
+ */
+export function prepareTextWidths(): void {
+  textWidth('0');
+}
+
 /** Each row at its category's slot. */
 export function chartPoints(rows: readonly OrdinalData[], categories: readonly string[]): ChartPoint[] {
   const slotOf = new Map(categories.map((category, index) => [category, index]));
