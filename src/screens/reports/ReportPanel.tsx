@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { IonSelect } from '../../common/toolkit/IonSelect';
 import { AppBarTitle, BackButton } from '../../util/AppBar';
@@ -60,19 +61,23 @@ export function useReportPanel(mapping: RowMapping) {
         return false;
       }
       if (!mounted.current) return false;
-      setDataTravel(answer);
-      let rows: OrdinalData[];
-      try {
-        rows = mappingRef.current(answer);
-      } catch (error) {
-        if (import.meta.env.DEV) console.log('Report answer unreadable: ' + (error instanceof Error ? error.message : String(error)));
-        setLoaded(false);
-        return false;
-      }
-      setLoaded(true);
-      setSeriesList(chartsElements.createData(rows));
-      after?.(rows);
-      return true;
+      // The answer is rendered in the task that brought it: left to React's scheduler, its
+      // render would wait for the next frame (the pop-up's hide), and the chart with it.
+      return flushSync(() => {
+        setDataTravel(answer);
+        let rows: OrdinalData[];
+        try {
+          rows = mappingRef.current(answer);
+        } catch (error) {
+          if (import.meta.env.DEV) console.log('Report answer unreadable: ' + (error instanceof Error ? error.message : String(error)));
+          setLoaded(false);
+          return false;
+        }
+        setLoaded(true);
+        setSeriesList(chartsElements.createData(rows));
+        after?.(rows);
+        return true;
+      });
     },
     [chartsElements, loadingText, mounted],
   );
