@@ -282,7 +282,9 @@ describe('the history of a trip', () => {
     await switchTo(true);
     await expect.poll(() => map.locator('.leaflet-overlay-pane path').count()).toBe(1);
     await expect.poll(() => map.getAttribute('data-markers')).toBe('ready');
-    expect(await map.locator('.leaflet-marker-icon').count()).toBe(markersBefore);
+    // The map coming back on screen is measured again and redraws its clusters for the view,
+    // which may come after "ready".
+    await expect.poll(() => map.locator('.leaflet-marker-icon').count()).toBe(markersBefore);
     await back();
   });
 
