@@ -10,18 +10,20 @@ export function handOverBootSplash(root: HTMLElement, doc: Document = document):
   const splash = doc.getElementById('boot-splash');
   if (!splash) return;
   let done = false;
-  const remove = () => {
+  const fade = () => {
+    splash.classList.add('boot-splash-leaving');
+    setTimeout(() => splash.remove(), 150);
+  };
+  // Seen from a frame's callback, the page is drawn in that very frame, under the splash, whose
+  // fade starts there fully opaque; seen elsewhere (at once, or after the longest wait), the
+  // fade starts with the next frame, the one that draws the page.
+  const remove = (inFrame: boolean) => {
     if (done) return;
     done = true;
     observer.disconnect();
     clearTimeout(timer);
-    // Two frames: the app's page has been painted once before the static one fades.
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        splash.classList.add('boot-splash-leaving');
-        setTimeout(() => splash.remove(), 150);
-      }),
-    );
+    if (inFrame) fade();
+    else requestAnimationFrame(fade);
   };
   // A page counts once it is drawn: the toolkit adds it first and hides it for its entrance.
   const pageShown = () => [...root.querySelectorAll(PAGE)].some((page) => getComputedStyle(page).opacity !== '0');
@@ -32,10 +34,10 @@ export function handOverBootSplash(root: HTMLElement, doc: Document = document):
     looking = true;
     requestAnimationFrame(() => {
       looking = false;
-      if (pageShown()) remove();
+      if (pageShown()) remove(true);
     });
   });
   observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
-  const timer = setTimeout(remove, LONGEST_WAIT_MS);
-  if (pageShown()) remove();
+  const timer = setTimeout(() => remove(false), LONGEST_WAIT_MS);
+  if (pageShown()) remove(false);
 }
