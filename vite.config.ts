@@ -84,6 +84,64 @@ export function eagerCompileHints(): Plugin {
   };
 }
 
+// ---- The first screen's code, asked for with the page itself ----------------------------
+
+/** The modules whose chunks (with what they import) the start runs before the login shows. */
+const FIRST_SCREEN = [
+  /\/src\/app\/MainApp\.tsx$/,
+  /\/src\/screens\/login\/LoginWidget\.tsx$/,
+  /\/node_modules\/react-dom\/client\.js$/,
+  // The web side of the device plugins that the start reads: the network's state and the stored settings.
+  /\/node_modules\/@capacitor\/(network|preferences)\/dist\/esm\/web\.js$/,
+];
+
+/**
+ * Lists the first screen's chunks as module preloads in the page's head. The entry imports the
+ * root app, and the root app the login screen, only once each has run, so without the list
+ * each of them is asked for only after the one before it arrived and ran (the login's chunks
+ * about 200 ms after the page, at the bench's slowed CPU); with it they all stream in at once.
+ * The code that the login fetches in idle time is left out: it is not needed before the login shows.
+ */
+export function firstScreenPreloads(): Plugin {
+  let base = '/';
+  return {
+    name: 'kelmora-first-screen-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunks = new Map<string, OutputChunk>();
+        for (const file of Object.values(bundle ?? {})) if (file.type === 'chunk') chunks.set(file.fileName, file);
+        const entry = [...chunks.values()].find((chunk) => chunk.isEntry);
+        if (!entry) return [];
+        // The entry and its own imports are in the head already.
+        const listed = new Set([entry.fileName, ...entry.imports]);
+        const scripts: string[] = [];
+        const styles = new Set<string>();
+        const add = (chunk: OutputChunk): void => {
+          if (listed.has(chunk.fileName)) return;
+          listed.add(chunk.fileName);
+          scripts.push(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const imported of chunk.imports) if (chunks.has(imported)) add(chunks.get(imported)!);
+        };
+        for (const chunk of chunks.values()) {
+          if (chunk.facadeModuleId && FIRST_SCREEN.some((pattern) => pattern.test(chunk.facadeModuleId!.replace(/\\/g, '/')))) add(chunk);
+        }
+        // Style sheets are only fetched here: each is applied when its chunk is imported, as before.
+        for (const css of entry.viteMetadata?.importedCss ?? []) styles.delete(css);
+        return [
+          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 // ---- The toolkit's components, without the ones no page uses ---------------------------
 
 /**
@@ -102,7 +160,7 @@ export const TOOLKIT_SIDE_EFFECTS = [{ test: /\/node_modules\/@ionic\/core\/comp
 const backend = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react(), releaseGuard(), eagerCompileHints()],
+  plugins: [react(), releaseGuard(), eagerCompileHints(), firstScreenPreloads()],
   server: {
     host: '127.0.0.1',
     proxy: {
