@@ -21,6 +21,37 @@ export function releaseGuard(): Plugin {
   };
 }
 
+// ---- Chunks and what they import -------------------------------------------------------
+
+/** The bundle's chunks by file name. */
+function chunksOf(bundle: Rollup.OutputBundle | undefined): Map<string, OutputChunk> {
+  const chunks = new Map<string, OutputChunk>();
+  for (const file of Object.values(bundle ?? {})) if (file.type === 'chunk') chunks.set(file.fileName, file);
+  return chunks;
+}
+
+/**
+ * `roots` and every chunk they import statically, each once, in the order reached; the walk
+ * stops at the file names in `known` (and adds them to it as it goes).
+ */
+function withStaticImports(roots: Iterable<OutputChunk>, chunks: Map<string, OutputChunk>, known = new Set<string>()): OutputChunk[] {
+  const reached: OutputChunk[] = [];
+  const visit = (chunk: OutputChunk): void => {
+    if (known.has(chunk.fileName)) return;
+    known.add(chunk.fileName);
+    reached.push(chunk);
+    for (const imported of chunk.imports) {
+      const next = chunks.get(imported);
+      if (next) visit(next);
+    }
+  };
+  for (const root of roots) visit(root);
+  return reached;
+}
+
+/** Whether a module's id (with forward slashes) matches one of the patterns. */
+const matchesAny = (id: string, patterns: readonly RegExp[]): boolean => patterns.some((pattern) => pattern.test(id.replace(/\\/g, '/')));
+
 // ---- Eager compilation of the code a start and a login run ----------------------------
 
 /**
@@ -56,25 +87,14 @@ export function eagerCompileHints(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const chunks = new Map<string, OutputChunk>();
-        for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file);
-        const marked = new Set<string>();
-        const mark = (chunk: OutputChunk): void => {
-          if (marked.has(chunk.fileName)) return;
-          marked.add(chunk.fileName);
-          for (const imported of chunk.imports) {
-            const next = chunks.get(imported);
-            if (next) mark(next);
-          }
-        };
+        const chunks = chunksOf(bundle);
+        const roots: OutputChunk[] = [];
         for (const chunk of chunks.values()) {
-          const onPath = chunk.moduleIds.some((id) => START_AND_LOGIN_PATH.some((pattern) => pattern.test(id.replace(/\\/g, '/'))));
-          if (onPath) mark(chunk);
+          if (chunk.moduleIds.some((id) => matchesAny(id, START_AND_LOGIN_PATH))) roots.push(chunk);
           // The start's own chunks: the entry, and what it fetches to run the root app.
-          if (chunk.isEntry) for (const fileName of [chunk.fileName, ...chunk.dynamicImports]) if (chunks.has(fileName)) mark(chunks.get(fileName)!);
+          if (chunk.isEntry) for (const fileName of [chunk.fileName, ...chunk.dynamicImports]) if (chunks.has(fileName)) roots.push(chunks.get(fileName)!);
         }
-        for (const fileName of marked) {
-          const chunk = chunks.get(fileName)!;
+        for (const chunk of withStaticImports(roots, chunks)) {
           chunk.code = EAGER_COMPILE_HINT + chunk.code;
           // The source map's lines move down by the one added.
           if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings;
@@ -113,24 +133,14 @@ export function firstScreenPreloads(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const chunks = new Map<string, OutputChunk>();
-        for (const file of Object.values(bundle ?? {})) if (file.type === 'chunk') chunks.set(file.fileName, file);
+        const chunks = chunksOf(bundle);
         const entry = [...chunks.values()].find((chunk) => chunk.isEntry);
         if (!entry) return [];
+        const roots = [...chunks.values()].filter((chunk) => chunk.facadeModuleId && matchesAny(chunk.facadeModuleId, FIRST_SCREEN));
         // The entry and its own imports are in the head already.
-        const listed = new Set([entry.fileName, ...entry.imports]);
-        const scripts: string[] = [];
-        const styles = new Set<string>();
-        const add = (chunk: OutputChunk): void => {
-          if (listed.has(chunk.fileName)) return;
-          listed.add(chunk.fileName);
-          scripts.push(chunk.fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const imported of chunk.imports) if (chunks.has(imported)) add(chunks.get(imported)!);
-        };
-        for (const chunk of chunks.values()) {
-          if (chunk.facadeModuleId && FIRST_SCREEN.some((pattern) => pattern.test(chunk.facadeModuleId!.replace(/\\/g, '/')))) add(chunk);
-        }
+        const listed = withStaticImports(roots, chunks, new Set([entry.fileName, ...entry.imports]));
+        const scripts = listed.map((chunk) => chunk.fileName);
+        const styles = new Set(listed.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
         // Style sheets are only fetched here: each is applied when its chunk is imported, as before.
         for (const css of entry.viteMetadata?.importedCss ?? []) styles.delete(css);
         return [
