@@ -97,6 +97,15 @@ const stats = (values: number[] | undefined) =>
 const shown = (value: number, unit: Unit) =>
   unit === 'KB' ? value.toFixed(1) : unit === 'MB' ? value.toFixed(1) : unit === 'count' ? String(Math.round(value)) : String(Math.round(value));
 
+/**
+ * A longest task as printed: the browser records long tasks from 50 ms on, so a stretch
+ * without one reads 0 and is printed as under 50 ms.
+ */
+const shownTask = (value: number) => (value === 0 ? '< 50' : String(Math.round(value)));
+
+/** A row's figure as printed. */
+const shownFor = (r: { name: string; unit: Unit }, value: number) => (r.name.includes('longest task') ? shownTask(value) : shown(value, r.unit));
+
 // ---- processes ----------------------------------------------------------------------------
 
 /** The development backend with the large set, serving the release build, as its own process. */
@@ -877,7 +886,7 @@ function targetTable(): string {
     const ratio = app !== undefined && bare ? app / bare : undefined;
     const taskRow = target.task ? find(target.task.group, target.task.name) : undefined;
     const task = taskRow?.app.length ? median(taskRow.app) : undefined;
-    const wanted = `<= ${target.ratio.toFixed(2)}x` + (target.task ? `, no task over ${target.task.ms} ms (median longest ${task === undefined ? 'n/a' : Math.round(task) + ' ms'})` : '');
+    const wanted = `<= ${target.ratio.toFixed(2)}x` + (target.task ? `, no task over ${target.task.ms} ms (median longest ${task === undefined ? 'n/a' : shownTask(task) + ' ms'})` : '');
     const met = ratio === undefined ? 'n/a' : ratio <= target.ratio && (!target.task || (task !== undefined && task <= target.task.ms)) ? 'yes' : 'no';
     const unit = r?.unit ?? 'ms';
     lines.push(
@@ -908,12 +917,12 @@ function table(graph: GraphReport): string {
     const ratio = bare && bare.median > 0 ? (app.median / bare.median).toFixed(2) + 'x' : '';
     body.push([
       `${r.name} (${r.unit === 'KB' ? 'KB gz' : r.unit})`,
-      shown(app.min, r.unit),
-      shown(app.median, r.unit),
-      shown(app.max, r.unit),
-      bare ? shown(bare.min, r.unit) : '',
-      bare ? shown(bare.median, r.unit) : '',
-      bare ? shown(bare.max, r.unit) : '',
+      shownFor(r, app.min),
+      shownFor(r, app.median),
+      shownFor(r, app.max),
+      bare ? shownFor(r, bare.min) : '',
+      bare ? shownFor(r, bare.median) : '',
+      bare ? shownFor(r, bare.max) : '',
       ratio,
     ]);
   }
