@@ -202,17 +202,20 @@ function ZoomRow({ panel, split, shown }: { panel: ReportPanel; split?: boolean;
 }
 
 /**
- * The zoom row and the chart box of the given height. Not `shown`, both are on the page out of
- * sight, without the chart: the toolkit sets the zoom buttons up before the chart is drawn.
+ * The zoom row and the chart box of the given height, its chart sized by the screen's width. Not
+ * `shown`, both are on the page out of sight, without the chart: the toolkit sets the zoom
+ * buttons up before the chart is drawn.
  */
 export function ReportChartBox({
   panel,
+  screenWidth,
   height,
   split,
   label,
   shown = true,
 }: {
   panel: ReportPanel;
+  screenWidth: number;
   height: number;
   split?: boolean;
   label?: string;
@@ -222,7 +225,7 @@ export function ReportChartBox({
     <>
       <ZoomRow panel={panel} split={split} shown={shown} />
       <div className="report-chart-box" style={shown ? { height } : { height, display: 'none' }}>
-        {shown ? panel.chartsElements.getChart(panel.seriesList, panel.rowCount, panel.visibleBars, label) : null}
+        {shown ? panel.chartsElements.getChart(screenWidth, panel.seriesList, panel.rowCount, panel.visibleBars, label) : null}
       </div>
     </>
   );

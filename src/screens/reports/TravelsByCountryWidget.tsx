@@ -15,7 +15,7 @@ type Location = 'origin' | 'destination' | 'current_location';
  * "destination", the figures of one country picked from the backend's list.
  */
 export function TravelsByCountryWidget() {
-  const height = useScreenSize().height;
+  const { width, height } = useScreenSize();
   const panel = useReportPanel(countryRows);
   const { l10n } = panel;
   const [selectedLocation, setSelectedLocation] = useState<Location>('current_location');
@@ -145,7 +145,7 @@ export function TravelsByCountryWidget() {
               ) : null}
             </>
           ) : null}
-          <ReportChartBox panel={panel} height={height / 2} label={l10n.travelsByCountry} shown={panel.showsReport && displayGraphic} />
+          <ReportChartBox panel={panel} screenWidth={width} height={height / 2} label={l10n.travelsByCountry} shown={panel.showsReport && displayGraphic} />
         </ReportBody>
       </IonContent>
     </IonPage>

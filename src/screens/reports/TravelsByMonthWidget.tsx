@@ -18,7 +18,7 @@ const PERIODS = [
 
 /** Completed trips or trips in transit by month, over the last 1, 3, 6 or 12 months. */
 export function TravelsByMonthWidget() {
-  const height = useScreenSize().height;
+  const { width, height } = useScreenSize();
   // The month names of the language shown when the rows are read.
   const l10n = LocalizationsValues.of();
   const panel = useReportPanel((answer) => monthRows(answer, l10n.months));
@@ -89,7 +89,7 @@ export function TravelsByMonthWidget() {
               <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
             </IonButton>
           </div>
-          <ReportChartBox panel={panel} height={height / 2} label={l10n.travelsByMonth} shown={panel.showsReport && displayGraphic} />
+          <ReportChartBox panel={panel} screenWidth={width} height={height / 2} label={l10n.travelsByMonth} shown={panel.showsReport && displayGraphic} />
         </ReportBody>
       </IonContent>
     </IonPage>

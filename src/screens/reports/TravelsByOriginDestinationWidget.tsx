@@ -6,7 +6,7 @@ import { useScreenSize } from '../../util/useScreenSize';
 
 /** Trips per origin-and-destination pair: one request, no choices. */
 export function TravelsByOriginDestinationWidget() {
-  const height = useScreenSize().height;
+  const { width, height } = useScreenSize();
   const panel = useReportPanel(originDestinationRows);
 
   // Chart type 2 without months: the pairs, in the answer's order.
@@ -28,7 +28,7 @@ export function TravelsByOriginDestinationWidget() {
       <ReportAppBar title={panel.l10n.travelsByOriginDestinadion} panel={panel} />
       <IonContent scrollY={false}>
         <ReportBody panel={panel} onRefresh={() => void loadTravelSummary()}>
-          <ReportChartBox panel={panel} height={(height / 3) * 2} split label={panel.l10n.travelsByOriginDestinadion} shown={panel.showsReport} />
+          <ReportChartBox panel={panel} screenWidth={width} height={(height / 3) * 2} split label={panel.l10n.travelsByOriginDestinadion} shown={panel.showsReport} />
         </ReportBody>
       </IonContent>
     </IonPage>

@@ -10,10 +10,10 @@ export class ChartsElements {
   }
 
   /**
-   * The chart in a box that scrolls sideways, as wide as the width rule gives for the screen
-   * width, the row count and the visible bars; it fills the height the screen gives it.
+   * The chart in a box that scrolls sideways, as wide as the width rule gives for the report
+   * screen's width, the row count and the visible bars; it fills the height the screen gives it.
    */
-  getChart(seriesList: readonly ChartSeries[], rowCount: number, visibleBars: number | null | undefined, label?: string): ReactElement {
-    return <ReportChart seriesList={seriesList} rowCount={rowCount} visibleBars={visibleBars} label={label} />;
+  getChart(screenWidth: number, seriesList: readonly ChartSeries[], rowCount: number, visibleBars: number | null | undefined, label?: string): ReactElement {
+    return <ReportChart screenWidth={screenWidth} seriesList={seriesList} rowCount={rowCount} visibleBars={visibleBars} label={label} />;
   }
 }

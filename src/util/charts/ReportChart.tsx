@@ -14,10 +14,11 @@ import {
   valueRangeOf,
 } from './reportChartConfig';
 import { LocalizationsValues } from '../../l10n';
-import { useScreenSize } from '../useScreenSize';
 import './reportChart.css';
 
 export interface ReportChartProps {
+  /** The report screen's width, as its panels are sized by it. */
+  screenWidth: number;
   seriesList: readonly ChartSeries[];
   rowCount: number;
   visibleBars: number | null | undefined;
@@ -30,8 +31,7 @@ export interface ReportChartProps {
  * width; the canvas is never wider than the box and draws the slice of the chart that the scroll
  * position shows, with the value axis kept at its left.
  */
-export function ReportChart({ seriesList, rowCount, visibleBars, label }: ReportChartProps) {
-  const screenWidth = useScreenSize().width;
+export function ReportChart({ screenWidth, seriesList, rowCount, visibleBars, label }: ReportChartProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const chartRef = useRef<ChartJS | null>(null);
   const language = LocalizationsValues.of().languageCode;
