@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { loadSessionCheck, prepareSessionCheck, SplashWidget } from '../screens/splash/SplashWidget';
+import { loadGateCode, prepareSessionCheck, SplashWidget } from '../screens/splash/SplashWidget';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { onDemand } from '../base/onDemand';
 import type { LaterScreen } from './laterScreens';
@@ -73,7 +73,7 @@ const START_SCREENS: ReadonlySet<keyof typeof lazyScreens> = new Set(['login', '
 export const routes: ReadonlyArray<RouteEntry & { screen: ComponentType; later?: boolean }> = [
   // A login (or a logout) starts the session check as it opens the gate: its first
   // request goes out while the gate's page is being built.
-  { name: ROUTES.splash, screen: SplashWidget, preload: loadSessionCheck, prepare: prepareSessionCheck },
+  { name: ROUTES.splash, screen: SplashWidget, preload: loadGateCode, prepare: prepareSessionCheck },
   ...(Object.keys(lazyScreens) as Array<keyof typeof lazyScreens>).map((key) => {
     const { component, preload } = lazyScreens[key];
     if (START_SCREENS.has(key)) return { name: ROUTES[key], screen: component, preload };

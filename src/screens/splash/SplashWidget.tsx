@@ -20,10 +20,19 @@ import { ROUTES } from '../../app/routeTable';
  * a module already loaded still answers only in a later task, behind whatever the page has
  * queued (the frames of the page being left), and the gate asks for it twice on its way.
  */
-export const loadSessionCheck = onDemand(() => import('./splashGate'));
+const loadSessionCheck = onDemand(() => import('./splashGate'));
 
 /** The request service's code, kept once there (see `loadSessionCheck`). */
 const loadRequestService = onDemand(() => import('../../app/RequestService'));
+
+/**
+ * The code the gate needs after its first step: the session check and the request service.
+ * The route fetches both ahead of a login: the first import of a module, even one already
+ * loaded by another screen, answers only in a task of its own, and the page may run that
+ * task after the token check's answer, which then waits for it. The gate opens without the
+ * request service (an offline start needs none); its first request fetches it again.
+ */
+export const loadGateCode = (): Promise<unknown> => Promise.all([loadSessionCheck(), loadRequestService().catch(() => undefined)]);
 
 /**
  * The gate's decision, from the stored session to the route it leads to. `shownLanguage` is
