@@ -28,7 +28,15 @@ export const lazyScreens = {
   // Fetched during the start-up's connectivity wait (`prepareFirstFrame`), before it is shown.
   login: lazyScreen(() => import('../screens/login/LoginWidget'), (m) => m.LoginWidget),
   home: lazyScreen(
-    () => Promise.all([import('../screens/home/MyHome'), import('../screens/help'), import('../screens/settings')]),
+    () =>
+      Promise.all([
+        import('../screens/home/MyHome').then((home) => {
+          home.fetchTabIcons();
+          return home;
+        }),
+        import('../screens/help'),
+        import('../screens/settings'),
+      ]),
     ([home, help, settings]) =>
       function HomeScreen() {
         return <home.MyHome HelpTab={help.HelpTab} ConfigTab={settings.ConfigTab} />;

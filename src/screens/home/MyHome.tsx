@@ -13,12 +13,35 @@ export interface HomeTabPages {
   ConfigTab: ComponentType;
 }
 
-function tabsOf({ HelpTab, ConfigTab }: HomeTabPages): Array<{ id: 'home' | 'help' | 'settings'; icon: string; Page: ComponentType }> {
+const TAB_ICONS = {
+  home: '/assets/images/ic_home.png',
+  help: '/assets/images/ic_help.png',
+  settings: '/assets/images/ic_settings.png',
+} as const;
+
+function tabsOf({ HelpTab, ConfigTab }: HomeTabPages): Array<{ id: keyof typeof TAB_ICONS; icon: string; Page: ComponentType }> {
   return [
-    { id: 'home', icon: '/assets/images/ic_home.png', Page: HomeTab },
-    { id: 'help', icon: '/assets/images/ic_help.png', Page: HelpTab },
-    { id: 'settings', icon: '/assets/images/ic_settings.png', Page: ConfigTab },
+    { id: 'home', icon: TAB_ICONS.home, Page: HomeTab },
+    { id: 'help', icon: TAB_ICONS.help, Page: HelpTab },
+    { id: 'settings', icon: TAB_ICONS.settings, Page: ConfigTab },
   ];
+}
+
+/** Held so that the fetched pictures stay in the page's memory cache until the bar shows them. */
+const fetchedIcons: HTMLImageElement[] = [];
+
+/**
+ * Fetches the tab bar's pictures ahead of the screen, with its code: shown from the cache, they
+ * have their size at the screen's first layout, and their answers do not queue up between the
+ * screen's first frame and the grid's.
+ */
+export function fetchTabIcons(): void {
+  if (fetchedIcons.length > 0 || typeof Image === 'undefined') return;
+  for (const src of Object.values(TAB_ICONS)) {
+    const image = new Image();
+    image.src = src;
+    fetchedIcons.push(image);
+  }
 }
 
 /**
