@@ -73,6 +73,7 @@ const laterToolkitComponents = {
   name: '@ionic/react',
   importNames: [
     'IonCheckbox',
+    'IonBackButton',
     'IonCol',
     'IonDatetime',
     'IonFabButton',
@@ -83,6 +84,8 @@ const laterToolkitComponents = {
     'IonItem',
     'IonLabel',
     'IonList',
+    'IonModal',
+    'IonPopover',
     'IonRow',
     'IonSelect',
     'IonSelectOption',
@@ -167,6 +170,11 @@ export default tseslint.config(
   {
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
+  },
+  {
+    // The toolkit's own folder hands some of the package's wrappers on, with their elements defined.
+    files: ['src/common/toolkit/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: deviceLibraries, message: deviceLibraryMessage }] }] },
   },
   {
     // No import circle, a lazy import() included: each module can be read, and loaded, before

@@ -163,6 +163,53 @@ export function firstScreenPreloads(): Plugin {
  */
 export const TOOLKIT_SIDE_EFFECTS = [{ test: /\/node_modules\/@ionic\/core\/components\//, sideEffects: false }];
 
+/**
+ * Components whose element code the toolkit's React package defines when its one module loads,
+ * so that the first page would carry it although only later screens show them. The wrappers
+ * stay in the package; their elements are defined by the modules of `src/common/toolkit/` that
+ * the screens import them from, so the elements' code arrives with those screens.
+ */
+export const TOOLKIT_LATER_ELEMENTS = ['ion-modal', 'ion-popover', 'ion-back-button'] as const;
+
+/**
+ * Wrappers that the package builds when it loads without marking the call free of side effects,
+ * so that the build keeps them and their element's code although no screen uses them.
+ */
+const TOOLKIT_UNMARKED_WRAPPERS = ['IonNavInner = createReactComponent(', 'IonNav = createForwardRef('];
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Rewrites the toolkit's React module for the two lists above. Each rewrite must find its text
+ * exactly once: a version of the package laid out otherwise stops the build here, instead of
+ * leaving an element undefined or its code on the first page.
+ */
+export function toolkitLaterElements(): Plugin {
+  return {
+    name: 'kelmora-toolkit-later-elements',
+    apply: 'build',
+    transform: {
+      filter: { id: /\/node_modules\/@ionic\/react\/dist\/index\.js$/ },
+      handler(code) {
+        let out = code;
+        const once = (pattern: RegExp, replacement: string, what: string) => {
+          const found = out.match(new RegExp(pattern.source, 'g'))?.length ?? 0;
+          if (found !== 1) this.error(`@ionic/react: expected one ${what}, found ${found} (see toolkitLaterElements in vite.config.ts)`);
+          out = out.replace(pattern, replacement);
+        };
+        // The wrapper's creation defines its element: the call stays, without the definition.
+        for (const tag of TOOLKIT_LATER_ELEMENTS) {
+          once(new RegExp(`(create(?:InlineOverlay|React)Component\\('${tag}', (?:undefined, undefined, )?)defineCustomElement\\$\\w+`), '$1undefined', `definition of ${tag}`);
+        }
+        for (const text of TOOLKIT_UNMARKED_WRAPPERS) {
+          once(new RegExp(`const ${escaped(text)}`), `const ${text.replace(' = ', ' = /*@__PURE__*/ ')}`, `wrapper ${text}`);
+        }
+        return { code: out, map: null };
+      },
+    },
+  };
+}
+
 // ---- The configuration ----------------------------------------------------------------
 
 // The development backend listens here during `npm start`; Vite's dev server forwards the
@@ -170,7 +217,7 @@ export const TOOLKIT_SIDE_EFFECTS = [{ test: /\/node_modules\/@ionic\/core\/comp
 const backend = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react(), releaseGuard(), eagerCompileHints(), firstScreenPreloads()],
+  plugins: [react(), releaseGuard(), toolkitLaterElements(), eagerCompileHints(), firstScreenPreloads()],
   server: {
     host: '127.0.0.1',
     proxy: {

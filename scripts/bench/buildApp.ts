@@ -2,7 +2,7 @@
 import { resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { TOOLKIT_SIDE_EFFECTS } from '../../vite.config';
+import { TOOLKIT_SIDE_EFFECTS, toolkitLaterElements } from '../../vite.config';
 
 /** Packages and folders that must arrive with their screens, never with the first page. */
 const NOT_ON_FIRST_PAGE = [
@@ -120,6 +120,8 @@ export async function buildReleaseApp(root: string, outDir: string, { connectivi
  * The bare Ionic React page (scripts/bench/bare) into `outDir`, with the app's rule for the
  * toolkit's side-effect-free components: built without it, the page would carry every
  * component the toolkit's React package names and its floor would be twice the toolkit's cost.
+ * The app's rewrite of the toolkit's React module applies too, so neither side carries the
+ * unused wrappers that the package does not mark.
  */
 export async function buildBarePage(root: string, outDir: string): Promise<void> {
   await build({
@@ -127,7 +129,7 @@ export async function buildBarePage(root: string, outDir: string): Promise<void>
     mode: 'production',
     logLevel: 'warn',
     configFile: false,
-    plugins: [react()],
+    plugins: [react(), toolkitLaterElements()],
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096, rolldownOptions: { treeshake: { moduleSideEffects: TOOLKIT_SIDE_EFFECTS } } },
   });
 }

@@ -1,5 +1,6 @@
 import { useState, type ComponentProps, type CSSProperties, type ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonBackButton } from '../common/toolkit/IonBackButton';
 import './appBar.css';
 import { BRAND } from '../ui/brandColours';
 import { useControlTexts } from '../l10n/controlTexts';

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useId, useRef, useState, type ReactNode } from 'react';
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../common/toolkit/IonModal';
 import { LocalizationsValues } from '../l10n';
 import { clipboardAdapter } from '../platform/clipboard';
 import { openOverlay } from '../ui/overlays';

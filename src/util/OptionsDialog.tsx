@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { IonContent, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonModal } from '../common/toolkit/IonModal';
 import { openOverlay } from '../ui/overlays';
 import { useRemovedWithItsOwner } from '../ui/overlayElement';
 import './optionsDialog.css';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonModal } from '../toolkit/IonModal';
 import { IonSelect, IonSelectOption } from '../toolkit/IonSelect';
 import { arrowBack } from 'ionicons/icons';
 import { mediaCaptureAdapter, type CameraDescription, type LiveCamera } from '../../platform/camera';

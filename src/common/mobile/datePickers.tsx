@@ -1,5 +1,6 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonModal, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonToolbar } from '@ionic/react';
+import { IonModal } from '../toolkit/IonModal';
 import { IonDatetime } from '../toolkit/IonDatetime';
 import { IonFooter } from '../toolkit/IonFooter';
 import { format } from 'date-fns';

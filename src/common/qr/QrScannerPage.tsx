@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonButton, IonContent, IonModal, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonToolbar } from '@ionic/react';
+import { IonModal } from '../toolkit/IonModal';
 import { IonFooter } from '../toolkit/IonFooter';
 import { mediaCaptureAdapter, type LiveCamera } from '../../platform/camera';
 import { QrScannerPlatformError, SCAN_CANCELLED, type QrScanOptions } from '../../platform/qrScanner';

@@ -1,6 +1,6 @@
 import { useEffect, useId, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { modalController } from '@ionic/core/components';
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../common/toolkit/IonModal';
 import { IonCheckbox } from '../../common/toolkit/IonCheckbox';
 import { LocalizationsValues } from '../../l10n';
 import type { EventTypeModel } from '../../model/request/EventTypeModel';

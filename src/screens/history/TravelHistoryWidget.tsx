@@ -1,14 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonPopover,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonPopover } from '../../common/toolkit/IonPopover';
 import { caretDown, filter as filterIcon } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useScreenBackend } from '../../app/useScreenBackend';

@@ -1,6 +1,7 @@
 import type { TripPhoto } from '../../model/request/tripPhotos';
 import { useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 'react';
-import { IonButton, IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonModal } from '../../common/toolkit/IonModal';
 import { closeOutline, images } from 'ionicons/icons';
 import { faFloppyDisk } from '@fortawesome/free-regular-svg-icons';
 import { faCamera, faCheck, faRotateRight, faXmark } from '@fortawesome/free-solid-svg-icons';

@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../common/toolkit/IonModal';
 import { faCircleExclamation, faXmark } from '@fortawesome/free-solid-svg-icons';
 import { LocalPicture } from '../../common/mobile/LocalPicture';
 import { LocalizationsValues } from '../../l10n';
