@@ -34,7 +34,7 @@ export const lazyScreens = {
           home.fetchTabIcons();
           return home;
         }),
-        import('../screens/help'),
+        import('../screens/help/HelpTab'),
         import('../screens/settings'),
       ]),
     ([home, help, settings]) =>

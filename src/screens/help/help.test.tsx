@@ -15,7 +15,8 @@ vi.mock('@ionic/react', async (importOriginal) => ({
   IonBackButton: ({ defaultHref }: { defaultHref?: string }) => <button data-href={defaultHref}>back</button>,
 }));
 
-import { AskHelpWidget, HelpTab } from '.';
+import { AskHelpWidget } from './AskHelpWidget';
+import { HelpTab } from './HelpTab';
 
 const { SUPPORT_EMAIL, SALES_EMAIL, SUPPORT_PHONE, CHAT_LINK_BASE, MESSAGING_ID } = settings.contact;
 

@@ -6,6 +6,8 @@ import { SNACK_BAR_ANCHOR } from '../../ui/snackBar';
 import '../../util/snapPager.css';
 import './home.css';
 import { useControlTexts } from '../../l10n/controlTexts';
+import { whenIdle } from '../../app/deferredCode';
+import { prefetchDialogs } from '../../util/dialogsOnDemand';
 
 /** The tab pages that belong to other features, handed in by the route table. */
 export interface HomeTabPages {
@@ -76,6 +78,9 @@ export function MyHome(pages: HomeTabPages) {
     if (!element || element.clientWidth <= 0) return;
     setPosition(element.scrollLeft / element.clientWidth);
   }, []);
+
+  // The dialogs that a tap on a card or on a settings row opens, ahead of the first tap.
+  useEffect(() => whenIdle(prefetchDialogs), []);
 
   const goTo = (next: number) => {
     const element = pager.current;

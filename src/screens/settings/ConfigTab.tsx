@@ -8,8 +8,7 @@ import { appLocale } from '../../app/appLocale';
 import { whenIdle } from '../../app/deferredCode';
 import { navigation } from '../../app/navigation';
 import { usePageScope } from '../../app/pageScope';
-import { DialogBox } from '../../util/DialogBox';
-import { showOptionsDialog } from '../../util/OptionsDialog';
+import { dialogNotOpened, loadDialogBox, loadOptionsDialog } from '../../util/dialogsOnDemand';
 import { showSnackBar } from '../../ui/snackBar';
 import { EntryDivider, EntryRow, SectionHeader } from '../../util/SettingsRows';
 import { reloadCountriesForLanguage } from './reloadCountries';
@@ -46,7 +45,6 @@ export function ConfigTab() {
   const storageUtil = useMemo(() => new SharedPreferencesUtil(), []);
   const loginService = useMemo(() => new LoginService(), []);
   const scope = usePageScope();
-  const dialogBox = useMemo(() => new DialogBox(scope), [scope]);
   const [connectionState, setConnectionState] = useState(() => ConnectionStatusSingleton.getInstance().isConnected);
   const languageChoice = useRef(0);
 
@@ -96,15 +94,23 @@ export function ConfigTab() {
   };
 
   const optionsDialogBox = () =>
-    showOptionsDialog(LANGUAGE_CHOICES.map((choice) => ({ label: choice.label(l10n) ?? choice.code, onSelect: () => changeLanguage(choice.code) })),
-      l10n.changeLanguage,
-    );
+    loadOptionsDialog()
+      .then(({ showOptionsDialog }) =>
+        showOptionsDialog(LANGUAGE_CHOICES.map((choice) => ({ label: choice.label(l10n) ?? choice.code, onSelect: () => changeLanguage(choice.code) })),
+          l10n.changeLanguage,
+        ),
+      )
+      .catch(dialogNotOpened);
 
   const connectionStatusDialog = () =>
-    dialogBox.displayDialogAcceptCancel(l10n.connectionStatus, <span data-testid="connection-status-text">{connectionState ? l10n.connected : l10n.disconnected}</span>, {
-      callbackAccept: () => undefined,
-      acceptFilled: true,
-    });
+    loadDialogBox()
+      .then(({ DialogBox }) =>
+        new DialogBox(scope).displayDialogAcceptCancel(l10n.connectionStatus, <span data-testid="connection-status-text">{connectionState ? l10n.connected : l10n.disconnected}</span>, {
+          callbackAccept: () => undefined,
+          acceptFilled: true,
+        }),
+      )
+      .catch(dialogNotOpened);
 
   const logout = async () => {
     await loginService.logout();

@@ -1,2 +1,0 @@
-export { HelpTab } from './HelpTab';
-export { AskHelpWidget } from './AskHelpWidget';
