@@ -95,6 +95,13 @@ const laterToolkitComponents = {
   message: 'Import this component from src/common/toolkit/, so that it arrives with the screens that show it.',
 };
 
+// Elements that no screen shows, left out of the release build (TOOLKIT_UNSHOWN_ELEMENTS in vite.config.ts).
+const unshownToolkitComponents = {
+  name: '@ionic/react',
+  importNames: ['IonTabBar', 'IonTabButton'],
+  message: 'The release build leaves this element out (TOOLKIT_UNSHOWN_ELEMENTS in vite.config.ts): take it off that list first.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'public/', 'bench/', 'test-results/', 'e2e/.artifacts/'] },
   js.configs.recommended,
@@ -163,7 +170,7 @@ export default tseslint.config(
           ],
         },
       ],
-      'no-restricted-imports': ['error', { paths: [laterToolkitComponents], patterns: [{ group: deviceLibraries, message: deviceLibraryMessage }] }],
+      'no-restricted-imports': ['error', { paths: [laterToolkitComponents, unshownToolkitComponents], patterns: [{ group: deviceLibraries, message: deviceLibraryMessage }] }],
       'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=/${deviceLibrarySource}/]`, message: deviceLibraryMessage }],
     },
   },
@@ -174,7 +181,7 @@ export default tseslint.config(
   {
     // The toolkit's own folder hands some of the package's wrappers on, with their elements defined.
     files: ['src/common/toolkit/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: deviceLibraries, message: deviceLibraryMessage }] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [unshownToolkitComponents], patterns: [{ group: deviceLibraries, message: deviceLibraryMessage }] }] },
   },
   {
     // No import circle, a lazy import() included: each module can be read, and loaded, before

@@ -172,6 +172,13 @@ export const TOOLKIT_SIDE_EFFECTS = [{ test: /\/node_modules\/@ionic\/core\/comp
 export const TOOLKIT_LATER_ELEMENTS = ['ion-modal', 'ion-popover', 'ion-back-button'] as const;
 
 /**
+ * Elements that no screen shows, defined by wrappers that the package's classes keep alive (the
+ * bundler keeps a class whose base is read from another module). Their definitions are left out;
+ * ESLint stops their wrappers being imported.
+ */
+export const TOOLKIT_UNSHOWN_ELEMENTS = ['ion-tab-bar', 'ion-tab-button'] as const;
+
+/**
  * Wrappers that the package builds when it loads without marking the call free of side effects,
  * so that the build keeps them and their element's code although no screen uses them.
  */
@@ -180,7 +187,7 @@ const TOOLKIT_UNMARKED_WRAPPERS = ['IonNavInner = createReactComponent(', 'IonNa
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
- * Rewrites the toolkit's React module for the two lists above. Each rewrite must find its text
+ * Rewrites the toolkit's React module for the three lists above. Each rewrite must find its text
  * exactly once: a version of the package laid out otherwise stops the build here, instead of
  * leaving an element undefined or its code on the first page.
  */
@@ -198,7 +205,7 @@ export function toolkitLaterElements(): Plugin {
           out = out.replace(pattern, replacement);
         };
         // The wrapper's creation defines its element: the call stays, without the definition.
-        for (const tag of TOOLKIT_LATER_ELEMENTS) {
+        for (const tag of [...TOOLKIT_LATER_ELEMENTS, ...TOOLKIT_UNSHOWN_ELEMENTS]) {
           once(new RegExp(`(create(?:InlineOverlay|React)Component\\('${tag}', (?:undefined, undefined, )?)defineCustomElement\\$\\w+`), '$1undefined', `definition of ${tag}`);
         }
         for (const text of TOOLKIT_UNMARKED_WRAPPERS) {

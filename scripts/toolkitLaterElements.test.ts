@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { TOOLKIT_LATER_ELEMENTS, toolkitLaterElements } from '../vite.config';
+import { TOOLKIT_LATER_ELEMENTS, TOOLKIT_UNSHOWN_ELEMENTS, toolkitLaterElements } from '../vite.config';
 
 // The package as installed: the rewrite is checked against the text it will meet in the build.
 const original = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
@@ -22,9 +22,9 @@ function rewrite(code: string): string {
 }
 
 describe("the rewrite of the toolkit's React module", () => {
-  it('leaves the later elements undefined by the package and marks the unused navigation wrappers', () => {
+  it('leaves the later and the unshown elements undefined by the package and marks the unused navigation wrappers', () => {
     const code = rewrite(original);
-    for (const tag of TOOLKIT_LATER_ELEMENTS) {
+    for (const tag of [...TOOLKIT_LATER_ELEMENTS, ...TOOLKIT_UNSHOWN_ELEMENTS]) {
       expect(code).toMatch(new RegExp(`Component\\('${tag}', (undefined, undefined, )?undefined`));
       expect(code).not.toMatch(new RegExp(`Component\\('${tag}', [^)]*defineCustomElement`));
     }
