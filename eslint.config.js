@@ -72,8 +72,8 @@ const deviceLibrarySource = String.raw`^(@capacitor\x2F|@aparajita\x2F|(barcode-
 const laterToolkitComponents = {
   name: '@ionic/react',
   importNames: [
-    'IonCheckbox',
     'IonBackButton',
+    'IonCheckbox',
     'IonCol',
     'IonDatetime',
     'IonFabButton',

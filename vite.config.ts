@@ -172,9 +172,9 @@ export const TOOLKIT_SIDE_EFFECTS = [{ test: /\/node_modules\/@ionic\/core\/comp
 export const TOOLKIT_LATER_ELEMENTS = ['ion-modal', 'ion-popover', 'ion-back-button'] as const;
 
 /**
- * Elements that no screen shows, defined by wrappers that the package's classes keep alive (the
- * bundler keeps a class whose base is read from another module). Their definitions are left out;
- * ESLint stops their wrappers being imported.
+ * Elements that no screen shows, whose wrappers stay in the build all the same, held by the
+ * package's classes that use them (marking the wrappers free of side effects does not drop them).
+ * Their definitions are left out; ESLint stops their wrappers being imported.
  */
 export const TOOLKIT_UNSHOWN_ELEMENTS = ['ion-tab-bar', 'ion-tab-button'] as const;
 

@@ -40,4 +40,3 @@ describe("the rewrite of the toolkit's React module", () => {
     expect(rewrite(change(original))).toMatch(message);
   });
 });
-
