@@ -58,7 +58,9 @@ export function TravelHistoryMap({
   const [map, setMap] = useState<L.Map | null>(null);
   const mapRef = useRef<L.Map | null>(null);
   mapRef.current = map;
-  const pendingCentre = useRef<GeoPoint | null>(null);
+  // A centre asked for before Leaflet's map is there. The page is made once the list's content is
+  // laid out, which a quick answer can beat: made after a load, it moves to that load's centre.
+  const pendingCentre = useRef<GeoPoint | null>(view.mapCenter);
   const viewRef = useRef(view);
   viewRef.current = view;
   const onViewRef = useRef(onView);

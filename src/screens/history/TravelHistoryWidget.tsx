@@ -96,16 +96,6 @@ function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<stri
   typesRef.current = appliedTypes;
   const loadSeq = useRef(0);
   const mapRef = useRef<TravelHistoryMapHandle | null>(null);
-  // The map page is made once the content is laid out, which a quick answer can beat: the
-  // centre of a load that came first is handed to the map when it is made.
-  const pendingCentre = useRef<HistoryView['mapCenter']>(null);
-  const attachMap = useCallback((handle: TravelHistoryMapHandle | null) => {
-    mapRef.current = handle;
-    const centre = pendingCentre.current;
-    if (!handle || !centre) return;
-    pendingCentre.current = null;
-    handle.centerPosition(centre);
-  }, []);
   const toggleRef = useRef<HTMLIonToggleElement | null>(null);
 
   /** The one way the shown view changes: a whole new value at once. */
@@ -133,8 +123,7 @@ function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<stri
         if (!mounted.current || seq !== loadSeq.current) return;
         const next = loadView(viewRef.current, answer, { typeId: eventTypeId, types: typesRef.current, centre: historyCentre });
         commitView(next);
-        if (next.mapCenter && mapRef.current) mapRef.current.centerPosition(next.mapCenter);
-        else if (next.mapCenter) pendingCentre.current = next.mapCenter;
+        if (next.mapCenter) mapRef.current?.centerPosition(next.mapCenter);
       } catch (error) {
         if (!mounted.current) return;
         logError(error);
@@ -219,7 +208,7 @@ function TravelHistory({ trip, eventTypeId, eventTypeName }: { trip: Record<stri
       <HistoryList
         view={view}
         showMap={showMap}
-        map={<TravelHistoryMap ref={attachMap} view={view} visible={showMap} onView={commitView} />}
+        map={<TravelHistoryMap ref={mapRef} view={view} visible={showMap} onView={commitView} />}
       />
     </>
   );
