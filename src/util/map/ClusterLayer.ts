@@ -53,9 +53,9 @@ const COVERAGE: L.PolylineOptions = { fillColor: '#000000', fillOpacity: 0.12, c
 /**
  * Markers clustered with leaflet.markercluster. `show` swaps the whole set: the markers are
  * plain Leaflet markers built in idle slices (none in the commit that paints a screen), then
- * handed to the library in one call, which clusters them in chunks short enough to keep every
- * task well under 50 ms. Taps on markers reach one listener on the group, which reads the item
- * from the tapped marker.
+ * handed to the library in one call, which clusters them in chunks of about 25 ms; the bounds
+ * of its tree are settled in a task of their own before its last chunk. Taps on markers reach
+ * one listener on the group, which reads the item from the tapped marker.
  */
 export class ClusterLayer {
   readonly group: L.MarkerClusterGroup;
@@ -68,6 +68,11 @@ export class ClusterLayer {
   private clustering = false;
   /** Called once when the library has clustered the last chunk of the shown set. */
   private onClustered: (() => void) | null = null;
+  /** Markers the library had clustered at the end of its last chunk, and whether its tree's bounds were settled early. */
+  private clusteredSoFar = 0;
+  private settledEarly = false;
+  /** Counts the sets handed to the library, so that work scheduled for one leaves the next alone. */
+  private handOvers = 0;
   private disposed = false;
 
   constructor(
@@ -84,8 +89,9 @@ export class ClusterLayer {
       chunkDelay: CLUSTER_CHUNK_GAP_MS,
       chunkProgress: (processed: number, total: number) => {
         this.clustering = processed < total;
+        if (this.clustering) return this.settleBeforeLastChunk(processed, total);
         // The library settles the bounds and shows the clusters right after, in the same task.
-        if (this.clustering || !this.onClustered) return;
+        if (!this.onClustered) return;
         const done = this.onClustered;
         this.onClustered = null;
         done();
@@ -128,6 +134,27 @@ export class ClusterLayer {
     container.setAttribute('data-markers', state);
     if (state === 'ready') container.setAttribute('data-marker-count', String(this.built.length));
     else container.removeAttribute('data-marker-count');
+  }
+
+  /**
+   * After a chunk that leaves at most one more, the bounds and centres of the library's tree
+   * so far are settled in a task of their own. The library settles its whole tree at the end of
+   * its last chunk, in that chunk's task: for tens of thousands of markers that step alone is
+   * most of a long task, and the last chunk's own markers came on top. Settled before, the last
+   * chunk settles only the part of the tree that its markers changed.
+   */
+  private settleBeforeLastChunk(processed: number, total: number): void {
+    const chunk = processed - this.clusteredSoFar;
+    this.clusteredSoFar = processed;
+    // Chunks take more markers as the tree fills: the next may well take twice as many.
+    if (this.settledEarly || total - processed > 2 * chunk) return;
+    this.settledEarly = true;
+    const handOver = this.handOvers;
+    // Before the library's next chunk, which waits for its own, longer gap.
+    setTimeout(() => {
+      if (this.disposed || !this.clustering || handOver !== this.handOvers) return;
+      (this.group as unknown as { _topClusterLevel?: { _recalculateBounds(): void } })._topClusterLevel?._recalculateBounds();
+    }, 0);
   }
 
   private markerTapped(event: L.LeafletEvent): void {
@@ -209,6 +236,9 @@ export class ClusterLayer {
       this.buildSlice = null;
       if (markers.length > 0) {
         this.clustering = true;
+        this.handOvers++;
+        this.clusteredSoFar = 0;
+        this.settledEarly = false;
         this.group.addLayers(markers);
       }
       // Still clustering in the library's own chunks: ready when the last one is done.

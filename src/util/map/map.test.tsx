@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import * as L from 'leaflet';
+import * as markerCluster from 'leaflet.markercluster';
 import { MapBase } from './MapBase';
 import { ClusterLayer, type MarkerSet } from './ClusterLayer';
 import { clampZoom, MAX_ZOOM, MIN_ZOOM } from './mapConventions';
@@ -193,6 +194,63 @@ describe('markers and clusters', () => {
     expect(new Set(layer.markers.map((marker) => (marker.options as { itemIndex?: number }).itemIndex)).size).toBe(5000);
     layer.dispose();
     map.remove();
+  });
+
+  it('settles the clusters before the library clusters its last chunk, in a task of its own, and ends with the clusters of one pass', () => {
+    vi.useFakeTimers();
+    // A clock that moves on at every look, so that the library cuts the set into several chunks.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 4));
+    const points = Array.from({ length: 6000 }, (_, i) => ({ latitude: 4 + (i % 97) / 40, longitude: -75 + Math.floor(i / 97) / 30 }));
+    const map = mapInDocument();
+    const layer = new ClusterLayer(map);
+    type Cluster = { _zoom: number; _childCount: number; _bounds: L.LatLngBounds; _wLatLng?: L.LatLng; _childClusters: Cluster[] };
+    const treeOf = (group: L.MarkerClusterGroup) => (group as unknown as { _topClusterLevel: Cluster & { _recalculateBounds(): void } })._topClusterLevel;
+    // What happens, in order: each chunk's end, and each settling of the whole tree, inside a chunk's task or not.
+    const steps: string[] = [];
+    let inChunk = false;
+    const options = layer.group.options as L.MarkerClusterGroupOptions;
+    const chunkEnd = options.chunkProgress!;
+    options.chunkProgress = (processed, total, elapsed) => {
+      steps.push('chunk');
+      inChunk = true;
+      chunkEnd(processed, total, elapsed);
+      // The library's own settling follows the last chunk's report in the same task.
+      inChunk = processed === total;
+    };
+    layer.show(setOf(points));
+    // The tree the set is clustered into, made anew as the last set is cleared.
+    const top = treeOf(layer.group);
+    const settle = top._recalculateBounds.bind(top);
+    vi.spyOn(top, '_recalculateBounds').mockImplementation(() => {
+      steps.push(inChunk ? 'settle in the last chunk' : 'settle alone');
+      settle();
+    });
+    vi.runAllTimers();
+    expect(map.getContainer().getAttribute('data-marker-count')).toBe('6000');
+    expect(steps.filter((step) => step === 'chunk').length).toBeGreaterThan(3);
+    const early = steps.indexOf('settle alone');
+    expect(early).toBeGreaterThan(0);
+    expect(steps.slice(early + 1, -1)).toContain('chunk');
+    expect(steps.filter((step) => step.startsWith('settle'))).toEqual(['settle alone', 'settle in the last chunk']);
+
+    // The same markers clustered in one pass, on a map with the same view.
+    const reference = mapInDocument();
+    const group = new (markerCluster as unknown as { MarkerClusterGroup: new (options: L.MarkerClusterGroupOptions) => L.MarkerClusterGroup }).MarkerClusterGroup({
+      maxClusterRadius: 30,
+    }).addTo(reference);
+    group.addLayers(points.map((p) => L.marker([p.latitude, p.longitude])));
+    const shape = (cluster: Cluster): unknown => [
+      cluster._zoom,
+      cluster._childCount,
+      cluster._bounds.isValid() ? cluster._bounds.toBBoxString() : '',
+      cluster._wLatLng ? [cluster._wLatLng.lat, cluster._wLatLng.lng] : null,
+      cluster._childClusters.map(shape),
+    ];
+    expect(shape(top)).toEqual(shape(treeOf(group)));
+    layer.dispose();
+    map.remove();
+    reference.remove();
   });
 
   it('builds the rest of the markers without waiting for idle time once the map comes on screen', async () => {
