@@ -151,6 +151,7 @@ describe('zoom limits and position guards', () => {
 describe('markers and clusters', () => {
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   const setOf = (points: Array<{ latitude: number; longitude: number } | null>): MarkerSet => ({ count: points.length, positionAt: (i) => points[i] });
