@@ -151,10 +151,12 @@ export class ClusterLayer {
     if (this.settledEarly || total - processed > 2 * chunk) return;
     this.settledEarly = true;
     const handOver = this.handOvers;
-    // Before the library's next chunk, which waits for its own, longer gap.
+    // Before the library's next chunk, which waits for its own, longer gap. The library's own
+    // settling step, read as the tap handler reads `_neverSplits`: a release without it leaves
+    // the whole settling to the last chunk, as before.
     setTimeout(() => {
       if (this.disposed || !this.clustering || handOver !== this.handOvers) return;
-      (this.group as unknown as { _topClusterLevel?: { _recalculateBounds(): void } })._topClusterLevel?._recalculateBounds();
+      (this.group as unknown as { _topClusterLevel?: { _recalculateBounds?: () => void } })._topClusterLevel?._recalculateBounds?.();
     }, 0);
   }
 
