@@ -139,10 +139,10 @@ export class ClusterLayer {
   /**
    * After a chunk that leaves at most twice as many markers as it took (the last one or two
    * chunks), the bounds and centres of the library's tree so far are settled in a task of their
-   * own. The library settles its whole tree at the end of
-   * its last chunk, in that chunk's task: for tens of thousands of markers that step alone is
-   * most of a long task, and the last chunk's own markers came on top. Settled before, the last
-   * chunk settles only the part of the tree that its markers changed.
+   * own. The library settles its whole tree at the end of its last chunk, in that chunk's task:
+   * for tens of thousands of markers that step alone is most of a long task, and the last
+   * chunk's own markers came on top. Settled before, the last chunk settles only the part of the
+   * tree that its markers changed.
    */
   private settleBeforeLastChunk(processed: number, total: number): void {
     const chunk = processed - this.clusteredSoFar;
