@@ -63,6 +63,7 @@ const fileCategories = [
 // adapter in src/platform/, by a static import or by import().
 const deviceLibraries = ['@capacitor/*', '@aparajita/*', 'barcode-detector', 'barcode-detector/*', 'zxing-wasm', 'zxing-wasm/*'];
 const deviceLibraryMessage = 'Device libraries are reached through their adapter in src/platform/.';
+const deviceLibraryPatterns = [{ group: deviceLibraries, message: deviceLibraryMessage }];
 // The same names as a pattern for the syntax rule; its selector cannot hold a slash, so \x2F stands for one.
 const deviceLibrarySource = String.raw`^(@capacitor\x2F|@aparajita\x2F|(barcode-detector|zxing-wasm)(\x2F|$))`;
 
@@ -170,7 +171,7 @@ export default tseslint.config(
           ],
         },
       ],
-      'no-restricted-imports': ['error', { paths: [laterToolkitComponents, unshownToolkitComponents], patterns: [{ group: deviceLibraries, message: deviceLibraryMessage }] }],
+      'no-restricted-imports': ['error', { paths: [laterToolkitComponents, unshownToolkitComponents], patterns: deviceLibraryPatterns }],
       'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=/${deviceLibrarySource}/]`, message: deviceLibraryMessage }],
     },
   },
@@ -181,7 +182,7 @@ export default tseslint.config(
   {
     // The toolkit's own folder hands some of the package's wrappers on, with their elements defined.
     files: ['src/common/toolkit/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [unshownToolkitComponents], patterns: [{ group: deviceLibraries, message: deviceLibraryMessage }] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [unshownToolkitComponents], patterns: deviceLibraryPatterns }] },
   },
   {
     // No import circle, a lazy import() included: each module can be read, and loaded, before

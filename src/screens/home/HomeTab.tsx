@@ -5,7 +5,7 @@ import { ConnectionStatusSingleton } from '../../app/ConnectionStatusSingleton';
 import { tellConnection } from '../../app/DisplaySnackbar';
 import { navigation } from '../../app/navigation';
 import { requestStoragePermission } from '../../platform/files';
-import { dialogNotOpened, loadOptionsDialog } from '../../util/dialogsOnDemand';
+import { openOptionsDialog } from '../../util/dialogsOnDemand';
 import { Icon } from '../../ui/Icon';
 import { cardsFor, type HomeCard } from './homeCards';
 
@@ -15,9 +15,7 @@ function CustomGridCard({ card }: { card: HomeCard }) {
       navigation.push(card.options[0].route);
       return;
     }
-    void loadOptionsDialog()
-      .then(({ showOptionsDialog }) => showOptionsDialog(card.options.map((option) => ({ label: option.name, onSelect: () => navigation.push(option.route) })), card.title))
-      .catch(dialogNotOpened);
+    void openOptionsDialog(card.options.map((option) => ({ label: option.name, onSelect: () => navigation.push(option.route) })), card.title);
   };
   return (
     <button type="button" className="home-card" data-code={card.code} onClick={open}>

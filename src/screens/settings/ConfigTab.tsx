@@ -8,7 +8,7 @@ import { appLocale } from '../../app/appLocale';
 import { whenIdle } from '../../app/deferredCode';
 import { navigation } from '../../app/navigation';
 import { usePageScope } from '../../app/pageScope';
-import { dialogNotOpened, loadDialogBox, loadOptionsDialog } from '../../util/dialogsOnDemand';
+import { dialogNotOpened, loadDialogBox, openOptionsDialog } from '../../util/dialogsOnDemand';
 import { showSnackBar } from '../../ui/snackBar';
 import { EntryDivider, EntryRow, SectionHeader } from '../../util/SettingsRows';
 import { reloadCountriesForLanguage } from './reloadCountries';
@@ -94,13 +94,10 @@ export function ConfigTab() {
   };
 
   const optionsDialogBox = () =>
-    loadOptionsDialog()
-      .then(({ showOptionsDialog }) =>
-        showOptionsDialog(LANGUAGE_CHOICES.map((choice) => ({ label: choice.label(l10n) ?? choice.code, onSelect: () => changeLanguage(choice.code) })),
-          l10n.changeLanguage,
-        ),
-      )
-      .catch(dialogNotOpened);
+    openOptionsDialog(
+      LANGUAGE_CHOICES.map((choice) => ({ label: choice.label(l10n) ?? choice.code, onSelect: () => changeLanguage(choice.code) })),
+      l10n.changeLanguage,
+    );
 
   const connectionStatusDialog = () =>
     loadDialogBox()

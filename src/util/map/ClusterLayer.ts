@@ -71,8 +71,6 @@ export class ClusterLayer {
   /** Markers the library had clustered at the end of its last chunk, and whether its tree's bounds were settled early. */
   private clusteredSoFar = 0;
   private settledEarly = false;
-  /** Counts the sets handed to the library, so that work scheduled for one leaves the next alone. */
-  private handOvers = 0;
   private disposed = false;
 
   constructor(
@@ -150,12 +148,12 @@ export class ClusterLayer {
     // Chunks take more markers as the tree fills: the next may well take twice as many.
     if (this.settledEarly || total - processed > 2 * chunk) return;
     this.settledEarly = true;
-    const handOver = this.handOvers;
+    const set = this.set;
     // Before the library's next chunk, which waits for its own, longer gap. The library's own
     // settling step, read as the tap handler reads `_neverSplits`: a release without it leaves
     // the whole settling to the last chunk, as before.
     setTimeout(() => {
-      if (this.disposed || !this.clustering || handOver !== this.handOvers) return;
+      if (this.disposed || !this.clustering || set !== this.set) return;
       (this.group as unknown as { _topClusterLevel?: { _recalculateBounds?: () => void } })._topClusterLevel?._recalculateBounds?.();
     }, 0);
   }
@@ -239,7 +237,6 @@ export class ClusterLayer {
       this.buildSlice = null;
       if (markers.length > 0) {
         this.clustering = true;
-        this.handOvers++;
         this.clusteredSoFar = 0;
         this.settledEarly = false;
         this.group.addLayers(markers);
